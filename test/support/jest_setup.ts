@@ -1,0 +1,1 @@
+// Native modules that ship no Jest mock of their own are mocked here.
