@@ -1,0 +1,2 @@
+// Placeholder until the app shell lands.
+export function main(): void {}

@@ -1,0 +1,56 @@
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+
+import { getPreferences } from '../platform/preferences';
+import type { PreferencesFactory } from '../platform/preferences_types';
+import { PlaylistProvider } from '../provider/playlist_provider';
+
+/** Holds the one shared store; it is created at its first use, not when the app starts. */
+export class StoreHolder {
+  private _store: PlaylistProvider | null = null;
+
+  constructor(private readonly _getPreferences: PreferencesFactory = getPreferences) {}
+
+  get created(): boolean {
+    return this._store !== null;
+  }
+
+  get(): PlaylistProvider {
+    this._store ??= new PlaylistProvider(this._getPreferences);
+    return this._store;
+  }
+}
+
+const StoreContext = createContext<StoreHolder | null>(null);
+
+export function StoreRoot({ holder, children }: { holder: StoreHolder; children: ReactNode }) {
+  return <StoreContext.Provider value={holder}>{children}</StoreContext.Provider>;
+}
+
+function useHolder(): StoreHolder {
+  const holder = useContext(StoreContext);
+  if (!holder) throw new Error('StoreRoot is missing above this screen');
+  return holder;
+}
+
+/** Reads the store once, without subscribing (for actions). Creates it on first use. */
+export function usePlaylistProviderGetter(): () => PlaylistProvider {
+  const holder = useHolder();
+  return useCallback(() => holder.get(), [holder]);
+}
+
+/** Subscribes the calling view: it re-renders at every notification of the store. */
+export function usePlaylistProvider(): PlaylistProvider {
+  const holder = useHolder();
+  const store = holder.get();
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      store.addListener(() => {
+        version.current += 1;
+        onChange();
+      }),
+    [store],
+  );
+  useSyncExternalStore(subscribe, () => version.current);
+  return store;
+}
