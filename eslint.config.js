@@ -4,6 +4,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', 'test-output/*', 'node_modules/*'],
+    ignores: ['dist/*', 'android/*', 'ios/*', 'test-output/*', 'node_modules/*', 'demo/*'],
   },
 ]);

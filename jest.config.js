@@ -23,6 +23,11 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/e2e/**/*.e2e.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }] },
+      // One web export and one pair of local servers for the whole run; each test file has its own Chromium.
+      globalSetup: '<rootDir>/test/e2e/support/global_setup.ts',
+      globalTeardown: '<rootDir>/test/e2e/support/global_teardown.ts',
+      // testTimeout is a run-wide option that a project entry ignores; the setup file sets it for this project.
+      setupFilesAfterEnv: ['<rootDir>/test/e2e/support/jest_setup.ts'],
     },
   ],
 };

@@ -1,0 +1,112 @@
+// The Home screen's category grouping and name search over 100,000 channels in 40 playlists,
+// with groups that repeat in several letter cases and spacings, as real playlists do.
+import { Channel } from '../src/model/channel';
+import { Playlist } from '../src/model/playlist';
+import { setDebugSink } from '../src/platform/debug_log';
+import { _HomeState, type HomeStore } from '../src/screens/home/home_state';
+
+const CHANNELS = 100_000;
+const PLAYLISTS = 40;
+const RUNS = 15;
+const GROUPS = ['News', 'Sports', 'Movies', 'Kids', 'Music', 'Documentary', 'Entertainment', 'Religious'];
+const WORDS = ['Al Jazeera', 'BBC', 'Canal', 'Sky', 'France', 'Deutsche Welle', 'NHK', 'Rai', 'ТВ', 'قناة'];
+
+function makeChannels(): Channel[] {
+  const channels = new Array<Channel>(CHANNELS);
+  for (let i = 0; i < CHANNELS; i++) {
+    const base = GROUPS[i % GROUPS.length];
+    // About 800 distinct raw groups that fold into about 200 categories.
+    const variant = i % 4 === 0 ? base.toUpperCase() : i % 4 === 1 ? ` ${base.toLowerCase()} ` : base;
+    const group = i % 50 === 0 ? '' : `${variant} ${(i >> 3) % 25}`;
+    channels[i] = new Channel({
+      id: `ch${i}`,
+      name: `${WORDS[i % WORDS.length]} ${i} HD`,
+      logoUrl: `https://logo.example.com/${i}.png`,
+      streamUrl: `https://cdn.example.com/${i}.m3u8`,
+      group,
+    });
+  }
+  return channels;
+}
+
+function makeStore(channels: Channel[]): HomeStore {
+  const per = Math.ceil(channels.length / PLAYLISTS);
+  const playlists: Playlist[] = [];
+  for (let p = 0; p < PLAYLISTS; p++) {
+    playlists.push(new Playlist({ name: `P${p}`, url: `u${p}`, type: 'm3u', channels: channels.slice(p * per, (p + 1) * per) }));
+  }
+  return {
+    playlists,
+    loadPlaylists: async () => {},
+    addPlaylist: async () => {},
+    removePlaylist: async () => {},
+    toggleChannelFavorite: async () => {},
+    getAllChannels: () => playlists.flatMap((p) => p.channels),
+    fetchPlaylist: async () => [],
+  };
+}
+
+function timings(run: () => void): { median: number; worst: number } {
+  run(); // warm-up
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return { median: times[Math.floor(times.length / 2)], worst: times[times.length - 1] };
+}
+
+function line(label: string, t: { median: number; worst: number }, goal: number): void {
+  const verdict = t.worst < goal ? 'ok' : 'OVER';
+  console.log(
+    `${label.padEnd(34)} median ${t.median.toFixed(2).padStart(7)} ms  worst ${t.worst.toFixed(2).padStart(7)} ms  (goal < ${goal} ms: ${verdict})`,
+  );
+}
+
+export default async function bench(): Promise<void> {
+  const channels = makeChannels();
+  const store = makeStore(channels);
+  const all = store.getAllChannels();
+  let debugLines = 0;
+  const restore = setDebugSink(() => {
+    debugLines++;
+  });
+  try {
+    const state = new _HomeState({
+      getStore: () => store,
+      navigator: { openPlayer: () => {}, openPlaylistManager: async () => {} },
+      showSnackBar: () => {},
+      castSettings: { openCastSettings: async () => {} },
+      ads: { initializeInterstitialAds: () => {}, showInterstitial: async () => {} },
+    });
+    console.log(`${CHANNELS.toLocaleString('en-US')} channels in ${PLAYLISTS} playlists; ${RUNS} runs after a warm-up`);
+
+    debugLines = 0;
+    line('categorizeChannels', timings(() => state.categorizeChannels(all)), 100);
+    console.log(`  ${state._categorizedChannels.size} categories, ${debugLines / (RUNS + 1)} debug lines per call (sink discards them)`);
+
+    // The first search after a load: the name cache is cold, as it would be without the warm-up step.
+    const cold = new _HomeState(state['_deps']);
+    let start = performance.now();
+    cold._searchStore(store, 'bbc');
+    console.log(`search, cold name cache (first ever) ${(performance.now() - start).toFixed(2).padStart(7)} ms`);
+
+    for (const query of ['bbc', 'a', '99999', ' hd', 'قناة 1']) {
+      let found = 0;
+      const t = timings(() => {
+        found = state._searchStore(store, query).length;
+      });
+      line(`search "${query}" (${found} found)`, t, 30);
+    }
+
+    // A reload replaces every record: the cache is rebuilt once for the new objects.
+    const reloaded = makeStore(makeChannels());
+    start = performance.now();
+    state._searchStore(reloaded, 'bbc');
+    console.log(`search right after a reload         ${(performance.now() - start).toFixed(2).padStart(7)} ms`);
+  } finally {
+    restore();
+  }
+}

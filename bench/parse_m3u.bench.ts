@@ -1,0 +1,54 @@
+// parseM3U against three npm M3U parsers, a plain reading of the same rules and a bare
+// split("\n"), all on one generated 100,000-entry playlist in the same process.
+import { parseM3U as iptvPlaylist } from '@iptv/playlist';
+import iptvPlaylistParser from 'iptv-playlist-parser';
+import { M3uParser } from 'm3u-parser-generator';
+
+import { parseM3U } from '../src/provider/m3u_parser';
+import { parseM3UReference } from '../test/support/m3u_reference';
+import { generatePlaylist } from './generate_playlist';
+
+const RUNS = 7;
+const NPM = ['m3u-parser-generator', 'iptv-playlist-parser', '@iptv/playlist'];
+
+async function medianMs(run: () => unknown): Promise<number> {
+  await run(); // warm-up
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = performance.now();
+    await run();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+export default async function bench(): Promise<void> {
+  const text = generatePlaylist();
+  console.log(`playlist: 100,000 entries, ${(text.length / 1e6).toFixed(1)} M characters; median of ${RUNS} runs`);
+
+  const expected = parseM3UReference(text);
+  const actual = await parseM3U(text);
+  if (actual.length !== expected.length || actual[99_999]?.name !== expected[99_999]?.name) {
+    throw new Error('parseM3U and the reference reading disagree on the bench playlist');
+  }
+
+  const cases: [string, () => unknown][] = [
+    ['parseM3U', () => parseM3U(text)],
+    ['m3u-parser-generator', () => new M3uParser().parse(text)],
+    ['iptv-playlist-parser', () => iptvPlaylistParser.parse(text)],
+    ['@iptv/playlist', () => iptvPlaylist(text)],
+    ['reference reading', () => parseM3UReference(text)],
+    ['split("\\n") only', () => text.split('\n')],
+  ];
+  const results = new Map<string, number>();
+  for (const [label, run] of cases) results.set(label, await medianMs(run));
+
+  const fastestNpm = Math.min(...NPM.map((label) => results.get(label)!));
+  for (const [label, ms] of results) {
+    const ratio = fastestNpm / ms;
+    console.log(`${label.padEnd(22)} ${ms.toFixed(1).padStart(8)} ms   ${ratio.toFixed(2)}x vs fastest npm parser`);
+  }
+  const speedup = fastestNpm / results.get('parseM3U')!;
+  console.log(`parseM3U is ${speedup.toFixed(1)}x faster than the fastest npm parser (goal: at least 4x)`);
+}

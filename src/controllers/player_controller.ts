@@ -1,0 +1,96 @@
+import type { Channel } from '../model/channel';
+import type { CastSettings } from '../platform/cast_settings_types';
+import { debugLog } from '../platform/debug_log';
+import type { ScreenOrientationService } from '../platform/orientation_types';
+import { PlatformError } from '../platform/platform_error';
+import { buildPlayerHtml, percentEncodeUrl, type HlsScript } from '../widgets/player_html';
+import { SNACK_DARK_GREY_COLOR, showSnackBar } from '../widgets/snack_bar';
+
+/** What the controller needs of the embedded web view once it exists. */
+export interface WebViewHandle {
+  /** Reloads the current page. */
+  reload(): void;
+  /** Runs a script in the current page; the result is not used. */
+  injectJavaScript(script: string): void;
+}
+
+/** The calling screen, as it stands when a wait is over. */
+export interface ScreenContext {
+  readonly mounted: boolean;
+  readonly dark: boolean;
+}
+
+export interface PlayerControllerServices {
+  orientation: ScreenOrientationService;
+  castSettings: CastSettings;
+  /** Where the player page loads hls.js from; the configured address unless a test says otherwise. */
+  hlsScript?: HlsScript;
+}
+
+export const WEBVIEW_PREFIX = 'webview:';
+
+/**
+ * The Player screen's companion: the channel, the flags the screen and the stream view share, the
+ * last orientation asked for, the cast request and the address the web view loads. It never
+ * triggers a rebuild itself.
+ */
+export class PlayerController {
+  channel: Channel;
+  webViewController: WebViewHandle | undefined = undefined;
+  isLoading = true;
+  hasError = false;
+  isLandscape = false;
+
+  private readonly _services: PlayerControllerServices;
+
+  constructor(channel: Channel, services: PlayerControllerServices) {
+    this.channel = channel;
+    this._services = services;
+  }
+
+  setPortraitMode(): Promise<void> {
+    return this._services.orientation.setPortraitUp();
+  }
+
+  setLandscapeMode(): Promise<void> {
+    return this._services.orientation.setLandscape();
+  }
+
+  /** Asks for the other orientation set; the flag flips only once the host has taken the request. */
+  async toggleOrientation(): Promise<void> {
+    if (this.isLandscape) {
+      await this.setPortraitMode();
+    } else {
+      await this.setLandscapeMode();
+    }
+    this.isLandscape = !this.isLandscape;
+  }
+
+  /** A platform error is reported and absorbed; any other failure rejects. */
+  async openCastSettings(context: ScreenContext): Promise<void> {
+    try {
+      await this._services.castSettings.openCastSettings();
+    } catch (error) {
+      if (!(error instanceof PlatformError)) throw error;
+      debugLog(`Failed to open cast settings: ${error.message}`);
+      if (!context.mounted) return;
+      showSnackBar({
+        text: 'Failed to open cast settings',
+        backgroundColor: context.dark ? SNACK_DARK_GREY_COLOR : undefined,
+      });
+    }
+  }
+
+  /**
+   * The address the web view loads: the rest of a "webview:" URL as it stands, else the player page
+   * as a data URL, percent-encoded so that the web view reads the whole page.
+   */
+  getStreamUrl(streamUrl: string): string {
+    if (streamUrl.startsWith(WEBVIEW_PREFIX)) return streamUrl.slice(WEBVIEW_PREFIX.length);
+    return percentEncodeUrl(this.buildPlayerHtml(streamUrl));
+  }
+
+  buildPlayerHtml(streamUrl: string): string {
+    return buildPlayerHtml(streamUrl, this._services.hlsScript);
+  }
+}

@@ -1,0 +1,84 @@
+import { Channel } from './channel';
+
+const full = {
+  id: 'bbc1.uk',
+  name: 'BBC One',
+  logoUrl: 'https://logos.example/bbc1.png',
+  streamUrl: 'https://streams.example/bbc1/index.m3u8',
+  group: 'News',
+};
+
+describe('Channel.fromJson', () => {
+  test('an empty object takes every default', () => {
+    expect(Channel.fromJson({}).toJson()).toEqual({
+      id: '',
+      name: '',
+      logoUrl: '',
+      streamUrl: '',
+      group: 'Uncategorized',
+      isFavorite: false,
+    });
+  });
+
+  test.each([
+    ['id', ''],
+    ['name', ''],
+    ['logoUrl', ''],
+    ['streamUrl', ''],
+    ['group', 'Uncategorized'],
+    ['isFavorite', false],
+  ])('%s: null takes the default %j', (key, fallback) => {
+    const json = { ...full, isFavorite: true, [key]: null };
+    expect(Channel.fromJson(json).toJson()).toEqual({ ...full, isFavorite: true, [key]: fallback });
+  });
+
+  test('reads every field as given', () => {
+    const channel = Channel.fromJson({ ...full, isFavorite: true, extra: 1 });
+    expect(channel.toJson()).toEqual({ ...full, isFavorite: true });
+    expect(channel).toBeInstanceOf(Channel);
+  });
+
+  test.each([
+    ['a number name', { name: 1 }],
+    ['a boolean group', { group: false }],
+    ['an object id', { id: {} }],
+    ['an array logoUrl', { logoUrl: [] }],
+    ['a number streamUrl', { streamUrl: 0 }],
+    ['the string "true" as isFavorite', { isFavorite: 'true' }],
+    ['a number isFavorite', { isFavorite: 1 }],
+  ])('fails on %s', (_label, json) => {
+    expect(() => Channel.fromJson(json)).toThrow(TypeError);
+  });
+
+  test.each([[null], [[]], ['{}'], [3], [undefined]])('fails on the non-object %j', (json) => {
+    expect(() => Channel.fromJson(json)).toThrow(TypeError);
+  });
+});
+
+describe('Channel JSON form', () => {
+  test('keys in order, and a new channel is not a favourite', () => {
+    expect(JSON.stringify(new Channel(full).toJson())).toBe(
+      '{"id":"bbc1.uk","name":"BBC One","logoUrl":"https://logos.example/bbc1.png",' +
+        '"streamUrl":"https://streams.example/bbc1/index.m3u8","group":"News","isFavorite":false}',
+    );
+  });
+
+  test.each([
+    ['plain', full],
+    ['escapes', { ...full, name: 'Quote " back \\ tab \t nl \n', group: '\u2028\u0000' }],
+    ['non-ASCII and a lone surrogate', { ...full, name: 'Ελληνικά 📺 \ud800', id: '' }],
+    ['all empty', { id: '', name: '', logoUrl: '', streamUrl: '', group: '' }],
+  ])('toJsonText equals JSON.stringify(toJson()) through toggles: %s', (_label, fields) => {
+    const channel = new Channel(fields);
+    for (const mark of [false, true, false, true]) {
+      channel.isFavorite = mark;
+      expect(channel.toJsonText()).toBe(JSON.stringify(channel.toJson()));
+    }
+  });
+
+  test('the cached text stays out of the record', () => {
+    const encoded = new Channel(full);
+    encoded.toJsonText();
+    expect(encoded).toStrictEqual(new Channel(full));
+  });
+});

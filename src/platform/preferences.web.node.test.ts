@@ -1,0 +1,80 @@
+import 'fake-indexeddb/auto';
+import { createStore, get, set } from 'idb-keyval';
+
+import { describePreferencesContract } from '../../test/support/preferences_contract';
+import { getPreferences, openIndexedDbPreferences, preferencesDatabaseName, preferencesStoreName } from './preferences.web';
+
+let lastDatabase = '';
+let opened = 0;
+
+describePreferencesContract('IndexedDB', {
+  async openEmpty() {
+    opened += 1;
+    lastDatabase = `preferences-test-${opened}`;
+    return openIndexedDbPreferences(lastDatabase);
+  },
+  async reopen() {
+    return openIndexedDbPreferences(lastDatabase);
+  },
+});
+
+const rawStore = (databaseName: string) => createStore(databaseName, preferencesStoreName);
+
+describe('IndexedDB stored form', () => {
+  it('keeps a string list as an array and a boolean as a boolean', async () => {
+    const prefs = await openIndexedDbPreferences('stored-form');
+    await prefs.setStringList('saved_playlists', ['{"name":"a"}']);
+    await prefs.setBool('is_dark_mode', false);
+    const store = rawStore('stored-form');
+    expect(await get('saved_playlists', store)).toEqual(['{"name":"a"}']);
+    expect(await get('is_dark_mode', store)).toBe(false);
+  });
+
+  it.each([
+    ['saved_playlists', 'a text', '["a"]', 'getStringList', 'not a list of texts'],
+    ['saved_playlists', 'a list with a number', ['a', 1], 'getStringList', 'not a list of texts'],
+    ['is_dark_mode', 'a text', 'true', 'getBool', 'not a boolean'],
+  ] as const)('rejects a value under "%s" that is %s', async (key, _, stored, read, message) => {
+    const store = rawStore('corrupt');
+    await set(key, stored, store);
+    const prefs = await openIndexedDbPreferences('corrupt');
+    await expect(prefs[read](key)).rejects.toThrow(`The value stored under "${key}" is ${message}`);
+  });
+});
+
+describe('getPreferences in the browser', () => {
+  it('gives one handle over the app database', async () => {
+    const [first, second] = await Promise.all([getPreferences(), getPreferences()]);
+    expect(second).toBe(first);
+    await first.setStringList('saved_playlists', ['x']);
+    const again = await openIndexedDbPreferences(preferencesDatabaseName, preferencesStoreName);
+    expect(await again.getStringList('saved_playlists')).toEqual(['x']);
+  });
+
+  it('rejects without IndexedDB, and tries again on the next call', async () => {
+    let freshGetPreferences!: typeof getPreferences;
+    // A fresh module registry, so that nothing is remembered from an earlier open.
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      freshGetPreferences = (require('./preferences.web') as typeof import('./preferences.web')).getPreferences;
+    });
+    const saved = globalThis.indexedDB;
+    // @ts-expect-error IndexedDB is taken away to stand for a browser without it
+    delete globalThis.indexedDB;
+    try {
+      await expect(freshGetPreferences()).rejects.toThrow('IndexedDB is not available in this browser');
+    } finally {
+      globalThis.indexedDB = saved;
+    }
+    const prefs = await freshGetPreferences();
+    expect(await prefs.getBool('never_written')).toBeNull();
+  });
+
+  it('rejects when the database cannot be opened', async () => {
+    const open = jest.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    await expect(openIndexedDbPreferences('blocked')).rejects.toThrow('The operation is insecure.');
+    open.mockRestore();
+  });
+});

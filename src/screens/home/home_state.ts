@@ -1,0 +1,443 @@
+import type { AppNavigator } from '../../main/navigation_types';
+import { errorText } from '../../model/app_exception';
+import type { Channel } from '../../model/channel';
+import { Playlist } from '../../model/playlist';
+import type { CastSettings } from '../../platform/cast_settings_types';
+import { debugLog } from '../../platform/debug_log';
+import { PlatformError } from '../../platform/platform_error';
+import { DEFAULT_PLAYLIST_PATHS, defaultPlaylistUrl } from '../../provider/default_playlists';
+import {
+  SNACK_DARK_GREY_COLOR,
+  SNACK_NOTICE_COLOR,
+  SNACK_SUCCESS_COLOR,
+  type SnackBarRequest,
+} from '../../widgets/snack_bar';
+import { SearchController } from './search_controller';
+
+export const ALL_CATEGORY = 'All';
+export const SEARCH_DELAY_MS = 500;
+
+/** What the Home screen uses of the playlist store. */
+export interface HomeStore {
+  readonly playlists: readonly Playlist[];
+  loadPlaylists(): Promise<void>;
+  addPlaylist(playlist: Playlist): Promise<void>;
+  removePlaylist(playlist: Playlist): Promise<void>;
+  toggleChannelFavorite(channel: Channel): Promise<void>;
+  getAllChannels(): Channel[];
+  fetchPlaylist(url: string): Promise<Channel[]>;
+}
+
+/** What the Home screen uses of the ad placements. */
+export interface HomeAds {
+  initializeInterstitialAds(): void;
+  showInterstitial(onDismissed: () => void, onFailed: (message: string) => void): Promise<void>;
+}
+
+export interface HomeDeps {
+  /** Reads the shared store once, without subscribing. */
+  getStore: () => HomeStore;
+  navigator: Pick<AppNavigator, 'openPlayer' | 'openPlaylistManager'>;
+  showSnackBar: (request: SnackBarRequest) => void;
+  castSettings: CastSettings;
+  ads: HomeAds;
+}
+
+export type ViewKind = 'search' | 'favorites' | 'channels';
+
+/**
+ * The Home screen's state and logic, without any view. The view subscribes with `subscribe` and
+ * redraws whenever `version` changes; nothing here redraws on its own except through `_setState`.
+ */
+export class _HomeState {
+  _allChannels: readonly Channel[] = [];
+  _filteredChannels: readonly Channel[] = [];
+  _categorizedChannels: ReadonlyMap<string, readonly Channel[]> = new Map();
+  readonly _searchController = new SearchController();
+  _isGridView = true;
+  _selectedCategory = ALL_CATEGORY;
+  _showFavorites = false;
+  _debounce: ReturnType<typeof setTimeout> | null = null;
+
+  /** The store's playlists as they stood when the playlists sheet opened; null while it is closed. */
+  _sheetPlaylists: readonly Playlist[] | null = null;
+  _refreshing = false;
+
+  private _mounted = false;
+  private _version = 0;
+  private readonly _listeners = new Set<() => void>();
+  // Lower-case channel names by position in the store, kept between searches; a position is
+  // recomputed only when a different channel object stands there, so a reload heals it.
+  private readonly _searchedChannels: Channel[] = [];
+  private readonly _lowerNames: string[] = [];
+
+  constructor(private readonly _deps: HomeDeps) {}
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  get version(): number {
+    return this._version;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getVersion = (): number => this._version;
+
+  /** The start-up step: the view calls it once it is on screen, after its first frame. */
+  start(): void {
+    if (this._mounted) return;
+    this._mounted = true;
+    this._deps.ads.initializeInterstitialAds();
+    void this._initializeData();
+  }
+
+  dispose(): void {
+    this._mounted = false;
+    if (this._debounce !== null) {
+      clearTimeout(this._debounce);
+      this._debounce = null;
+    }
+    this._searchController.dispose();
+  }
+
+  /** Applies `change` and redraws once. */
+  _setState(change: () => void): void {
+    change();
+    this._version++;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  // ---- Loading ----
+
+  async _initializeData(): Promise<void> {
+    if (!this._mounted) return;
+    try {
+      const store = this._deps.getStore();
+      await store.loadPlaylists();
+      if (!this._mounted) return;
+      const channels = store.getAllChannels();
+      if (!this._mounted) return;
+      this._setState(() => {
+        this._allChannels = channels;
+        this._filteredChannels = channels;
+        this.categorizeChannels(channels);
+      });
+      this._warmSearch(store);
+    } catch (error) {
+      if (!this._mounted) return;
+      this._deps.showSnackBar({
+        text: `Error: ${errorText(error)}`,
+        backgroundColor: SNACK_NOTICE_COLOR,
+        action: { label: 'Retry', labelColor: '#FFFFFF', onPress: () => void this._initializeData() },
+      });
+    }
+  }
+
+  categorizeChannels(channels: readonly Channel[]): void {
+    // Groups repeat across many channels, so each distinct raw group is resolved once.
+    const targetByGroup = new Map<string, Channel[] | null>();
+    const nameByKey = new Map<string, string>();
+    const listByName = new Map<string, Channel[]>();
+    for (let i = 0; i < channels.length; i++) {
+      const channel = channels[i];
+      const raw = channel.group;
+      let target = targetByGroup.get(raw);
+      if (target === undefined) {
+        target = null;
+        const name = raw.trim();
+        if (name !== '') {
+          const key = name.toLowerCase();
+          let recorded = nameByKey.get(key);
+          if (recorded === undefined) {
+            recorded = name;
+            nameByKey.set(key, name);
+            if (name !== ALL_CATEGORY) listByName.set(name, []);
+          }
+          if (recorded !== ALL_CATEGORY) target = listByName.get(recorded)!;
+        }
+        targetByGroup.set(raw, target);
+      }
+      if (target !== null) target.push(channel);
+    }
+
+    const keys: string[] = [];
+    for (const [key, name] of nameByKey) if (name !== ALL_CATEGORY) keys.push(key);
+    // Code-unit order of the lower-case forms, as the product asks; not the locale's collation.
+    keys.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+
+    const categories = new Map<string, readonly Channel[]>();
+    categories.set(ALL_CATEGORY, channels);
+    for (const key of keys) {
+      const name = nameByKey.get(key)!;
+      categories.set(name, listByName.get(name)!);
+    }
+    this._categorizedChannels = categories;
+
+    debugLog(`Categories found: ${[...categories.keys()].join(', ')}`);
+    for (const [name, list] of categories) debugLog(`Category ${name}: ${list.length} channels`);
+  }
+
+  // ---- Search ----
+
+  /** Schedules the search for `query`; only the last of a burst closer than the delay runs. */
+  filterChannels(query: string): void {
+    if (this._debounce !== null) clearTimeout(this._debounce);
+    this._debounce = null;
+    if (!this._mounted) return;
+    this._debounce = setTimeout(() => {
+      this._debounce = null;
+      if (!this._mounted) return;
+      const results = this._searchStore(this._deps.getStore(), query);
+      this._setState(() => {
+        this._filteredChannels = results;
+      });
+    }, SEARCH_DELAY_MS);
+  }
+
+  /** The search field's own edits; setting the controller from code does not search. */
+  _onSearchTextChanged(text: string): void {
+    this._searchController.text = text;
+    this.filterChannels(text);
+  }
+
+  _clearSearch(): void {
+    this._searchController.clear();
+    this.filterChannels('');
+  }
+
+  /** A tap on a channel's name searches for that name instead of opening the channel. */
+  _searchForChannelName(channel: Channel): void {
+    this._searchController.text = channel.name;
+    this.filterChannels(channel.name);
+  }
+
+  /** Channels of every playlist of the store whose lower-case name contains the lower-case query. */
+  _searchStore(store: HomeStore, query: string): readonly Channel[] {
+    if (query === '') return [];
+    const needle = query.toLowerCase();
+    const seen = this._searchedChannels;
+    const lower = this._lowerNames;
+    const results: Channel[] = [];
+    let position = 0;
+    for (const playlist of store.playlists) {
+      const channels = playlist.channels;
+      for (let i = 0; i < channels.length; i++, position++) {
+        const channel = channels[i];
+        let name: string;
+        if (seen[position] === channel) {
+          name = lower[position];
+        } else {
+          name = channel.name.toLowerCase();
+          seen[position] = channel;
+          lower[position] = name;
+        }
+        if (name.includes(needle)) results.push(channel);
+      }
+    }
+    if (seen.length > position) {
+      seen.length = position;
+      lower.length = position;
+    }
+    return results;
+  }
+
+  // Fills the name cache right after a load, so the first search after it is as quick as the rest.
+  private _warmSearch(store: HomeStore): void {
+    const seen = this._searchedChannels;
+    const lower = this._lowerNames;
+    let position = 0;
+    for (const playlist of store.playlists) {
+      const channels = playlist.channels;
+      for (let i = 0; i < channels.length; i++, position++) {
+        const channel = channels[i];
+        if (seen[position] !== channel) {
+          seen[position] = channel;
+          lower[position] = channel.name.toLowerCase();
+        }
+      }
+    }
+    if (seen.length > position) {
+      seen.length = position;
+      lower.length = position;
+    }
+  }
+
+  // ---- Choices made in the frame ----
+
+  _toggleFavorites(): void {
+    this._setState(() => {
+      this._showFavorites = !this._showFavorites;
+    });
+  }
+
+  _toggleLayout(): void {
+    this._setState(() => {
+      this._isGridView = !this._isGridView;
+    });
+  }
+
+  _selectCategory(name: string): void {
+    this._setState(() => {
+      this._selectedCategory = name;
+    });
+  }
+
+  /** Which view fills the view area at this rebuild. */
+  _viewKind(): ViewKind {
+    if (this._searchController.text !== '') return 'search';
+    if (this._showFavorites) return 'favorites';
+    return 'channels';
+  }
+
+  _showsContent(store: HomeStore): boolean {
+    return store.playlists.length > 0 || this._showFavorites;
+  }
+
+  _showsCategorySelector(): boolean {
+    return this._searchController.text === '' && !this._showFavorites;
+  }
+
+  /** The channels of the category view; empty when the selected category is gone. */
+  _categoryChannels(): readonly Channel[] {
+    if (this._selectedCategory === ALL_CATEGORY) return this._allChannels;
+    return this._categorizedChannels.get(this._selectedCategory) ?? [];
+  }
+
+  /** Marked channels of every playlist, duplicates kept, in playlist and channel order. */
+  _favoriteChannels(store: HomeStore): readonly Channel[] {
+    const favorites: Channel[] = [];
+    for (const playlist of store.playlists) {
+      const channels = playlist.channels;
+      for (let i = 0; i < channels.length; i++) if (channels[i].isFavorite) favorites.push(channels[i]);
+    }
+    return favorites;
+  }
+
+  _toggleChannelFavorite(channel: Channel): void {
+    void this._deps.getStore().toggleChannelFavorite(channel);
+  }
+
+  // ---- Playlists sheet ----
+
+  _showPlaylistsMenu(): void {
+    const playlists = [...this._deps.getStore().playlists];
+    this._setState(() => {
+      this._sheetPlaylists = playlists;
+    });
+  }
+
+  _closePlaylistsMenu(): void {
+    if (this._sheetPlaylists === null || !this._mounted) return;
+    this._setState(() => {
+      this._sheetPlaylists = null;
+    });
+  }
+
+  /** Narrows the browser to one playlist until the next reload. */
+  _selectPlaylist(playlist: Playlist): void {
+    if (!this._mounted) return;
+    const channels = playlist.channels;
+    this._setState(() => {
+      this._sheetPlaylists = null;
+      this._allChannels = channels;
+      this.categorizeChannels(channels);
+      this._selectedCategory = ALL_CATEGORY;
+    });
+  }
+
+  async _deletePlaylist(playlist: Playlist): Promise<void> {
+    await this._deps.getStore().removePlaylist(playlist);
+    if (!this._mounted) return;
+    this._closePlaylistsMenu();
+    void this._initializeData();
+  }
+
+  async _newPlaylistFromMenu(): Promise<void> {
+    this._closePlaylistsMenu();
+    await this._navigateToAddPlaylist();
+  }
+
+  // ---- Navigation, refresh, cast ----
+
+  async _navigateToAddPlaylist(): Promise<void> {
+    await this._deps.navigator.openPlaylistManager();
+    void this._initializeData();
+  }
+
+  async _refresh(): Promise<void> {
+    if (!this._mounted) return;
+    this._setState(() => {
+      this._refreshing = true;
+    });
+    await this._initializeData();
+    if (!this._mounted) return;
+    this._setState(() => {
+      this._refreshing = false;
+    });
+  }
+
+  _openChannel(channel: Channel): void {
+    this._navigateToPlayer(channel);
+    void this._deps.ads.showInterstitial(
+      () => debugLog('Interstitial ad dismissed'),
+      (message) => debugLog(`Failed to show interstitial ad: ${message}`),
+    );
+  }
+
+  _navigateToPlayer(channel: Channel): void {
+    this._deps.navigator.openPlayer(channel);
+  }
+
+  /** Only a platform error is handled here; any other failure is passed on to the caller. */
+  async _openCastSettings(dark: boolean): Promise<void> {
+    try {
+      await this._deps.castSettings.openCastSettings();
+    } catch (error) {
+      if (!(error instanceof PlatformError)) throw error;
+      debugLog(`Failed to open cast settings: ${error.message}`);
+      if (!this._mounted) return;
+      this._deps.showSnackBar({
+        text: 'Failed to open cast settings',
+        backgroundColor: dark ? SNACK_DARK_GREY_COLOR : undefined,
+      });
+    }
+  }
+
+  // ---- "Load Channels" ----
+
+  async _loadSamplePlaylist(): Promise<void> {
+    try {
+      const store = this._deps.getStore();
+      let count = 0;
+      for (const entry of DEFAULT_PLAYLIST_PATHS) {
+        const url = defaultPlaylistUrl(entry.path);
+        try {
+          const channels = await store.fetchPlaylist(url);
+          if (channels.length > 0) {
+            await store.addPlaylist(new Playlist({ name: entry.homeName, url, type: 'm3u', channels }));
+            count++;
+          }
+        } catch (error) {
+          debugLog(entry.homeErrorPrefix + errorText(error));
+        }
+      }
+      if (this._mounted) {
+        this._deps.showSnackBar(
+          count > 0
+            ? { text: `${count} playlist(s) added successfully`, backgroundColor: SNACK_SUCCESS_COLOR }
+            : { text: 'No channels found in the playlists', backgroundColor: SNACK_NOTICE_COLOR },
+        );
+      }
+      await this._initializeData();
+    } catch (error) {
+      const text = `Error loading playlists: ${errorText(error)}`;
+      debugLog(text);
+      if (this._mounted) this._deps.showSnackBar({ text, backgroundColor: SNACK_NOTICE_COLOR });
+    }
+  }
+}

@@ -1,0 +1,33 @@
+import type { Channel } from '../../model/channel';
+
+// One MREC ad follows every fourth channel: positions 4, 9, 14, ... hold ads.
+export const MREC_ROW = 'mrec' as const;
+export type Row = Channel | typeof MREC_ROW;
+
+export function rowCount(channelCount: number): number {
+  return channelCount === 0 ? 0 : channelCount + Math.floor(channelCount / 4);
+}
+
+export function isMrecRow(position: number): boolean {
+  return (position + 1) % 5 === 0;
+}
+
+export function _getChannelIndex(position: number): number {
+  return position - Math.floor(position / 5);
+}
+
+// Channel lists are replaced whole and never changed in place, so a list's rows can be kept
+// for as long as the list itself lives; re-renders of a 100,000-channel view then build nothing.
+const rowsByList = new WeakMap<readonly Channel[], readonly Row[]>();
+
+export function rowsOf(channels: readonly Channel[]): readonly Row[] {
+  let rows = rowsByList.get(channels);
+  if (rows === undefined) {
+    const count = rowCount(channels.length);
+    const built = new Array<Row>(count);
+    for (let i = 0; i < count; i++) built[i] = isMrecRow(i) ? MREC_ROW : channels[_getChannelIndex(i)];
+    rows = built;
+    rowsByList.set(channels, rows);
+  }
+  return rows;
+}

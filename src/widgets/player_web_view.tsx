@@ -1,0 +1,101 @@
+import { Fragment, memo, useCallback, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import WebView from 'react-native-webview';
+import type {
+  ShouldStartLoadRequestEvent,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { PlayerWebViewEvents, shouldAllowNavigation, type PlayerWebViewProps } from './player_web_view_events';
+
+// Every address reaches onShouldStartLoadWithRequest: with the library's default list, an address
+// outside it (an "intent:" link, say) would be handed to the OS to open instead.
+const ORIGIN_WHITELIST = ['*'];
+
+// The screen draws its own progress indicator; the library's would cover the page in white.
+const renderNoLoadingView = () => <Fragment />;
+
+function onShouldStartLoadWithRequest(request: ShouldStartLoadRequestEvent['nativeEvent']): boolean {
+  return shouldAllowNavigation(request.url);
+}
+
+/**
+ * The embedded web view that plays the channel. It is created, and its first address loaded, once
+ * for each Player screen: its source and handlers never change identity across rebuilds.
+ */
+export const PlayerWebView = memo(function PlayerWebView(props: PlayerWebViewProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const [events] = useState(() => new PlayerWebViewEvents(() => latest.current));
+  const [source] = useState(() => ({ uri: props.controller.getStreamUrl(props.controller.channel.streamUrl) }));
+
+  const onRef = useCallback(
+    (view: WebView | null) => {
+      if (!view) return;
+      events.created(view);
+      view.requestFocus();
+    },
+    [events],
+  );
+  const onLoadStart = useCallback(() => events.loadStarted(), [events]);
+  const onLoad = useCallback(() => events.loadStopped(), [events]);
+  const onError = useCallback(
+    (event: WebViewErrorEvent) => events.loadFailed(event.nativeEvent.description ?? ''),
+    [events],
+  );
+  const onHttpError = useCallback(
+    (event: WebViewHttpErrorEvent) =>
+      events.httpFailed(event.nativeEvent.statusCode ?? -1, event.nativeEvent.description ?? ''),
+    [events],
+  );
+
+  return (
+    <WebView
+      ref={onRef}
+      style={styles.view}
+      source={source}
+      originWhitelist={ORIGIN_WHITELIST}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onLoadStart={onLoadStart}
+      onLoad={onLoad}
+      onError={onError}
+      onHttpError={onHttpError}
+      renderLoading={renderNoLoadingView}
+      javaScriptEnabled
+      mediaPlaybackRequiresUserAction={false}
+      allowsInlineMediaPlayback
+      allowsAirPlayForMediaPlayback
+      allowsPictureInPictureMediaPlayback
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows={false}
+      cacheEnabled
+      cacheMode="LOAD_DEFAULT"
+      incognito={false}
+      domStorageEnabled
+      thirdPartyCookiesEnabled
+      saveFormDataDisabled={false}
+      geolocationEnabled
+      allowFileAccess
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      fraudulentWebsiteWarningEnabled
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      textZoom={100}
+      scalesPageToFit
+      minimumFontSize={8}
+      forceDarkOn={false}
+      contentMode="recommended"
+      scrollEnabled
+      showsVerticalScrollIndicator
+      showsHorizontalScrollIndicator
+      overScrollMode="content"
+      androidLayerType="hardware"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  view: { flex: 1 },
+});

@@ -1,0 +1,59 @@
+import type { PlayerController, WebViewHandle } from '../controllers/player_controller';
+import { SNACK_NOTICE_COLOR, showSnackBar } from './snack_bar';
+
+/** Replaces the page's print function, so that no page in the player can open a print dialog. */
+export const PRINT_GUARD =
+  "window.print = function() { console.log('Printing is disabled'); return false; }; true;";
+
+/**
+ * Whether the web view may follow a navigation the page starts: never to an address holding
+ * "print", nor to an Android intent address. The check is case-sensitive on purpose.
+ */
+export function shouldAllowNavigation(url: string | null | undefined): boolean {
+  if (url == null) return true;
+  if (url.includes('print')) return false;
+  if (url.startsWith('intent:')) return false;
+  return true;
+}
+
+export interface PlayerWebViewProps {
+  controller: PlayerController;
+  onLoadingChanged: (value: boolean) => void;
+  onErrorChanged: (value: boolean) => void;
+}
+
+/** The stream view's answers to the web view's events; the native and the web view share them. */
+export class PlayerWebViewEvents {
+  constructor(private readonly _props: () => PlayerWebViewProps) {}
+
+  created(handle: WebViewHandle): void {
+    this._props().controller.webViewController = handle;
+    handle.injectJavaScript(PRINT_GUARD);
+  }
+
+  loadStarted(): void {
+    const { onLoadingChanged, onErrorChanged } = this._props();
+    onLoadingChanged(true);
+    onErrorChanged(false);
+  }
+
+  loadStopped(): void {
+    this._props().onLoadingChanged(false);
+    this._props().controller.webViewController?.injectJavaScript(PRINT_GUARD);
+  }
+
+  loadFailed(description: string): void {
+    this._failed(`Error loading stream: ${description}`);
+  }
+
+  httpFailed(statusCode: number, reasonPhrase: string): void {
+    this._failed(`HTTP Error ${statusCode}: ${reasonPhrase}`);
+  }
+
+  private _failed(text: string): void {
+    const { onLoadingChanged, onErrorChanged } = this._props();
+    onLoadingChanged(false);
+    onErrorChanged(true);
+    showSnackBar({ text, backgroundColor: SNACK_NOTICE_COLOR });
+  }
+}
