@@ -22,7 +22,19 @@ module.exports = {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/e2e/**/*.e2e.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }] },
+      // Types stripped and modules made CommonJS, nothing else: functions handed to page.evaluate run in the
+      // browser as written, so they must not pick up Babel helpers that exist only in Node.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            babelrc: false,
+            configFile: false,
+            presets: [['@babel/preset-typescript', { onlyRemoveTypeImports: true }]],
+            plugins: ['@babel/plugin-transform-modules-commonjs'],
+          },
+        ],
+      },
       // One web export and one pair of local servers for the whole run; each test file has its own Chromium.
       globalSetup: '<rootDir>/test/e2e/support/global_setup.ts',
       globalTeardown: '<rootDir>/test/e2e/support/global_teardown.ts',

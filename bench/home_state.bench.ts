@@ -11,6 +11,7 @@ const RUNS = 15;
 const GROUPS = ['News', 'Sports', 'Movies', 'Kids', 'Music', 'Documentary', 'Entertainment', 'Religious'];
 const WORDS = ['Al Jazeera', 'BBC', 'Canal', 'Sky', 'France', 'Deutsche Welle', 'NHK', 'Rai', 'ТВ', 'قناة'];
 
+// Built through the channels' JSON form, as the store reads them, so the strings are flat as in use.
 function makeChannels(): Channel[] {
   const channels = new Array<Channel>(CHANNELS);
   for (let i = 0; i < CHANNELS; i++) {
@@ -26,7 +27,8 @@ function makeChannels(): Channel[] {
       group,
     });
   }
-  return channels;
+  const json = JSON.parse(JSON.stringify(channels.map((c) => c.toJson()))) as unknown[];
+  return json.map((c) => Channel.fromJson(c));
 }
 
 function makeStore(channels: Channel[]): HomeStore {
@@ -101,11 +103,12 @@ export default async function bench(): Promise<void> {
       line(`search "${query}" (${found} found)`, t, 30);
     }
 
-    // A reload replaces every record: the cache is rebuilt once for the new objects.
+    // A reload replaces every record; the load rebuilds the name cache once for the new objects.
     const reloaded = makeStore(makeChannels());
     start = performance.now();
-    state._searchStore(reloaded, 'bbc');
-    console.log(`search right after a reload         ${(performance.now() - start).toFixed(2).padStart(7)} ms`);
+    state['_warmSearch'](reloaded);
+    console.log(`name cache rebuild, once per load   ${(performance.now() - start).toFixed(2).padStart(7)} ms`);
+    line('search "bbc" after that reload', timings(() => state._searchStore(reloaded, 'bbc')), 30);
   } finally {
     restore();
   }

@@ -1,2 +1,84 @@
-// Placeholder until the app shell lands.
-export function main(): void {}
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { runAdStartUp } from '../Ads/ad_start_up';
+import { getPreferences } from '../platform/preferences';
+import type { PreferencesFactory } from '../platform/preferences_types';
+import { SnackBarHost } from '../widgets/snack_bar_host';
+import { ToggleThemeContext } from './app_navigator_context';
+import { _MyAppState } from './my_app_state';
+import { AppNavigation } from './navigation';
+import { StoreHolder, StoreRoot } from './store_context';
+import { darkTheme, lightTheme, themesFor, THEME_ANIMATION_MS } from './theme';
+
+/**
+ * The entry point. The root component is registered at once, because the host asks for it as soon as
+ * the bundle has loaded; the ad start-up runs beside it, so a slow ad SDK cannot hold the app back.
+ */
+export async function main(): Promise<void> {
+  registerRootComponent(RootComponent);
+  await runAdStartUp();
+}
+
+function RootComponent() {
+  return <MyApp />;
+}
+
+export interface MyAppProps {
+  /** The preference store for the theme choice and the shared store. */
+  getPreferences?: PreferencesFactory;
+  /** The shared store's holder; the store itself is created at its first use. */
+  storeHolder?: StoreHolder;
+}
+
+export function MyApp({ getPreferences: preferences = getPreferences, storeHolder }: MyAppProps = {}) {
+  const [holder] = useState(() => storeHolder ?? new StoreHolder(preferences));
+  const [state] = useState(() => new _MyAppState(preferences));
+  const [toggleTheme] = useState(() => () => state._toggleTheme());
+  useEffect(() => state.start(), [state]);
+  const isDarkMode = useSyncExternalStore(state.subscribe, state.isDarkMode);
+  const themes = themesFor(isDarkMode);
+
+  return (
+    <SafeAreaProvider>
+      <StoreRoot holder={holder}>
+        <PaperProvider theme={themes.paper}>
+          <ThemeBackdrop isDarkMode={isDarkMode}>
+            <StatusBar style="light" />
+            <ToggleThemeContext.Provider value={toggleTheme}>
+              <AppNavigation theme={themes.navigation} />
+            </ToggleThemeContext.Provider>
+            <SnackBarHost />
+          </ThemeBackdrop>
+        </PaperProvider>
+      </StoreRoot>
+    </SafeAreaProvider>
+  );
+}
+
+// Colours of the components switch at once; the backdrop behind every page fades with the change.
+function ThemeBackdrop({ isDarkMode, children }: { isDarkMode: boolean; children: ReactNode }) {
+  const [progress] = useState(() => new Animated.Value(isDarkMode ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: isDarkMode ? 1 : 0,
+      duration: THEME_ANIMATION_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [isDarkMode, progress]);
+  const [backgroundColor] = useState(() =>
+    progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [lightTheme.colors.background, darkTheme.colors.background],
+    }),
+  );
+  return <Animated.View style={[styles.fill, { backgroundColor }]}>{children}</Animated.View>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -62,23 +62,4 @@ describe('Channel JSON form', () => {
         '"streamUrl":"https://streams.example/bbc1/index.m3u8","group":"News","isFavorite":false}',
     );
   });
-
-  test.each([
-    ['plain', full],
-    ['escapes', { ...full, name: 'Quote " back \\ tab \t nl \n', group: '\u2028\u0000' }],
-    ['non-ASCII and a lone surrogate', { ...full, name: 'Ελληνικά 📺 \ud800', id: '' }],
-    ['all empty', { id: '', name: '', logoUrl: '', streamUrl: '', group: '' }],
-  ])('toJsonText equals JSON.stringify(toJson()) through toggles: %s', (_label, fields) => {
-    const channel = new Channel(fields);
-    for (const mark of [false, true, false, true]) {
-      channel.isFavorite = mark;
-      expect(channel.toJsonText()).toBe(JSON.stringify(channel.toJson()));
-    }
-  });
-
-  test('the cached text stays out of the record', () => {
-    const encoded = new Channel(full);
-    encoded.toJsonText();
-    expect(encoded).toStrictEqual(new Channel(full));
-  });
 });

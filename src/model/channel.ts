@@ -44,11 +44,6 @@ export class Channel {
   readonly group: string;
   isFavorite = false;
 
-  // Every save writes every channel; these cache the JSON text for each favourite state so that
-  // only channels seen in a new state are encoded again. The other fields never change.
-  #textNotFavorite: string | undefined = undefined;
-  #textFavorite: string | undefined = undefined;
-
   constructor(fields: ChannelFields) {
     this.id = fields.id;
     this.name = fields.name;
@@ -86,11 +81,5 @@ export class Channel {
       group: this.group,
       isFavorite: this.isFavorite,
     };
-  }
-
-  /** The same text as JSON.stringify(this.toJson()). */
-  toJsonText(): string {
-    if (this.isFavorite) return (this.#textFavorite ??= JSON.stringify(this.toJson()));
-    return (this.#textNotFavorite ??= JSON.stringify(this.toJson()));
   }
 }

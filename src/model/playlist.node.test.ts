@@ -16,6 +16,10 @@ function channel(name: string, isFavorite = false): Channel {
   return made;
 }
 
+function playlist(): Playlist {
+  return new Playlist({ name: 'P', url: 'u', type: 'm3u', channels: [channel('a')], lastUpdated: LocalDateTime.parse(stamp) });
+}
+
 function playlistJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     name: 'Mine',
@@ -81,16 +85,59 @@ describe('Playlist JSON form', () => {
   });
 
   test.each([
-    [0, false],
-    [1, false],
-    [1, true],
-    [5, true],
-  ])('toJsonText with %i channels (favourites: %s) equals JSON.stringify(toJson())', (count, mixed) => {
-    const channels = Array.from({ length: count }, (_, i) => channel(`c${i} "\\ \u2028`, mixed && i % 2 === 0));
-    const playlist = new Playlist({ name: 'N\n', url: 'u', type: 'm3u', channels, lastUpdated: LocalDateTime.parse(stamp) });
+    ['plain', {}],
+    ['escapes', { name: 'Quote " back \\ tab \t nl \n', group: '\u2028\u0000' }],
+    ['non-ASCII and a lone surrogate', { name: 'Ελληνικά 📺 \ud800', id: '' }],
+    ['all empty', { id: '', name: '', logoUrl: '', streamUrl: '', group: '' }],
+  ])('toJsonText equals JSON.stringify(toJson()): %s', (_label, fields) => {
+    const channels = [0, 1, 2].map((i) => new Channel({ ...channel(`c${i}`), ...fields }));
+    const playlist = new Playlist({ name: 'N "\n', url: 'u', type: 'm3u', channels, lastUpdated: LocalDateTime.parse(stamp) });
     expect(playlist.toJsonText()).toBe(JSON.stringify(playlist.toJson()));
-    for (const c of channels) c.isFavorite = !c.isFavorite;
-    expect(playlist.toJsonText()).toBe(JSON.stringify(playlist.toJson()));
+  });
+
+  describe('toJsonText stays equal to JSON.stringify(toJson()) as the channels change', () => {
+    // Several hundred channels, so that the text is kept in more than one block.
+    const size = 700;
+    const make = () =>
+      new Playlist({
+        name: 'Big',
+        url: 'u',
+        type: 'm3u',
+        channels: Array.from({ length: size }, (_, i) => channel(`c${i}`, i % 97 === 0)),
+        lastUpdated: LocalDateTime.parse(stamp),
+      });
+    const flip = (p: Playlist, i: number) => {
+      p.channels[i].isFavorite = !p.channels[i].isFavorite;
+    };
+
+    test.each<[string, (p: Playlist) => void]>([
+      ['nothing', () => {}],
+      ['the first mark', (p) => flip(p, 0)],
+      ['the last mark', (p) => flip(p, size - 1)],
+      ['marks in several places', (p) => [5, 127, 128, 129, 400, 699].forEach((i) => flip(p, i))],
+      ['a mark flipped and back', (p) => (flip(p, 300), flip(p, 300))],
+      ['every mark', (p) => p.channels.forEach((_, i) => flip(p, i))],
+      ['a record replaced', (p) => (p.channels[200] = channel('replacement', true))],
+      ['two records swapped', (p) => p.channels.splice(10, 2, p.channels[11], p.channels[10])],
+      ['a channel appended', (p) => p.channels.push(channel('new'))],
+      ['the last block shortened', (p) => (p.channels.length = 650)],
+      ['one block fewer', (p) => (p.channels.length = 600)],
+      ['the first channel removed', (p) => p.channels.shift()],
+      ['every channel removed', (p) => (p.channels.length = 0)],
+    ])('%s', (_label, change) => {
+      const playlist = make();
+      expect(playlist.toJsonText()).toBe(JSON.stringify(playlist.toJson()));
+      change(playlist);
+      expect(playlist.toJsonText()).toBe(JSON.stringify(playlist.toJson()));
+      if (playlist.channels.length > 0) flip(playlist, 0);
+      expect(playlist.toJsonText()).toBe(JSON.stringify(playlist.toJson()));
+    });
+  });
+
+  test('the kept text stays out of the record', () => {
+    const encoded = playlist();
+    encoded.toJsonText();
+    expect(encoded).toStrictEqual(playlist());
   });
 });
 

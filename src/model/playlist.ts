@@ -40,6 +40,7 @@ export class Playlist {
   readonly type: string;
   readonly channels: Channel[];
   readonly lastUpdated: LocalDateTime;
+  #cache: BlockCache | undefined = undefined;
 
   constructor(fields: PlaylistFields) {
     this.name = fields.name;
@@ -73,19 +74,73 @@ export class Playlist {
     };
   }
 
-  /** The same text as JSON.stringify(this.toJson()), built from the channels' cached texts. */
+  /**
+   * The same text as JSON.stringify(this.toJson()). Every save writes every playlist in full, so
+   * the channels' text is kept in blocks and only the blocks whose channels changed since (a
+   * favourite mark, or another record at that place) are encoded again.
+   */
   toJsonText(): string {
-    const head =
-      `{"name":${JSON.stringify(this.name)},"url":${JSON.stringify(this.url)}` +
+    const channels = this.channels;
+    const count = channels.length;
+    let cache = this.#cache;
+    if (cache === undefined || cache.channels.length !== count) {
+      cache = new BlockCache(channels);
+      this.#cache = cache;
+    } else {
+      cache.refresh(channels);
+    }
+    // Joined with + like JSON.stringify builds its own result: the text is handed on in pieces
+    // and copied once, by whoever reads it whole.
+    let text = `{"name":${JSON.stringify(this.name)},"url":${JSON.stringify(this.url)}` +
       `,"type":${JSON.stringify(this.type)},"channels":[`;
-    const tail = `],"lastUpdated":${JSON.stringify(this.lastUpdated.toString())}}`;
-    const count = this.channels.length;
-    if (count === 0) return head + tail;
-    // One join gives one flat string; the head and tail ride on the first and last parts.
-    const parts = new Array<string>(count);
-    for (let i = 0; i < count; i++) parts[i] = this.channels[i].toJsonText();
-    parts[0] = head + parts[0];
-    parts[count - 1] += tail;
-    return parts.join(',');
+    const blocks = cache.blocks;
+    for (let block = 0; block < blocks.length; block++) text += block === 0 ? blocks[0] : ',' + blocks[block];
+    return text + `],"lastUpdated":${JSON.stringify(this.lastUpdated.toString())}}`;
+  }
+}
+
+// Small enough that re-encoding the block of one toggled channel costs little, large enough
+// that the blocks of a big playlist stay few.
+const BLOCK_SIZE = 128;
+
+/** The JSON text of a playlist's channels in blocks, with the records and marks it was made from. */
+class BlockCache {
+  readonly channels: Channel[];
+  readonly blocks: string[];
+  private readonly _favorites: Uint8Array;
+
+  constructor(channels: readonly Channel[]) {
+    this.channels = channels.slice();
+    this._favorites = new Uint8Array(channels.length);
+    this.blocks = new Array<string>(Math.ceil(channels.length / BLOCK_SIZE));
+    for (let block = 0; block < this.blocks.length; block++) this._encode(channels, block);
+  }
+
+  /** Encodes again the blocks whose records or marks differ from `channels` (of the same length). */
+  refresh(channels: readonly Channel[]): void {
+    const count = channels.length;
+    for (let block = 0; block < this.blocks.length; block++) {
+      const end = Math.min(count, (block + 1) * BLOCK_SIZE);
+      for (let i = block * BLOCK_SIZE; i < end; i++) {
+        const channel = channels[i];
+        if (channel !== this.channels[i] || (channel.isFavorite ? 1 : 0) !== this._favorites[i]) {
+          this._encode(channels, block);
+          break;
+        }
+      }
+    }
+  }
+
+  private _encode(channels: readonly Channel[], block: number): void {
+    const start = block * BLOCK_SIZE;
+    const end = Math.min(channels.length, start + BLOCK_SIZE);
+    const objects = new Array<ChannelJson>(end - start);
+    for (let i = start; i < end; i++) {
+      const channel = channels[i];
+      this.channels[i] = channel;
+      this._favorites[i] = channel.isFavorite ? 1 : 0;
+      objects[i - start] = channel.toJson();
+    }
+    this.blocks[block] = JSON.stringify(objects).slice(1, -1);
   }
 }

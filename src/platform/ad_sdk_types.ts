@@ -52,7 +52,8 @@ export interface AdSdk {
   setInterstitialListener(listener: InterstitialListener): void;
   /** Starts a load; its outcome arrives as a loaded or load-failed event. */
   loadInterstitial(adUnitId: string): void;
-  isInterstitialReady(adUnitId: string): Promise<boolean>;
+  /** True when an interstitial is ready; null when the bridge gives no answer. */
+  isInterstitialReady(adUnitId: string): Promise<boolean | null>;
   /** Shows without placement or custom data; the outcome arrives through the listener. */
   showInterstitial(adUnitId: string): void;
   AdView: ComponentType<AdViewProps>;

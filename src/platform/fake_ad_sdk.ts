@@ -15,7 +15,7 @@ export class FakeAdSdk implements AdSdk {
   readonly views: AdViewProps[] = [];
   listenerSets = 0;
   listener: InterstitialListener | null = null;
-  ready: boolean | Error = false;
+  ready: boolean | null | Error = false;
   initializeWith: () => Promise<void> = async () => {};
 
   async initialize(sdkKey: string): Promise<void> {
@@ -36,7 +36,7 @@ export class FakeAdSdk implements AdSdk {
     this.loads.push(adUnitId);
   }
 
-  async isInterstitialReady(adUnitId: string): Promise<boolean> {
+  async isInterstitialReady(adUnitId: string): Promise<boolean | null> {
     this.readinessQueries.push(adUnitId);
     if (this.ready instanceof Error) throw this.ready;
     return this.ready;

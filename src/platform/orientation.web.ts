@@ -15,7 +15,7 @@ async function lock(orientation: LockType): Promise<void> {
   try {
     await target.lock(orientation);
   } catch (error) {
-    if (error instanceof Error && error.name === 'NotSupportedError') return;
+    if ((error as { name?: unknown } | null)?.name === 'NotSupportedError') return;
     throw error;
   }
 }

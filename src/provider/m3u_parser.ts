@@ -5,20 +5,62 @@ import { Channel } from '../model/channel';
 // plain line-by-line reading in test/support/m3u_reference.ts by the tests.
 
 const UNCATEGORIZED = 'Uncategorized';
-const ENTRY_MARKER = '#EXTINF:';
-const ENTRY_MARKER_LENGTH = ENTRY_MARKER.length;
 const HASH = 35;
+const QUOTE = 34;
 const COMMA = 44;
 const SEMICOLON = 59;
 const EQUALS = 61;
-
 const LOWER_D = 100;
 const LOWER_E = 101;
 const LOWER_O = 111;
-const ID_NAME = 'tvg-id';
-const NAME_NAME = 'tvg-name';
-const LOGO_NAME = 'tvg-logo';
-const GROUP_NAME = 'group-title';
+
+// The fixed texts are compared code by code: on long texts that is several times faster than
+// startsWith(x, position).
+function isEntryMarkerAt(t: string, i: number): boolean {
+  // #EXTINF:
+  return (
+    t.charCodeAt(i) === 35 &&
+    t.charCodeAt(i + 1) === 69 &&
+    t.charCodeAt(i + 2) === 88 &&
+    t.charCodeAt(i + 3) === 84 &&
+    t.charCodeAt(i + 4) === 73 &&
+    t.charCodeAt(i + 5) === 78 &&
+    t.charCodeAt(i + 6) === 70 &&
+    t.charCodeAt(i + 7) === 58
+  );
+}
+
+/** Whether the text just before index `q` is "tvg-" + `rest` + "=". */
+function isTvgKeyBefore(t: string, q: number, rest: string): boolean {
+  let i = q - 1 - rest.length;
+  if (t.charCodeAt(q - 1) !== 61) return false;
+  if (t.charCodeAt(i - 4) !== 116 || t.charCodeAt(i - 3) !== 118 || t.charCodeAt(i - 2) !== 103 || t.charCodeAt(i - 1) !== 45) return false;
+  for (let k = 0; k < rest.length; k++, i++) if (t.charCodeAt(i) !== rest.charCodeAt(k)) return false;
+  return true;
+}
+
+/** Whether the text just before index `q` is "group-title=". */
+function isGroupKeyBefore(t: string, q: number): boolean {
+  return (
+    t.charCodeAt(q - 12) === 103 &&
+    t.charCodeAt(q - 11) === 114 &&
+    t.charCodeAt(q - 10) === 111 &&
+    t.charCodeAt(q - 9) === 117 &&
+    t.charCodeAt(q - 8) === 112 &&
+    t.charCodeAt(q - 7) === 45 &&
+    t.charCodeAt(q - 6) === 116 &&
+    t.charCodeAt(q - 5) === 105 &&
+    t.charCodeAt(q - 4) === 116 &&
+    t.charCodeAt(q - 3) === 108 &&
+    t.charCodeAt(q - 2) === 101 &&
+    t.charCodeAt(q - 1) === 61
+  );
+}
+
+function hasTextAt(text: string, at: number, part: string): boolean {
+  for (let k = 0; k < part.length; k++) if (text.charCodeAt(at + k) !== part.charCodeAt(k)) return false;
+  return true;
+}
 
 /** The white space trimmed from lines, names and groups: JS trim's set plus U+0085. */
 function isTrimmedSpace(c: number): boolean {
@@ -60,6 +102,9 @@ function parseM3USync(text: string): Channel[] {
   let lastGroup = UNCATEGORIZED;
 
   const length = text.length;
+  // The first quote at or after the current entry line (`length` when there is none), kept so a
+  // text with few quotes is not searched to its end again for every entry line.
+  let nextQuote = -1;
   let lineStart = 0;
   while (lineStart <= length) {
     let next = text.indexOf('\n', lineStart);
@@ -73,10 +118,11 @@ function parseM3USync(text: string): Channel[] {
     while (isTrimmedSpace(text.charCodeAt(end - 1))) end--;
 
     if (text.charCodeAt(start) === HASH) {
-      if (!text.startsWith(ENTRY_MARKER, start)) continue;
+      if (!isEntryMarkerAt(text, start)) continue;
+      const infoStart = start + 8;
 
-      // Each key such as tvg-id=" ends in a quote, and its value runs to the next quote. So one walk
-      // over the line's quotes, in order, finds the first match of each of the four patterns.
+      // Each key such as tvg-id=" ends in a quote and its value runs to the next quote. One walk over
+      // the line's quotes, in order, therefore finds the first match of each of the four patterns.
       let idStart = -1;
       let idEnd = -1;
       let nameStart = -1;
@@ -85,35 +131,37 @@ function parseM3USync(text: string): Channel[] {
       let logoEnd = -1;
       let groupStart = -1;
       let groupEnd = -1;
-      let previous = -1;
-      let quote = text.indexOf('"', start);
-      while (quote >= 0 && quote < end) {
-        if (previous >= 0) {
-          if (idStart === previous + 1 && idEnd < 0) idEnd = quote;
-          if (nameStart === previous + 1 && nameEnd < 0) nameEnd = quote;
-          if (logoStart === previous + 1 && logoEnd < 0) logoEnd = quote;
-          if (groupStart === previous + 1 && groupEnd < 0) groupEnd = quote;
-        }
+      let quote = nextQuote;
+      if (quote < infoStart) {
+        quote = text.indexOf('"', infoStart);
+        if (quote < 0) quote = length;
+      }
+      while (quote < end) {
+        const valueStart = quote + 1;
+        if (idStart >= 0 && idEnd < 0) idEnd = quote;
+        if (nameStart >= 0 && nameEnd < 0) nameEnd = quote;
+        if (logoStart >= 0 && logoEnd < 0) logoEnd = quote;
+        if (groupStart >= 0 && groupEnd < 0) groupEnd = quote;
         if (text.charCodeAt(quote - 1) === EQUALS) {
-          const key = text.charCodeAt(quote - 2);
-          if (key === LOWER_D) {
-            if (idStart < 0 && text.startsWith(ID_NAME, quote - 1 - ID_NAME.length)) idStart = quote + 1;
-          } else if (key === LOWER_E) {
-            if (nameStart < 0 && text.startsWith(NAME_NAME, quote - 1 - NAME_NAME.length)) nameStart = quote + 1;
-            else if (groupStart < 0 && text.startsWith(GROUP_NAME, quote - 1 - GROUP_NAME.length))
-              groupStart = quote + 1;
-          } else if (key === LOWER_O) {
-            if (logoStart < 0 && text.startsWith(LOGO_NAME, quote - 1 - LOGO_NAME.length)) logoStart = quote + 1;
+          const last = text.charCodeAt(quote - 2);
+          if (last === LOWER_D) {
+            if (idStart < 0 && isTvgKeyBefore(text, quote, 'id')) idStart = valueStart;
+          } else if (last === LOWER_E) {
+            if (nameStart < 0 && isTvgKeyBefore(text, quote, 'name')) nameStart = valueStart;
+            else if (groupStart < 0 && isGroupKeyBefore(text, quote))
+              groupStart = valueStart;
+          } else if (last === LOWER_O) {
+            if (logoStart < 0 && isTvgKeyBefore(text, quote, 'logo')) logoStart = valueStart;
           }
         }
-        previous = quote;
-        quote = text.indexOf('"', quote + 1);
+        quote = text.indexOf('"', valueStart);
+        if (quote < 0) quote = length;
       }
+      nextQuote = quote;
 
       id = idEnd >= 0 ? text.slice(idStart, idEnd) : undefined;
       name = nameEnd >= 0 ? text.slice(nameStart, nameEnd) : undefined;
       if (!name) {
-        const infoStart = start + ENTRY_MARKER_LENGTH;
         let comma = end - 1;
         while (comma >= infoStart && text.charCodeAt(comma) !== COMMA) comma--;
         if (comma >= infoStart && comma < end - 1) name = trimmedSlice(text, comma + 1, end);
@@ -127,7 +175,7 @@ function parseM3USync(text: string): Channel[] {
         while (from < to && isTrimmedSpace(text.charCodeAt(from))) from++;
         while (to > from && isTrimmedSpace(text.charCodeAt(to - 1))) to--;
         if (to > from) {
-          if (to - from !== lastGroup.length || !text.startsWith(lastGroup, from)) lastGroup = text.slice(from, to);
+          if (to - from !== lastGroup.length || !hasTextAt(text, from, lastGroup)) lastGroup = text.slice(from, to);
           group = lastGroup;
         }
       }

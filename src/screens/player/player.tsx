@@ -1,8 +1,82 @@
-import { Text } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Tooltip, useTheme } from 'react-native-paper';
 
+// Imported from the context module, not navigation.tsx, which itself imports this screen.
+import { useAppNavigator } from '../../main/app_navigator_context';
 import type { Channel } from '../../model/channel';
+import { castSettings } from '../../platform/cast_settings';
+import { screenOrientation } from '../../platform/orientation';
+import { PlayerErrorWidget } from '../../widgets/player_error_widget';
+import { PlayerWebView } from '../../widgets/player_web_view';
+import { usePlayerState, type PlayerServices } from './player_state';
 
-// Placeholder until the player lands: shows the channel's name only.
-export function Player({ channel }: { channel: Channel }) {
-  return <Text>{channel.name}</Text>;
+const defaultServices: PlayerServices = { orientation: screenOrientation, castSettings };
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function icon(name: IconName) {
+  return function BarIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
 }
+
+const rotationIcon = icon('screen-rotation');
+const castIcon = icon('cast');
+const refreshIcon = icon('refresh');
+
+export interface PlayerProps {
+  channel: Channel;
+  /** The platform services; the device's own unless a test hands in fakes. */
+  services?: PlayerServices;
+}
+
+/** Plays one channel: a top bar with its name and three actions over the stream view. */
+export function Player({ channel, services = defaultServices }: PlayerProps) {
+  const state = usePlayerState(channel, services);
+  state.dark = useTheme().dark;
+  const navigator = useAppNavigator();
+  const controller = state._controller;
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigator.close()} />
+        <Appbar.Content title={channel.name} />
+        <Tooltip title="Toggle Orientation">
+          <Appbar.Action
+            icon={rotationIcon}
+            accessibilityLabel="Toggle Orientation"
+            onPress={() => void state.onToggleOrientation()}
+          />
+        </Tooltip>
+        <Tooltip title="Cast">
+          <Appbar.Action icon={castIcon} accessibilityLabel="Cast" onPress={() => void state.onCast()} />
+        </Tooltip>
+        <Tooltip title="Refresh">
+          <Appbar.Action icon={refreshIcon} accessibilityLabel="Refresh" onPress={state.onReload} />
+        </Tooltip>
+      </Appbar.Header>
+      <View style={styles.body}>
+        <PlayerWebView
+          controller={controller}
+          onLoadingChanged={state.onLoadingChanged}
+          onErrorChanged={state.onErrorChanged}
+        />
+        {controller.isLoading ? (
+          <View style={styles.centre} pointerEvents="none">
+            <ActivityIndicator size="large" accessibilityLabel="Loading" />
+          </View>
+        ) : null}
+        {controller.hasError ? <PlayerErrorWidget controller={controller} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  body: { flex: 1 },
+  centre: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+});

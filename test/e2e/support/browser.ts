@@ -19,9 +19,9 @@ export const PHONE_VIEWPORT = { width: 412, height: 892 };
 
 /** CHROMIUM_PATH if set, else the first `chromium` on PATH, else null. */
 export function chromiumPath(): string | null {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '').split(delimiter).filter(Boolean).map((dir) => join(dir, 'chromium'));
+  const setting = process.env.CHROMIUM_PATH;
+  const dirs = String(process.env.PATH ?? '').split(delimiter).filter((dir) => dir !== '');
+  const candidates = setting ? [setting] : dirs.map((dir) => join(dir, 'chromium'));
   for (const candidate of candidates) {
     try {
       accessSync(candidate, constants.X_OK);

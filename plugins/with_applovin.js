@@ -1,0 +1,20 @@
+// What the Android app needs for the AppLovin MAX SDK beyond autolinking, which links the
+// react-native-applovin-max package itself: the SDK key in the manifest and network access.
+// The SDK comes from Maven Central, which the generated project already lists.
+const { AndroidConfig, createRunOncePlugin, withAndroidManifest } = require('expo/config-plugins');
+
+const SDK_KEY_META_DATA = 'applovin.sdk.key';
+// Keep in step with the default of `sdkKey` in src/config.ts.
+const PLACEHOLDER_SDK_KEY = 'placeholder_sdk_key_set_EXPO_PUBLIC_APPLOVIN_SDK_KEY_at_build_time_0000000000000000000';
+
+function withAppLovin(config) {
+  const sdkKey = process.env.EXPO_PUBLIC_APPLOVIN_SDK_KEY ?? PLACEHOLDER_SDK_KEY;
+  config = AndroidConfig.Permissions.withPermissions(config, ['android.permission.INTERNET']);
+  return withAndroidManifest(config, (config) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, SDK_KEY_META_DATA, sdkKey);
+    return config;
+  });
+}
+
+module.exports = createRunOncePlugin(withAppLovin, 'velmora-with-applovin', '1.0.0');

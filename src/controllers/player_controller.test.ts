@@ -1,0 +1,136 @@
+import { Channel } from '../model/channel';
+import { captureDebugLog } from '../platform/debug_log';
+import { FakeScreenOrientation } from '../platform/fake_orientation';
+import { PlatformError } from '../platform/platform_error';
+import { buildPlayerHtml } from '../widgets/player_html';
+import { currentSnackBar, hideSnackBar, SNACK_DARK_GREY_COLOR } from '../widgets/snack_bar';
+import { PlayerController } from './player_controller';
+
+const channel = new Channel({
+  id: '1',
+  name: 'News 24',
+  logoUrl: '',
+  streamUrl: 'https://example.com/news.m3u8',
+  group: 'News',
+});
+
+function setUp(openCastSettings: () => Promise<void> = async () => {}) {
+  const orientation = new FakeScreenOrientation();
+  const controller = new PlayerController(channel, { orientation, castSettings: { openCastSettings } });
+  return { orientation, controller };
+}
+
+afterEach(() => hideSnackBar());
+
+describe('PlayerController', () => {
+  it('starts loading, without error, in portrait, with no web view yet', () => {
+    const { controller } = setUp();
+    expect(controller.channel).toBe(channel);
+    expect(controller.isLoading).toBe(true);
+    expect(controller.hasError).toBe(false);
+    expect(controller.isLandscape).toBe(false);
+    expect(controller.webViewController).toBeUndefined();
+  });
+});
+
+describe('toggleOrientation', () => {
+  it('asks for landscape, then portrait-up alone, then landscape again', async () => {
+    const { orientation, controller } = setUp();
+    await controller.toggleOrientation();
+    expect(controller.isLandscape).toBe(true);
+    await controller.toggleOrientation();
+    expect(controller.isLandscape).toBe(false);
+    await controller.toggleOrientation();
+    expect(orientation.requests).toEqual(['landscape', 'portraitUp', 'landscape']);
+  });
+
+  it('flips the flag only once the host has taken the request', async () => {
+    const { orientation, controller } = setUp();
+    orientation.hold();
+    const toggling = controller.toggleOrientation();
+    await Promise.resolve();
+    expect(orientation.requests).toEqual(['landscape']);
+    expect(controller.isLandscape).toBe(false);
+    orientation.release();
+    await toggling;
+    expect(controller.isLandscape).toBe(true);
+  });
+
+  it('leaves the flag as it was when the request fails, so the next press asks the same', async () => {
+    const { orientation, controller } = setUp();
+    orientation.failNext(new Error('refused'));
+    await expect(controller.toggleOrientation()).rejects.toThrow('refused');
+    expect(controller.isLandscape).toBe(false);
+    await controller.toggleOrientation();
+    expect(orientation.requests).toEqual(['landscape', 'landscape']);
+  });
+});
+
+describe('getStreamUrl', () => {
+  it.each([
+    ['the address after "webview:"', 'webview:https://example.com/page?x=1#top', 'https://example.com/page?x=1#top'],
+    ['an empty address for a bare "webview:"', 'webview:', ''],
+    ['only the first prefix', 'webview:webview:x', 'webview:x'],
+  ])('gives %s', (_, streamUrl, expected) => {
+    expect(setUp().controller.getStreamUrl(streamUrl)).toBe(expected);
+  });
+
+  it.each([
+    ['the prefix in capitals', 'WEBVIEW:https://example.com/'],
+    ['a capitalised prefix', 'Webview:https://example.com/'],
+    ['the prefix after spaces', '  webview:https://example.com/'],
+    ['an ordinary stream', 'https://example.com/live.m3u8'],
+  ])('wraps %s in the player page, percent-encoded', (_, streamUrl) => {
+    const loaded = setUp().controller.getStreamUrl(streamUrl);
+    expect(loaded.startsWith('data:text/html,')).toBe(true);
+    expect(loaded).not.toContain('#');
+    expect(decodeURIComponent(loaded)).toBe(buildPlayerHtml(streamUrl));
+  });
+});
+
+describe('openCastSettings', () => {
+  let log: ReturnType<typeof captureDebugLog>;
+  beforeEach(() => {
+    log = captureDebugLog();
+  });
+  afterEach(() => log.restore());
+
+  it('shows nothing when the host opens the settings', async () => {
+    const open = jest.fn(async () => {});
+    await setUp(open).controller.openCastSettings({ mounted: true, dark: false });
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(currentSnackBar()).toBeNull();
+    expect(log.lines).toEqual([]);
+  });
+
+  it.each([
+    ['light', false, undefined],
+    ['dark', true, SNACK_DARK_GREY_COLOR],
+  ])('reports a platform error on a %s screen', async (_, dark, backgroundColor) => {
+    const { controller } = setUp(async () => {
+      throw new PlatformError('UNAVAILABLE', 'no cast screen');
+    });
+    await controller.openCastSettings({ mounted: true, dark });
+    expect(log.lines).toEqual(['Failed to open cast settings: no cast screen']);
+    expect(currentSnackBar()).toMatchObject({ text: 'Failed to open cast settings', backgroundColor });
+    expect(currentSnackBar()?.durationMs).toBeUndefined();
+  });
+
+  it('only writes the debug line when the screen has gone in the meantime', async () => {
+    const { controller } = setUp(async () => {
+      throw new PlatformError('UNAVAILABLE', 'no cast screen');
+    });
+    await controller.openCastSettings({ mounted: false, dark: false });
+    expect(log.lines).toEqual(['Failed to open cast settings: no cast screen']);
+    expect(currentSnackBar()).toBeNull();
+  });
+
+  it('passes any other failure on, reporting nothing', async () => {
+    const { controller } = setUp(async () => {
+      throw new TypeError('not a function');
+    });
+    await expect(controller.openCastSettings({ mounted: true, dark: false })).rejects.toThrow('not a function');
+    expect(log.lines).toEqual([]);
+    expect(currentSnackBar()).toBeNull();
+  });
+});

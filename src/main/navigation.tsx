@@ -1,0 +1,162 @@
+import {
+  CommonActions,
+  NavigationContainer,
+  StackActions,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+
+import type { Channel } from '../model/channel';
+import { Home } from '../screens/home/home';
+import { Player } from '../screens/player/player';
+import { PlaylistManager } from '../screens/playlist_manager/playlist_manager';
+import { SplashScreen } from '../screens/splash_screen/splash_screen';
+import { AppNavigatorContext, ToggleThemeContext } from './app_navigator_context';
+import type { AppNavigator } from './navigation_types';
+import { PageCloseWatcher } from './page_close_watcher';
+
+export { useAppNavigator } from './app_navigator_context';
+
+export const APP_TITLE = 'VELMORA';
+
+export type RootStackParamList = {
+  Splash: undefined;
+  Home: undefined;
+  PlaylistManager: undefined;
+  Player: { channel: Channel };
+};
+
+type RouteName = keyof RootStackParamList;
+type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const CloseWatcherContext = createContext<PageCloseWatcher | null>(null);
+
+let freshHomeCount = 0;
+
+/** The pages a fresh Home may take the place of. */
+const HOME_SLOTS: readonly string[] = ['Home', 'Splash'];
+
+/** The app's navigation operations, bound to the page with the given route key. */
+export function createAppNavigator(
+  navigation: StackNavigation,
+  routeKey: string,
+  closeWatcher: PageCloseWatcher,
+): AppNavigator {
+  return {
+    replaceWithHome() {
+      const state = navigation.getState();
+      let index = state.routes.findIndex((route) => route.key === routeKey);
+      if (index === -1) index = state.routes.length - 1;
+      while (index >= 0 && !HOME_SLOTS.includes(state.routes[index].name)) index -= 1;
+      if (index < 0) return;
+      if (index === state.routes.length - 1) {
+        // A plain replace keeps the standard page transition.
+        navigation.dispatch({ ...StackActions.replace('Home'), source: state.routes[index].key, target: state.key });
+        return;
+      }
+      // Pages above the replaced Home (the add-playlist page) go too, so back leads to none of them.
+      freshHomeCount += 1;
+      const freshHome = { name: 'Home' as const, key: `Home-fresh-${freshHomeCount}`, params: undefined };
+      navigation.dispatch({
+        ...CommonActions.reset({ ...state, index, routes: [...state.routes.slice(0, index), freshHome] }),
+        target: state.key,
+      });
+    },
+    openPlayer(channel) {
+      navigation.push('Player', { channel });
+    },
+    openPlaylistManager() {
+      const closed = closeWatcher.expectClose();
+      navigation.push('PlaylistManager');
+      return closed;
+    },
+    close() {
+      if (navigation.getState().routes.some((route) => route.key === routeKey)) navigation.goBack();
+    },
+  };
+}
+
+function Page<T extends RouteName>({
+  navigation,
+  route,
+  children,
+}: NativeStackScreenProps<RootStackParamList, T> & { children: ReactNode }) {
+  const closeWatcher = useContext(CloseWatcherContext);
+  if (!closeWatcher) throw new Error('AppNavigation is missing above this page');
+  const navigator = useMemo(
+    () => createAppNavigator(navigation as unknown as StackNavigation, route.key, closeWatcher),
+    [navigation, route.key, closeWatcher],
+  );
+  return <AppNavigatorContext.Provider value={navigator}>{children}</AppNavigatorContext.Provider>;
+}
+
+function SplashRoute(props: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
+  const toggleTheme = useContext(ToggleThemeContext);
+  return (
+    <Page {...props}>
+      <SplashScreen toggleTheme={toggleTheme} />
+    </Page>
+  );
+}
+
+function HomeRoute(props: NativeStackScreenProps<RootStackParamList, 'Home'>) {
+  const toggleTheme = useContext(ToggleThemeContext);
+  return (
+    <Page {...props}>
+      <Home toggleTheme={toggleTheme} />
+    </Page>
+  );
+}
+
+function PlaylistManagerRoute(props: NativeStackScreenProps<RootStackParamList, 'PlaylistManager'>) {
+  const toggleTheme = useContext(ToggleThemeContext);
+  return (
+    <Page {...props}>
+      <PlaylistManager toggleTheme={toggleTheme} />
+    </Page>
+  );
+}
+
+function PlayerRoute(props: NativeStackScreenProps<RootStackParamList, 'Player'>) {
+  return (
+    <Page {...props}>
+      <Player channel={props.route.params.channel} />
+    </Page>
+  );
+}
+
+function routesOf(state: NavigationState | undefined): { key: string; name: string }[] {
+  return state ? state.routes.map((route) => ({ key: route.key, name: route.name })) : [];
+}
+
+/** The page stack of the app: the splash screen first, then Home and the pages Home opens. */
+export function AppNavigation({ theme }: { theme: Theme }) {
+  const [closeWatcher] = useState(() => new PageCloseWatcher('PlaylistManager'));
+  return (
+    <CloseWatcherContext.Provider value={closeWatcher}>
+      <NavigationContainer
+        theme={theme}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        onStateChange={(state) => closeWatcher.onStackChanged(routesOf(state))}
+      >
+        <Stack.Navigator initialRouteName="Splash">
+          <Stack.Screen name="Splash" component={SplashRoute} options={{ headerShown: false }} />
+          <Stack.Screen name="Home" component={HomeRoute} options={{ headerShown: false }} />
+          <Stack.Screen
+            name="PlaylistManager"
+            component={PlaylistManagerRoute}
+            options={{ title: 'Add Playlist', headerShadowVisible: false }}
+          />
+          <Stack.Screen name="Player" component={PlayerRoute} options={{ headerShown: false }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </CloseWatcherContext.Provider>
+  );
+}

@@ -1,0 +1,191 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { usePlaylistProvider } from '../../main/store_context';
+import type { Channel } from '../../model/channel';
+import { FAVORITE_RED, cardColor, logoIconColor, onCardColor, onCardDimColor } from './home_colors';
+import type { _HomeState } from './home_state';
+
+interface ItemProps {
+  channel: Channel;
+  state: _HomeState;
+  dark: boolean;
+}
+
+const ROW_ACTIONS = [
+  { name: 'activate', label: 'Open channel' },
+  { name: 'search', label: 'Search for this name' },
+  { name: 'favorite', label: 'Toggle favorite' },
+];
+
+function onRowAction(state: _HomeState, channel: Channel, event: AccessibilityActionEvent): void {
+  switch (event.nativeEvent.actionName) {
+    case 'activate':
+      state._openChannel(channel);
+      break;
+    case 'search':
+      state._searchForChannelName(channel);
+      break;
+    case 'favorite':
+      state._toggleChannelFavorite(channel);
+      break;
+  }
+}
+
+/** The logo box: the channel's image, or the TV icon when there is none or it fails to load. */
+function ChannelLogo({ uri, iconSize, dark, style }: { uri: string; iconSize: number; dark: boolean; style: object }) {
+  const theme = useTheme();
+  // Remembers which address failed, so a recycled cell showing another channel tries its own logo.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const showImage = uri !== '' && failedUri !== uri;
+  return (
+    <View style={[styles.logoBox, style]}>
+      {showImage ? (
+        <Image
+          testID="channel-logo-image"
+          source={{ uri }}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          onError={() => setFailedUri(uri)}
+        />
+      ) : (
+        <MaterialIcons testID="channel-logo-icon" name="tv" size={iconSize} color={logoIconColor(dark, theme.colors.primary)} />
+      )}
+    </View>
+  );
+}
+
+function HeartButton({ channel, state, outlineColor }: { channel: Channel; state: _HomeState; outlineColor: string }) {
+  const favorite = channel.isFavorite;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={favorite ? 'Remove from favorites' : 'Add to favorites'}
+      accessibilityState={{ selected: favorite }}
+      hitSlop={8}
+      onPress={() => state._toggleChannelFavorite(channel)}
+      style={styles.heart}
+    >
+      <MaterialIcons
+        name={favorite ? 'favorite' : 'favorite-border'}
+        size={24}
+        color={favorite ? FAVORITE_RED : outlineColor}
+      />
+    </Pressable>
+  );
+}
+
+export const ChannelListItem = memo(function ChannelListItem({ channel, state, dark }: ItemProps) {
+  // Subscribed so the heart follows every favourite toggle in the store.
+  usePlaylistProvider();
+  return (
+    <View style={[styles.card, styles.listCard, { backgroundColor: cardColor(dark) }]}>
+      <Pressable
+        testID="channel-row"
+        accessibilityRole="button"
+        accessibilityLabel={`${channel.name}, ${channel.group}`}
+        accessibilityActions={ROW_ACTIONS}
+        onAccessibilityAction={(event) => onRowAction(state, channel, event)}
+        android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
+        onPress={() => state._openChannel(channel)}
+        style={styles.listTile}
+      >
+        <ChannelLogo uri={channel.logoUrl} iconSize={28} dark={dark} style={styles.listLogo} />
+        <View style={styles.listTexts}>
+          <Text
+            style={[styles.name, { color: onCardColor(dark) }]}
+            numberOfLines={2}
+            onPress={() => state._searchForChannelName(channel)}
+          >
+            {channel.name}
+          </Text>
+          <Text style={[styles.group, { color: onCardDimColor(dark) }]} numberOfLines={1}>
+            {channel.group}
+          </Text>
+        </View>
+        <HeartButton channel={channel} state={state} outlineColor={dark ? '#BDBDBD' : '#424242'} />
+        <MaterialIcons name="chevron-right" size={24} color={onCardDimColor(dark)} />
+      </Pressable>
+    </View>
+  );
+});
+
+export const ChannelGridItem = memo(function ChannelGridItem({ channel, state, dark }: ItemProps) {
+  usePlaylistProvider();
+  return (
+    <View style={[styles.card, styles.gridCard, { backgroundColor: cardColor(dark) }]}>
+      <Pressable
+        testID="channel-card"
+        accessibilityRole="button"
+        accessibilityLabel={`${channel.name}, ${channel.group}`}
+        accessibilityActions={ROW_ACTIONS}
+        onAccessibilityAction={(event) => onRowAction(state, channel, event)}
+        android_ripple={{ color: 'rgba(0,0,0,0.12)', foreground: true }}
+        onPress={() => state._openChannel(channel)}
+        style={styles.gridInner}
+      >
+        <ChannelLogo uri={channel.logoUrl} iconSize={48} dark={dark} style={styles.gridLogo} />
+        <View style={styles.gridTexts}>
+          <Text
+            style={[styles.name, { color: onCardColor(dark) }]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            onPress={() => state._searchForChannelName(channel)}
+          >
+            {channel.name}
+          </Text>
+          <Text style={[styles.group, { color: onCardDimColor(dark) }]} numberOfLines={1} ellipsizeMode="tail">
+            {channel.group}
+          </Text>
+        </View>
+      </Pressable>
+      <View style={[styles.badge, { backgroundColor: dark ? 'rgba(48,48,48,0.9)' : 'rgba(255,255,255,0.9)' }]}>
+        <HeartButton channel={channel} state={state} outlineColor="#9E9E9E" />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 12,
+    overflow: 'hidden',
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  listCard: { marginHorizontal: 16, marginBottom: 12 },
+  listTile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 12, paddingRight: 8 },
+  logoBox: {
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0,0,0,0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  listLogo: { width: 56, height: 56 },
+  listTexts: { flex: 1, marginHorizontal: 12 },
+  name: { fontWeight: 'bold', fontSize: 15 },
+  group: { fontSize: 13, marginTop: 2 },
+  heart: { padding: 4 },
+  gridCard: { aspectRatio: 0.85 },
+  gridInner: { flex: 1, padding: 10 },
+  // Three fifths of the height left after the gap for the logo, two fifths for the texts.
+  gridLogo: { flex: 3, width: '100%' },
+  gridTexts: { flex: 2, marginTop: 8 },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    borderRadius: 20,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+});

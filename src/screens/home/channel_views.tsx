@@ -1,0 +1,188 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, type ComponentProps, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { Channel } from '../../model/channel';
+import { ChannelGridItem, ChannelListItem } from './channel_items';
+import { useHomeViewAds } from './home_ads_context';
+import { ON_PAGE, ON_PAGE_DIM, mrecBoxColor, type MrecTone } from './home_colors';
+import type { HomeStore, _HomeState } from './home_state';
+import { MREC_ROW, rowsOf, type Row } from './row_layout';
+
+interface ViewProps {
+  state: _HomeState;
+  dark: boolean;
+}
+
+const MREC_HEIGHT = 250;
+const GRID_COLUMNS = 2;
+const GRID_GAP = 16;
+
+function MrecCell({ tone, dark, grid }: { tone: MrecTone; dark: boolean; grid: boolean }) {
+  const ads = useHomeViewAds();
+  return (
+    <View
+      testID="mrec-row"
+      accessibilityLabel="Advertisement"
+      style={[grid ? styles.gridMrec : styles.listMrec, { backgroundColor: mrecBoxColor(tone, dark) }]}
+    >
+      {ads.mrecAd()}
+    </View>
+  );
+}
+
+const keyOfRow = (_row: Row, index: number): string => String(index);
+const typeOfRow = (row: Row): string => (row === MREC_ROW ? 'mrec' : 'channel');
+// An MREC is 300 wide, more than one grid cell on a phone, so its cell spans both columns. It
+// always begins a grid row: four channel cells fill exactly two rows before it.
+const spanOfRow = (layout: { span?: number }, row: Row): void => {
+  if (row === MREC_ROW) layout.span = GRID_COLUMNS;
+};
+
+/** Channels and their MREC rows as a list or a two-column grid, built lazily as they scroll in. */
+function ChannelLayout({ state, dark, channels, tone }: ViewProps & { channels: readonly Channel[]; tone: MrecTone }) {
+  const grid = state._isGridView;
+  const rows = rowsOf(channels);
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item }) => {
+      if (item === MREC_ROW) return <MrecCell tone={tone} dark={dark} grid={grid} />;
+      if (grid) {
+        return (
+          <View style={styles.gridCell}>
+            <ChannelGridItem channel={item} state={state} dark={dark} />
+          </View>
+        );
+      }
+      return <ChannelListItem channel={item} state={state} dark={dark} />;
+    },
+    [state, dark, grid, tone],
+  );
+  return (
+    <FlashList
+      key={grid ? 'grid' : 'list'}
+      testID={grid ? 'channel-grid' : 'channel-list'}
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={keyOfRow}
+      getItemType={typeOfRow}
+      numColumns={grid ? GRID_COLUMNS : 1}
+      overrideItemLayout={grid ? spanOfRow : undefined}
+      extraData={dark}
+      contentContainerStyle={grid ? styles.gridContent : styles.listContent}
+      refreshing={state._refreshing}
+      onRefresh={() => void state._refresh()}
+    />
+  );
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** A message that fills the view area; it can still be pulled down to reload. */
+function ViewMessage({
+  state,
+  icon,
+  title,
+  line,
+  children,
+}: {
+  state: _HomeState;
+  icon: IconName;
+  title: string;
+  line?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <ScrollView
+      contentContainerStyle={styles.message}
+      refreshControl={<RefreshControl refreshing={state._refreshing} onRefresh={() => void state._refresh()} />}
+    >
+      <MaterialIcons name={icon} size={80} color={ON_PAGE} />
+      <Text style={styles.messageTitle}>{title}</Text>
+      {line !== undefined && <Text style={styles.messageLine}>{line}</Text>}
+      {children}
+    </ScrollView>
+  );
+}
+
+/** The channels of the selected category. */
+export function ChannelsList({ state, dark }: ViewProps) {
+  if (state._allChannels.length === 0) {
+    return (
+      <ViewMessage
+        state={state}
+        icon="tv-off"
+        title="No channels available"
+        line="Add a playlist with channels to get started"
+      >
+        <Button
+          mode="contained"
+          icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+          onPress={() => void state._navigateToAddPlaylist()}
+          style={styles.messageButton}
+          buttonColor="#FFFFFF"
+          textColor="#000000"
+        >
+          Add Playlist
+        </Button>
+      </ViewMessage>
+    );
+  }
+  const channels = state._categoryChannels();
+  if (channels.length === 0) {
+    return <ViewMessage state={state} icon="tv-off" title={`No channels in ${state._selectedCategory}`} />;
+  }
+  return <ChannelLayout state={state} dark={dark} channels={channels} tone="browse" />;
+}
+
+/** The marked channels of every playlist of the store, gathered afresh at each build. */
+export function FavoritesList({ state, dark, store }: ViewProps & { store: HomeStore }) {
+  const favorites = state._favoriteChannels(store);
+  if (favorites.length === 0) {
+    return (
+      <ViewMessage
+        state={state}
+        icon="favorite-border"
+        title="No favorite channels yet"
+        line="Add channels to favorites to see them here"
+      />
+    );
+  }
+  return <ChannelLayout state={state} dark={dark} channels={favorites} tone="browse" />;
+}
+
+export function SearchResults({ state, dark }: ViewProps) {
+  if (state._filteredChannels.length === 0) {
+    return <ViewMessage state={state} icon="search-off" title="No channels found" />;
+  }
+  return <ChannelLayout state={state} dark={dark} channels={state._filteredChannels} tone="search" />;
+}
+
+const styles = StyleSheet.create({
+  listContent: { paddingTop: 8, paddingBottom: 16 },
+  gridContent: { paddingTop: 8, paddingBottom: 16, paddingHorizontal: GRID_GAP / 2 },
+  gridCell: { paddingHorizontal: GRID_GAP / 2, paddingBottom: GRID_GAP },
+  listMrec: {
+    marginHorizontal: 16,
+    marginBottom: 12,
+    borderRadius: 12,
+    overflow: 'hidden',
+    minHeight: MREC_HEIGHT + 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gridMrec: {
+    marginHorizontal: GRID_GAP / 2,
+    marginBottom: GRID_GAP,
+    borderRadius: 12,
+    overflow: 'hidden',
+    minHeight: MREC_HEIGHT + 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  messageTitle: { color: ON_PAGE, fontSize: 20, fontWeight: 'bold', marginTop: 16, textAlign: 'center' },
+  messageLine: { color: ON_PAGE_DIM, fontSize: 14, marginTop: 8, textAlign: 'center' },
+  messageButton: { marginTop: 24 },
+});

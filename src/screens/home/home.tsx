@@ -1,0 +1,147 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppLAds } from '../../Ads/applovin_ads';
+import { useAppNavigator } from '../../main/app_navigator_context';
+import type { AppNavigator, ToggleTheme } from '../../main/navigation_types';
+import type { Channel } from '../../model/channel';
+import { usePlaylistProvider, usePlaylistProviderGetter } from '../../main/store_context';
+import { castSettings } from '../../platform/cast_settings';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { CategorySelector } from './category_selector';
+import { ChannelsList, FavoritesList, SearchResults } from './channel_views';
+import { useHomeViewAds } from './home_ads_context';
+import { ON_PAGE, ON_PAGE_DIM, PAGE_BACKGROUND } from './home_colors';
+import { HomeSearchField } from './home_search_field';
+import { _HomeState } from './home_state';
+import { HomeTopBar } from './home_top_bar';
+import { PlaylistsSheet } from './playlists_sheet';
+
+export interface HomeProps {
+  /** Handed on to the add-playlist screen by the navigator; Home never runs it. */
+  toggleTheme: ToggleTheme;
+}
+
+/** The state outlives renders, so it reaches the navigator of the latest render through this. */
+class LatestNavigator implements Pick<AppNavigator, 'openPlayer' | 'openPlaylistManager'> {
+  constructor(private _target: AppNavigator) {}
+
+  update(target: AppNavigator): void {
+    this._target = target;
+  }
+
+  openPlayer(channel: Channel): void {
+    this._target.openPlayer(channel);
+  }
+
+  openPlaylistManager(): Promise<void> {
+    return this._target.openPlaylistManager();
+  }
+}
+
+/** The channel browser. Its logic lives in `_HomeState`; this only wires the app's services to it. */
+export function Home(_props: HomeProps) {
+  const getStore = usePlaylistProviderGetter();
+  const navigator = useAppNavigator();
+  const [latest] = useState(() => new LatestNavigator(navigator));
+  useLayoutEffect(() => latest.update(navigator), [latest, navigator]);
+  const [state] = useState(
+    () =>
+      new _HomeState({
+        getStore,
+        navigator: latest,
+        showSnackBar,
+        castSettings,
+        ads: AppLAds,
+      }),
+  );
+  return <HomeFrame state={state} />;
+}
+
+function EmptyState({ state }: { state: _HomeState }) {
+  return (
+    <View style={styles.empty}>
+      <MaterialIcons name="playlist-play" size={96} color={ON_PAGE} />
+      <Text style={styles.emptyTitle}>No playlists yet</Text>
+      <Text style={styles.emptyLine}>Add your first playlist to get started</Text>
+      <Button
+        mode="contained"
+        icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+        onPress={() => void state._navigateToAddPlaylist()}
+        buttonColor="#FFFFFF"
+        textColor="#000000"
+        style={styles.emptyButton}
+      >
+        Add Playlist
+      </Button>
+      <Button
+        mode="text"
+        icon={({ size, color }) => <MaterialIcons name="download" size={size} color={color} />}
+        onPress={() => void state._loadSamplePlaylist()}
+        textColor={ON_PAGE}
+        style={styles.emptyTextButton}
+      >
+        Load Channels
+      </Button>
+    </View>
+  );
+}
+
+/** The Home screen around the channel views; rebuilt by the state and by every store notification. */
+export function HomeFrame({ state }: { state: _HomeState }) {
+  const store = usePlaylistProvider();
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const dark = useTheme().dark;
+  const ads = useHomeViewAds();
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const searchText = state._searchController.text;
+  let body;
+  if (state._showsContent(store)) {
+    const kind = state._viewKind();
+    body = (
+      <>
+        <HomeSearchField state={state} showClear={searchText !== ''} dark={dark} />
+        <View style={styles.banner}>{ads.bannerAd()}</View>
+        {state._showsCategorySelector() && <CategorySelector state={state} />}
+        <View style={styles.viewArea}>
+          {kind === 'search' ? (
+            <SearchResults state={state} dark={dark} />
+          ) : kind === 'favorites' ? (
+            <FavoritesList state={state} dark={dark} store={store} />
+          ) : (
+            <ChannelsList state={state} dark={dark} />
+          )}
+        </View>
+      </>
+    );
+  } else {
+    body = <EmptyState state={state} />;
+  }
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <HomeTopBar state={state} dark={dark} />
+      {body}
+      <PlaylistsSheet state={state} dark={dark} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  banner: { alignItems: 'center' },
+  viewArea: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyTitle: { color: ON_PAGE, fontSize: 24, fontWeight: 'bold', marginTop: 16 },
+  emptyLine: { color: ON_PAGE_DIM, fontSize: 16, marginTop: 8, textAlign: 'center' },
+  emptyButton: { marginTop: 24 },
+  emptyTextButton: { marginTop: 8 },
+});

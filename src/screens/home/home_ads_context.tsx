@@ -1,0 +1,15 @@
+import { createContext, useContext, type ReactElement } from 'react';
+
+import { AppLAds } from '../../Ads/applovin_ads';
+
+/** The ad views the Home screen places; tests provide plain stand-ins. */
+export interface HomeViewAds {
+  bannerAd(): ReactElement | null;
+  mrecAd(): ReactElement | null;
+}
+
+export const HomeViewAdsContext = createContext<HomeViewAds>(AppLAds);
+
+export function useHomeViewAds(): HomeViewAds {
+  return useContext(HomeViewAdsContext);
+}

@@ -1,0 +1,31 @@
+// Colours of the Home screen. The page is black in both themes, so text and icons drawn on the
+// page itself are light; cards and the sheet follow the theme.
+export const PAGE_BACKGROUND = '#000000';
+export const ON_PAGE = '#FFFFFF';
+export const ON_PAGE_DIM = '#B0B0B0';
+export const FAVORITE_RED = '#F44336';
+export const CHIP_BORDER_GREY = '#9E9E9E';
+
+export function cardColor(dark: boolean): string {
+  return dark ? '#1E1E1E' : '#FFFFFF';
+}
+
+export function onCardColor(dark: boolean): string {
+  return dark ? '#FFFFFF' : '#000000';
+}
+
+export function onCardDimColor(dark: boolean): string {
+  return dark ? '#B0B0B0' : '#616161';
+}
+
+// The primary colour is black in both themes; on a dark card it would vanish.
+export function logoIconColor(dark: boolean, primary: string): string {
+  return dark ? '#FFFFFF' : primary;
+}
+
+export type MrecTone = 'browse' | 'search';
+
+export function mrecBoxColor(tone: MrecTone, dark: boolean): string {
+  if (tone === 'search') return dark ? '#024748' : '#025B5C';
+  return dark ? '#303030' : '#FFFFFF';
+}

@@ -1,0 +1,51 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { cardColor, onCardColor, onCardDimColor } from './home_colors';
+import type { _HomeState } from './home_state';
+
+/**
+ * The search field redraws itself at each keystroke; `showClear` comes from the Home screen's
+ * last rebuild, which the search delay drives.
+ */
+export function HomeSearchField({ state, showClear, dark }: { state: _HomeState; showClear: boolean; dark: boolean }) {
+  const controller = state._searchController;
+  const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
+  const text = useSyncExternalStore(subscribe, () => controller.text);
+  return (
+    <View style={[styles.field, { backgroundColor: cardColor(dark) }]}>
+      <MaterialIcons name="search" size={22} color={onCardDimColor(dark)} />
+      <TextInput
+        value={text}
+        onChangeText={(next) => state._onSearchTextChanged(next)}
+        placeholder="Search channels..."
+        placeholderTextColor={onCardDimColor(dark)}
+        accessibilityLabel="Search channels"
+        style={[styles.input, { color: onCardColor(dark) }]}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        underlineColorAndroid="transparent"
+      />
+      {showClear && (
+        <Pressable accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={() => state._clearSearch()}>
+          <MaterialIcons name="close" size={22} color={onCardDimColor(dark)} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    minHeight: 48,
+  },
+  input: { flex: 1, fontSize: 16, marginHorizontal: 8, paddingVertical: 10 },
+});

@@ -1,0 +1,142 @@
+// Fakes for the Home screen's tests: a small in-memory store and a state wired to recorders.
+import { Channel } from '../../model/channel';
+import { Playlist } from '../../model/playlist';
+import type { CastSettings } from '../../platform/cast_settings_types';
+import { ChangeNotifier } from '../../provider/change_notifier';
+import type { SnackBarRequest } from '../../widgets/snack_bar';
+import { _HomeState, type HomeAds, type HomeDeps, type HomeStore } from './home_state';
+
+let serial = 0;
+
+export function channel(name: string, group = 'News', fields: Partial<{ logoUrl: string; streamUrl: string }> = {}): Channel {
+  serial++;
+  return new Channel({
+    id: `id${serial}`,
+    name,
+    logoUrl: fields.logoUrl ?? '',
+    streamUrl: fields.streamUrl ?? `https://streams.test/${serial}.m3u8`,
+    group,
+  });
+}
+
+export function playlist(name: string, channels: Channel[]): Playlist {
+  return new Playlist({ name, url: `https://lists.test/${encodeURIComponent(name)}.m3u`, type: 'm3u', channels });
+}
+
+/**
+ * Keeps playlists in memory with the store's rules: a favourite toggle marks the first channel
+ * with the same name and stream address in every playlist, then notifies. `reloadWithCopies`
+ * makes each load replace every record by a fresh copy, as a load from storage does.
+ */
+export class FakeStore extends ChangeNotifier implements HomeStore {
+  playlists: Playlist[];
+  reloadWithCopies = false;
+  loadCount = 0;
+  readonly removed: Playlist[] = [];
+  private readonly _loadFailures: unknown[] = [];
+  private _loadGate: Promise<void> | null = null;
+
+  fetchPlaylist: jest.Mock<Promise<Channel[]>, [string]> = jest.fn(async (_url: string): Promise<Channel[]> => []);
+
+  constructor(playlists: Playlist[] = []) {
+    super();
+    this.playlists = playlists;
+  }
+
+  failNextLoad(error: unknown): void {
+    this._loadFailures.push(error);
+  }
+
+  /** Holds every load until the returned function is called. */
+  holdLoads(): () => void {
+    let release = () => {};
+    this._loadGate = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      this._loadGate = null;
+      release();
+    };
+  }
+
+  async loadPlaylists(): Promise<void> {
+    this.loadCount++;
+    if (this._loadGate) await this._loadGate;
+    if (this._loadFailures.length > 0) throw this._loadFailures.shift();
+    if (this.reloadWithCopies) {
+      this.playlists = this.playlists.map(
+        (p) =>
+          new Playlist({
+            name: p.name,
+            url: p.url,
+            type: p.type,
+            lastUpdated: p.lastUpdated,
+            channels: p.channels.map((c) => {
+              const copy = new Channel({ id: c.id, name: c.name, logoUrl: c.logoUrl, streamUrl: c.streamUrl, group: c.group });
+              copy.isFavorite = c.isFavorite;
+              return copy;
+            }),
+          }),
+      );
+    }
+    this.notifyListeners();
+  }
+
+  async addPlaylist(p: Playlist): Promise<void> {
+    this.playlists = [...this.playlists, p];
+    this.notifyListeners();
+  }
+
+  async removePlaylist(p: Playlist): Promise<void> {
+    this.removed.push(p);
+    const index = this.playlists.indexOf(p);
+    if (index >= 0) this.playlists = this.playlists.filter((_, i) => i !== index);
+    this.notifyListeners();
+  }
+
+  async toggleChannelFavorite(c: Channel): Promise<void> {
+    const mark = !c.isFavorite;
+    c.isFavorite = mark;
+    for (const p of this.playlists) {
+      const match = p.channels.find((other) => other.name === c.name && other.streamUrl === c.streamUrl);
+      if (match) match.isFavorite = mark;
+    }
+    this.notifyListeners();
+  }
+
+  getAllChannels(): Channel[] {
+    return this.playlists.flatMap((p) => p.channels);
+  }
+}
+
+export interface Harness {
+  state: _HomeState;
+  store: FakeStore;
+  snacks: SnackBarRequest[];
+  navigator: { openPlayer: jest.Mock; openPlaylistManager: jest.Mock<Promise<void>, []> };
+  castSettings: { openCastSettings: jest.Mock<Promise<void>, []> };
+  ads: { initializeInterstitialAds: jest.Mock; showInterstitial: jest.Mock };
+  /** Number of rebuilds the state has asked for. */
+  rebuilds: () => number;
+}
+
+export function makeHarness(store = new FakeStore(), overrides: Partial<HomeDeps> = {}): Harness {
+  const snacks: SnackBarRequest[] = [];
+  const navigator = { openPlayer: jest.fn(), openPlaylistManager: jest.fn(async () => {}) };
+  const castSettings = { openCastSettings: jest.fn(async () => {}) };
+  const ads = {
+    initializeInterstitialAds: jest.fn(),
+    showInterstitial: jest.fn(async (_onDismissed: () => void, onFailed: (message: string) => void) => {
+      onFailed('Interstitial ad is not ready yet');
+    }),
+  };
+  const state = new _HomeState({
+    getStore: () => store,
+    navigator,
+    showSnackBar: (request) => snacks.push(request),
+    castSettings: castSettings as CastSettings,
+    ads: ads as HomeAds,
+    ...overrides,
+  });
+  let count = 0;
+  state.subscribe(() => count++);
+  return { state, store, snacks, navigator, castSettings, ads, rebuilds: () => count };
+}

@@ -1,0 +1,359 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fakeWebView } from '../../../test/support/fake_web_view';
+import { AppNavigatorContext } from '../../main/app_navigator_context';
+import type { AppNavigator } from '../../main/navigation_types';
+import { Channel } from '../../model/channel';
+import { captureDebugLog } from '../../platform/debug_log';
+import { FakeScreenOrientation } from '../../platform/fake_orientation';
+import { PlatformError } from '../../platform/platform_error';
+import { buildPlayerHtml } from '../../widgets/player_html';
+import { PRINT_GUARD } from '../../widgets/player_web_view_events';
+import {
+  currentSnackBar,
+  hideSnackBar,
+  SNACK_DARK_GREY_COLOR,
+  SNACK_NOTICE_COLOR,
+  type SnackBarEntry,
+} from '../../widgets/snack_bar';
+import { Player } from './player';
+
+jest.mock('react-native-webview', () => require('../../../test/support/fake_web_view'));
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+async function renderPlayer(
+  streamUrl = 'https://example.com/live.m3u8',
+  options: { dark?: boolean; openCastSettings?: () => Promise<void> } = {},
+) {
+  const orientation = new FakeScreenOrientation();
+  const openCastSettings = jest.fn(options.openCastSettings ?? (async () => {}));
+  const navigator: AppNavigator = {
+    close: jest.fn(),
+    openPlayer: jest.fn(),
+    replaceWithHome: jest.fn(),
+    openPlaylistManager: jest.fn(async () => {}),
+  };
+  const channel = new Channel({ id: '7', name: 'Ocean TV', logoUrl: '', streamUrl, group: 'Nature' });
+  const view = await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={options.dark ? MD3DarkTheme : MD3LightTheme}>
+        <AppNavigatorContext.Provider value={navigator}>
+          <Player channel={channel} services={{ orientation, castSettings: { openCastSettings } }} />
+        </AppNavigatorContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return { view, orientation, openCastSettings, navigator };
+}
+
+/** Sends one web view event, as the library would, with the given native payload. */
+async function send(
+  name: 'onLoadStart' | 'onLoad' | 'onError' | 'onHttpError',
+  nativeEvent: Record<string, unknown> = {},
+): Promise<void> {
+  const handler = fakeWebView.current[name] as ((event: { nativeEvent: unknown }) => void) | undefined;
+  if (!handler) throw new Error(`The web view has no ${name} handler`);
+  await act(async () => handler({ nativeEvent: { url: 'about:blank', ...nativeEvent } }));
+}
+
+const loading = () => screen.queryByLabelText('Loading');
+const errorPanel = () => screen.queryByText('Channel not available now');
+const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+
+let log: ReturnType<typeof captureDebugLog>;
+
+beforeEach(() => {
+  fakeWebView.reset();
+  hideSnackBar();
+  log = captureDebugLog();
+});
+afterEach(() => log.restore());
+
+describe('Player screen', () => {
+  it('opens with the channel name, the progress indicator over the web view and no error panel', async () => {
+    const { orientation } = await renderPlayer();
+    expect(screen.getByText('Ocean TV')).toBeOnTheScreen();
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    expect(loading()).toBeOnTheScreen();
+    expect(errorPanel()).toBeNull();
+    // Opening asks for no orientation.
+    expect(orientation.requests).toEqual([]);
+  });
+
+  it('closes its page with the back arrow', async () => {
+    const { navigator } = await renderPlayer();
+    await press('Back');
+    expect(navigator.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('creates the web view once: rebuilds keep its address, source and handlers', async () => {
+    await renderPlayer();
+    await send('onLoadStart');
+    await send('onLoad');
+    await send('onError', { description: 'net::ERR_FAILED' });
+    expect(errorPanel()).toBeOnTheScreen();
+    await press('Toggle Orientation');
+    expect(fakeWebView.mounts).toBe(1);
+    const [first] = fakeWebView.renders;
+    for (const props of fakeWebView.renders) {
+      expect(props.source).toBe(first.source);
+      expect(props.onLoad).toBe(first.onLoad);
+      expect(props.onLoadStart).toBe(first.onLoadStart);
+      expect(props.onError).toBe(first.onError);
+      expect(props.onHttpError).toBe(first.onHttpError);
+    }
+  });
+
+  it('guards printing when the web view is created and after every completed load', async () => {
+    await renderPlayer();
+    expect(fakeWebView.handle.injectJavaScript.mock.calls).toEqual([[PRINT_GUARD]]);
+    expect(fakeWebView.handle.requestFocus).toHaveBeenCalledTimes(1);
+    await send('onLoadStart');
+    await send('onLoad');
+    await send('onLoadStart');
+    await send('onLoad');
+    expect(fakeWebView.handle.injectJavaScript.mock.calls).toEqual([[PRINT_GUARD], [PRINT_GUARD], [PRINT_GUARD]]);
+  });
+
+  it('hides the indicator when the page has been read and keeps the error panel away', async () => {
+    await renderPlayer();
+    await send('onLoadStart');
+    expect(loading()).toBeOnTheScreen();
+    await send('onLoad');
+    expect(loading()).toBeNull();
+    expect(errorPanel()).toBeNull();
+    expect(currentSnackBar()).toBeNull();
+  });
+
+  it.each([
+    ['a load error', 'onError' as const, { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }, 'Error loading stream: net::ERR_NAME_NOT_RESOLVED'],
+    ['an HTTP error', 'onHttpError' as const, { statusCode: 404, description: 'Not Found' }, 'HTTP Error 404: Not Found'],
+    ['an HTTP error without status or reason', 'onHttpError' as const, { statusCode: -1, description: '' }, 'HTTP Error -1: '],
+    ['an HTTP error the host gave no reason for', 'onHttpError' as const, { statusCode: 503, description: null }, 'HTTP Error 503: '],
+  ])('after %s shows the snack bar and the error panel over the web view', async (_, event, payload, text) => {
+    await renderPlayer();
+    await send('onLoadStart');
+    await send(event, payload);
+    expect(loading()).toBeNull();
+    expect(errorPanel()).toBeOnTheScreen();
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    expect(currentSnackBar()).toMatchObject({ text, backgroundColor: SNACK_NOTICE_COLOR });
+    expect(currentSnackBar()?.action).toBeUndefined();
+  });
+
+  it('keeps the error panel through a load stop, until the next load starts', async () => {
+    await renderPlayer();
+    await send('onError', { description: 'net::ERR_FAILED' });
+    await send('onLoad');
+    expect(errorPanel()).toBeOnTheScreen();
+    await send('onLoadStart');
+    expect(errorPanel()).toBeNull();
+    expect(loading()).toBeOnTheScreen();
+  });
+
+  describe('reloading', () => {
+    it('reloads the current page from the top bar', async () => {
+      await renderPlayer();
+      await press('Refresh');
+      expect(fakeWebView.handle.reload).toHaveBeenCalledTimes(1);
+    });
+
+    it('does nothing from the top bar before the web view has reported its creation', async () => {
+      fakeWebView.attachHandle = false;
+      await renderPlayer();
+      await press('Refresh');
+      expect(fakeWebView.handle.reload).not.toHaveBeenCalled();
+      expect(loading()).toBeOnTheScreen();
+    });
+
+    it('"Try Again" reloads; the load start clears the panel and a second failure shows a second snack bar', async () => {
+      await renderPlayer();
+      await send('onError', { description: 'net::ERR_CONNECTION_REFUSED' });
+      const firstSnack = currentSnackBar() as SnackBarEntry;
+      await press('Try Again');
+      expect(fakeWebView.handle.reload).toHaveBeenCalledTimes(1);
+      // The button itself leaves the flags to the reload's own load start.
+      expect(errorPanel()).toBeOnTheScreen();
+      await send('onLoadStart');
+      expect(errorPanel()).toBeNull();
+      expect(loading()).toBeOnTheScreen();
+      await send('onError', { description: 'net::ERR_CONNECTION_REFUSED' });
+      expect(errorPanel()).toBeOnTheScreen();
+      expect(currentSnackBar()?.id).not.toBe(firstSnack.id);
+      expect(currentSnackBar()?.text).toBe('Error loading stream: net::ERR_CONNECTION_REFUSED');
+    });
+
+    it('"Try Again" does nothing without a web view handle', async () => {
+      fakeWebView.attachHandle = false;
+      await renderPlayer();
+      await send('onError', { description: 'net::ERR_FAILED' });
+      await press('Try Again');
+      expect(fakeWebView.handle.reload).not.toHaveBeenCalled();
+      expect(errorPanel()).toBeOnTheScreen();
+    });
+  });
+
+  describe('navigation inside the web view', () => {
+    const cases: [string, string | undefined, boolean][] = [
+      ['an ordinary page', 'https://example.com/watch', true],
+      ['"print" in the path', 'https://example.com/print', false],
+      ['"print" inside a longer word', 'https://example.com/blueprints/a', false],
+      ['"print" in the query', 'https://example.com/?do=print', false],
+      ['"print" in a script address', 'javascript:window.print()', false],
+      ['"Print" in another case', 'https://example.com/Print', true],
+      ['the intent prefix', 'intent://scan/#Intent;scheme=zxing;package=com.example;end', false],
+      ['the intent prefix with a capital first letter', 'Intent://scan/#Intent;end', true],
+      ['the intent prefix in capitals', 'INTENT:#Intent;end', true],
+      ['"intent:" not at the start', 'https://example.com/intent:x', true],
+      ['an absent address', undefined, true],
+    ];
+
+    it.each(cases)('for %s (%s) allows: %s', async (_, url, allowed) => {
+      await renderPlayer();
+      const decide = fakeWebView.current.onShouldStartLoadWithRequest as (request: { url?: string }) => boolean;
+      expect(decide({ url })).toBe(allowed);
+    });
+
+    it.each(cases.filter(([, url]) => url !== undefined))(
+      'for %s (%s) goes through the library, allowing: %s, never handing the address to the OS',
+      async (_, url, allowed) => {
+        await renderPlayer();
+        const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+        jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+        const loadRequest = jest.fn();
+        const { originWhitelist, onShouldStartLoadWithRequest } = fakeWebView.current;
+        const onNavigation = createOnShouldStartLoadWithRequest(loadRequest, originWhitelist, onShouldStartLoadWithRequest);
+        onNavigation({ nativeEvent: { url, lockIdentifier: 1 } } as never);
+        await Promise.resolve();
+        expect(loadRequest).toHaveBeenCalledWith(allowed, url, 1);
+        expect(openURL).not.toHaveBeenCalled();
+        jest.restoreAllMocks();
+      },
+    );
+
+    it('shows nothing and changes no flag when a navigation is cancelled', async () => {
+      await renderPlayer();
+      await send('onLoad');
+      const decide = fakeWebView.current.onShouldStartLoadWithRequest as (request: { url: string }) => boolean;
+      await act(async () => {
+        decide({ url: 'intent://x#Intent;end' });
+      });
+      expect(loading()).toBeNull();
+      expect(errorPanel()).toBeNull();
+      expect(currentSnackBar()).toBeNull();
+    });
+  });
+
+  describe('orientation', () => {
+    it('asks for landscape, portrait-up, landscape on three presses, and portrait-up when closed', async () => {
+      const { view, orientation } = await renderPlayer();
+      await press('Toggle Orientation');
+      await press('Toggle Orientation');
+      await press('Toggle Orientation');
+      expect(orientation.requests).toEqual(['landscape', 'portraitUp', 'landscape']);
+      await view.unmount();
+      expect(orientation.requests).toEqual(['landscape', 'portraitUp', 'landscape', 'portraitUp']);
+    });
+
+    it('asks for portrait-up when closed even if it was never turned', async () => {
+      const { view, orientation } = await renderPlayer();
+      await view.unmount();
+      expect(orientation.requests).toEqual(['portraitUp']);
+    });
+
+    it('asks for landscape again after a refused request, and a refusal at close is absorbed', async () => {
+      const { view, orientation } = await renderPlayer();
+      orientation.failNext();
+      await press('Toggle Orientation');
+      await press('Toggle Orientation');
+      expect(orientation.requests).toEqual(['landscape', 'landscape']);
+      orientation.failNext();
+      await view.unmount();
+      await act(async () => {});
+      expect(orientation.requests).toEqual(['landscape', 'landscape', 'portraitUp']);
+      expect(log.lines).toEqual([]);
+    });
+  });
+
+  describe('cast settings', () => {
+    it('asks the host once per press and shows nothing when it opens them', async () => {
+      const { openCastSettings } = await renderPlayer();
+      await press('Cast');
+      expect(openCastSettings).toHaveBeenCalledTimes(1);
+      expect(currentSnackBar()).toBeNull();
+    });
+
+    it.each([
+      ['light', false, undefined],
+      ['dark', true, SNACK_DARK_GREY_COLOR],
+    ])('reports a platform error while the %s screen is shown', async (_, dark, backgroundColor) => {
+      await renderPlayer(undefined, {
+        dark,
+        openCastSettings: async () => {
+          throw new PlatformError('ERROR', 'no settings screen');
+        },
+      });
+      await press('Cast');
+      expect(log.lines).toEqual(['Failed to open cast settings: no settings screen']);
+      expect(currentSnackBar()).toMatchObject({ text: 'Failed to open cast settings', backgroundColor });
+    });
+
+    it('only writes the debug line when the screen was closed before the host answered', async () => {
+      const answer = deferred();
+      const { view } = await renderPlayer(undefined, { openCastSettings: () => answer.promise });
+      await press('Cast');
+      await view.unmount();
+      await act(async () => answer.reject(new PlatformError('ERROR', 'no settings screen')));
+      expect(log.lines).toEqual(['Failed to open cast settings: no settings screen']);
+      expect(currentSnackBar()).toBeNull();
+    });
+
+    it('shows and writes nothing for a failure that is not a platform error', async () => {
+      await renderPlayer(undefined, {
+        openCastSettings: async () => {
+          throw new TypeError('channel missing');
+        },
+      });
+      await press('Cast');
+      expect(log.lines).toEqual([]);
+      expect(currentSnackBar()).toBeNull();
+    });
+  });
+
+  describe('stream addresses', () => {
+    it.each([
+      ['a "webview:" address loads the address after the prefix', 'webview:https://example.com/page', 'https://example.com/page'],
+      ['a bare "webview:" loads an empty address', 'webview:', ''],
+    ])('%s', async (_, streamUrl, uri) => {
+      await renderPlayer(streamUrl);
+      expect(fakeWebView.current.source).toEqual({ uri });
+    });
+
+    it.each([
+      ['the prefix in capitals', 'WEBVIEW:https://example.com/page'],
+      ['a capitalised prefix', 'Webview:https://example.com/page'],
+      ['a space-prefixed prefix', ' webview:https://example.com/page'],
+      ['an ordinary stream', 'https://example.com/live.m3u8'],
+    ])('%s is played in the player page', async (_, streamUrl) => {
+      await renderPlayer(streamUrl);
+      const { uri } = fakeWebView.current.source as { uri: string };
+      expect(uri.startsWith('data:text/html,')).toBe(true);
+      expect(decodeURIComponent(uri)).toBe(buildPlayerHtml(streamUrl));
+    });
+  });
+});

@@ -1,0 +1,127 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, Divider, HelperText, TextInput, useTheme } from 'react-native-paper';
+
+import { useAppNavigator } from '../../main/app_navigator_context';
+import type { ToggleTheme } from '../../main/navigation_types';
+import { usePlaylistProviderGetter } from '../../main/store_context';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { _PlaylistManagerState } from './playlist_manager_state';
+
+export interface PlaylistManagerProps {
+  /** Not used here; the page stack hands it to the fresh Home after an add. */
+  toggleTheme: ToggleTheme;
+}
+
+const FIELD_FILL_DARK = '#013637';
+const FIELD_FILL_LIGHT = '#014F50';
+const WHITE = '#FFFFFF';
+const FIELD_BORDER = 'rgba(255, 255, 255, 0.3)';
+const FIELD_LABEL = 'rgba(255, 255, 255, 0.7)';
+
+export function PlaylistManager(_props: PlaylistManagerProps) {
+  const navigator = useAppNavigator();
+  const getStore = usePlaylistProviderGetter();
+  // Both are fixed for the life of the page.
+  const [state] = useState(
+    () =>
+      new _PlaylistManagerState({
+        getStore,
+        close: () => navigator.close(),
+        replaceWithHome: () => navigator.replaceWithHome(),
+        showSnackBar,
+      }),
+  );
+  useEffect(() => {
+    state.mount();
+    return () => state.dispose();
+  }, [state]);
+  useSyncExternalStore(
+    (onChange) => state.addListener(onChange),
+    () => state.version,
+  );
+
+  const dark = useTheme().dark;
+  const fill = dark ? FIELD_FILL_DARK : FIELD_FILL_LIGHT;
+  const fieldProps = {
+    mode: 'outlined' as const,
+    textColor: WHITE,
+    outlineColor: FIELD_BORDER,
+    activeOutlineColor: WHITE,
+    outlineStyle: styles.fieldOutline,
+    style: { backgroundColor: fill },
+    theme: { colors: { onSurfaceVariant: FIELD_LABEL, background: fill } },
+    placeholderTextColor: FIELD_LABEL,
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <MaterialIcons name="playlist-add" size={80} color={WHITE} style={styles.icon} accessibilityElementsHidden importantForAccessibility="no" />
+      <View style={styles.card}>
+        <TextInput
+          {...fieldProps}
+          label="Playlist Name"
+          accessibilityLabel="Playlist Name"
+          value={state._nameText}
+          onChangeText={(text) => state.setName(text)}
+          error={state.nameError !== null}
+          left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="playlist-play" size={size} color={color} />} />}
+        />
+        <HelperText type="error" visible={state.nameError !== null}>
+          {state.nameError ?? ''}
+        </HelperText>
+        <TextInput
+          {...fieldProps}
+          label="Playlist URL"
+          accessibilityLabel="Playlist URL"
+          placeholder="Enter M3U, M3U8, XSPF, or Web URL"
+          value={state._urlText}
+          onChangeText={(text) => state.setUrl(text)}
+          error={state.urlError !== null}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="url"
+          left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="link" size={size} color={color} />} />}
+        />
+        <HelperText type="error" visible={state.urlError !== null}>
+          {state.urlError ?? ''}
+        </HelperText>
+      </View>
+      <Button
+        mode="elevated"
+        onPress={() => void state._addPlaylist()}
+        disabled={state._isLoading}
+        icon={state._isLoading ? undefined : ({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.buttonLabel}
+        accessibilityLabel={state._isLoading ? 'Adding playlist' : 'Add Playlist'}
+        accessibilityState={{ disabled: state._isLoading, busy: state._isLoading }}
+      >
+        {state._isLoading ? <ActivityIndicator size={20} color={WHITE} /> : 'Add Playlist'}
+      </Button>
+      {state._isLoading ? null : (
+        <View>
+          <Divider style={styles.divider} />
+          <Text style={styles.formatsHeading} accessibilityRole="header">
+            Supported Formats:
+          </Text>
+          <Text style={styles.formats}>{'• M3U/M3U8\n• XSPF\n• Web URL'}</Text>
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  content: { flexGrow: 1, padding: 16, alignItems: 'stretch' },
+  icon: { alignSelf: 'center', marginVertical: 24 },
+  card: { backgroundColor: '#000000', borderRadius: 12, padding: 16, marginBottom: 16 },
+  fieldOutline: { borderRadius: 12, borderWidth: 1 },
+  buttonContent: { height: 52 },
+  buttonLabel: { fontWeight: 'bold', fontSize: 16 },
+  divider: { marginVertical: 24 },
+  formatsHeading: { color: WHITE, fontWeight: 'bold', textAlign: 'center', fontSize: 16, marginBottom: 8 },
+  formats: { color: FIELD_LABEL, textAlign: 'center', lineHeight: 22 },
+});

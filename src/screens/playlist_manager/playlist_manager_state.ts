@@ -1,0 +1,135 @@
+import { errorText } from '../../model/app_exception';
+import { Playlist } from '../../model/playlist';
+import { debugLog } from '../../platform/debug_log';
+import { ChangeNotifier } from '../../provider/change_notifier';
+import type { PlaylistProvider } from '../../provider/playlist_provider';
+import { SNACK_DEFAULT_DURATION_MS, SNACK_NOTICE_COLOR, type SnackBarRequest } from '../../widgets/snack_bar';
+import { isAbsoluteUri } from './url_check';
+
+export const NAME_REQUIRED = 'Please enter a playlist name';
+export const URL_REQUIRED = 'Please enter a playlist URL';
+export const URL_INVALID = 'Please enter a valid URL';
+
+/** Neither text is trimmed: a name of spaces is a name. */
+export function validatePlaylistName(text: string): string | null {
+  return text === '' ? NAME_REQUIRED : null;
+}
+
+export function validatePlaylistUrl(text: string): string | null {
+  if (text === '') return URL_REQUIRED;
+  return isAbsoluteUri(text) ? null : URL_INVALID;
+}
+
+/** The same exact, case-sensitive ending test by which the fetch chooses its parser. */
+export function _getPlaylistType(url: string): 'm3u' | 'xspf' | 'web' {
+  if (url.endsWith('.m3u')) return 'm3u';
+  if (url.endsWith('.m3u8')) return 'm3u';
+  if (url.endsWith('.xspf')) return 'xspf';
+  return 'web';
+}
+
+export interface PlaylistManagerDeps {
+  /** Reads the shared store once, without subscribing. */
+  getStore: () => Pick<PlaylistProvider, 'fetchPlaylist' | 'addPlaylist'>;
+  /** Closes this page. */
+  close: () => void;
+  /** Puts a fresh Home in place of the Home that opened this page. */
+  replaceWithHome: () => void;
+  showSnackBar: (request: SnackBarRequest) => void;
+}
+
+/** The add-playlist screen's state: the two fields, their messages and one add attempt at a time. */
+export class _PlaylistManagerState extends ChangeNotifier {
+  _nameText = '';
+  _urlText = '';
+  _isLoading = false;
+  nameError: string | null = null;
+  urlError: string | null = null;
+  /** Grows at every change, for the view to subscribe to. */
+  version = 0;
+  private _mounted = false;
+
+  constructor(private readonly _deps: PlaylistManagerDeps) {
+    super();
+  }
+
+  override notifyListeners(): void {
+    this.version += 1;
+    super.notifyListeners();
+  }
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  mount(): void {
+    this._mounted = true;
+  }
+
+  dispose(): void {
+    this._mounted = false;
+  }
+
+  setName(text: string): void {
+    this._nameText = text;
+    this.notifyListeners();
+  }
+
+  setUrl(text: string): void {
+    this._urlText = text;
+    this.notifyListeners();
+  }
+
+  /** Checks both fields; their messages stay until the next check. */
+  validate(): boolean {
+    this.nameError = validatePlaylistName(this._nameText);
+    this.urlError = validatePlaylistUrl(this._urlText);
+    this.notifyListeners();
+    return this.nameError === null && this.urlError === null;
+  }
+
+  async _addPlaylist(): Promise<void> {
+    if (this._isLoading) return;
+    if (!this.validate()) return;
+    // The fields stay editable while busy; the playlist is made from the texts that were fetched.
+    const name = this._nameText;
+    const url = this._urlText;
+    this._setLoading(true);
+    let leaving = false;
+    try {
+      const store = this._deps.getStore();
+      const channels = await store.fetchPlaylist(url);
+      debugLog(`Fetched ${channels.length} channels from playlist`);
+      if (channels.length === 0) {
+        if (this._mounted) {
+          this._deps.showSnackBar({
+            text: 'No channels found in the playlist',
+            backgroundColor: SNACK_NOTICE_COLOR,
+            durationMs: SNACK_DEFAULT_DURATION_MS,
+          });
+        }
+        return;
+      }
+      await store.addPlaylist(new Playlist({ name, url, type: _getPlaylistType(url), channels }));
+      if (this._mounted) {
+        this._deps.close();
+        this._deps.replaceWithHome();
+        // Stays busy while the page animates away, so a second tap cannot add the playlist twice.
+        leaving = true;
+      }
+    } catch (e) {
+      const text = errorText(e);
+      debugLog('Error adding playlist: ' + text);
+      if (this._mounted) {
+        this._deps.showSnackBar({ text: 'Error: ' + text, backgroundColor: SNACK_NOTICE_COLOR });
+      }
+    } finally {
+      if (this._mounted && !leaving) this._setLoading(false);
+    }
+  }
+
+  private _setLoading(value: boolean): void {
+    this._isLoading = value;
+    this.notifyListeners();
+  }
+}

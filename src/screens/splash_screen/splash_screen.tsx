@@ -1,0 +1,51 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { useAppNavigator } from '../../main/app_navigator_context';
+import type { ToggleTheme } from '../../main/navigation_types';
+import { usePlaylistProviderGetter } from '../../main/store_context';
+import { _SplashScreenState } from './splash_screen_state';
+
+export interface SplashScreenProps {
+  /** Not used here; the page stack hands it on to Home. */
+  toggleTheme: ToggleTheme;
+}
+
+export function SplashScreen(_props: SplashScreenProps) {
+  const navigator = useAppNavigator();
+  const getStore = usePlaylistProviderGetter();
+  // Both are fixed for the life of the page.
+  const [state] = useState(
+    () => new _SplashScreenState({ getStore, replaceWithHome: () => navigator.replaceWithHome() }),
+  );
+  useEffect(() => {
+    state.mount();
+    return () => state.dispose();
+  }, [state]);
+  const statusText = useSyncExternalStore(
+    (onChange) => state.addListener(onChange),
+    () => state._statusText,
+  );
+
+  return (
+    <View style={styles.screen}>
+      <MaterialIcons name="live-tv" size={100} color="#FFFFFF" accessibilityElementsHidden importantForAccessibility="no" />
+      <Text style={styles.title} accessibilityRole="header">
+        VELMORA
+      </Text>
+      <ActivityIndicator color="#FFFFFF" style={styles.progress} accessibilityLabel="Loading" />
+      <Text style={styles.status} accessibilityLiveRegion="polite">
+        {statusText}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { color: '#FFFFFF', fontSize: 32, fontWeight: 'bold', marginTop: 20, letterSpacing: 1 },
+  progress: { marginTop: 32 },
+  status: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 16, marginTop: 16, textAlign: 'center' },
+});

@@ -1,0 +1,59 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import {
+  currentSnackBar,
+  hideSnackBar,
+  SNACK_DEFAULT_DURATION_MS,
+  subscribeSnackBar,
+  type SnackBarEntry,
+} from './snack_bar';
+
+const ACTION_LABEL_COLOR = '#FFFFFF';
+const CUSTOM_BACKGROUND_TEXT_COLOR = '#FFFFFF';
+
+/** Shows the current snack bar of the snack-bar service at the bottom of the screen. Mounted once. */
+export function SnackBarHost() {
+  const entry = useSyncExternalStore(subscribeSnackBar, currentSnackBar);
+  return (
+    <View pointerEvents="box-none" style={styles.host}>
+      {entry ? <SnackBarView key={entry.id} entry={entry} /> : null}
+    </View>
+  );
+}
+
+function SnackBarView({ entry }: { entry: SnackBarEntry }) {
+  const dismiss = () => hideSnackBar(entry.id);
+  const action = entry.action;
+  // A snack bar with an action stays until it is used or closed, so it gets a close button.
+  const duration = action ? Number.POSITIVE_INFINITY : (entry.durationMs ?? SNACK_DEFAULT_DURATION_MS);
+  const colours = entry.backgroundColor ? { inverseOnSurface: CUSTOM_BACKGROUND_TEXT_COLOR } : undefined;
+  return (
+    <Snackbar
+      visible
+      onDismiss={dismiss}
+      duration={duration}
+      style={entry.backgroundColor ? { backgroundColor: entry.backgroundColor } : undefined}
+      theme={colours ? { colors: colours } : undefined}
+      action={
+        action
+          ? {
+              label: action.label,
+              textColor: action.labelColor ?? ACTION_LABEL_COLOR,
+              onPress: action.onPress,
+              accessibilityLabel: action.label,
+            }
+          : undefined
+      }
+      onIconPress={action ? dismiss : undefined}
+      iconAccessibilityLabel="Dismiss"
+    >
+      {entry.text}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

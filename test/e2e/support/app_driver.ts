@@ -1,0 +1,160 @@
+// Drives the exported web app the way a user does: by the texts and accessibility labels on screen.
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
+
+import type { E2eServers } from './e2e_env';
+
+const FAVORITE_BUTTON = /^(Add to|Remove from) favorites$/;
+const CHANNEL_CELL = '[data-testid="channel-card"], [data-testid="channel-row"]';
+
+export class AppDriver {
+  /** Every console line the page printed (the app's debug lines among them). */
+  readonly consoleLines: string[] = [];
+  /** Every request the page made, in order. */
+  readonly requests: Request[] = [];
+
+  private constructor(
+    readonly page: Page,
+    readonly servers: E2eServers,
+  ) {
+    page.on('console', (message) => this.consoleLines.push(message.text()));
+    page.on('request', (request) => this.requests.push(request));
+  }
+
+  /** Opens the app in a new page and waits until Home is shown (after the splash and any first-run fill). */
+  static async open(context: BrowserContext, servers: E2eServers): Promise<AppDriver> {
+    const driver = new AppDriver(await context.newPage(), servers);
+    await driver.page.goto(servers.appOrigin);
+    await driver.waitForHome();
+    return driver;
+  }
+
+  button(name: string | RegExp): Locator {
+    return this.page.getByRole('button', { name, exact: typeof name === 'string' });
+  }
+
+  text(text: string | RegExp): Locator {
+    return this.page.getByText(text, { exact: typeof text === 'string' });
+  }
+
+  /** The Home screen's top bar is up (the splash has gone). */
+  async waitForHome(timeout = 30_000): Promise<void> {
+    await this.button('Playlists').waitFor({ state: 'visible', timeout });
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.waitForHome();
+  }
+
+  /** The heart button of every mounted channel cell or row: one per cell. */
+  favoriteButtons(): Locator {
+    return this.page.getByRole('button', { name: FAVORITE_BUTTON });
+  }
+
+  /** Every mounted channel card (grid) or row (list). */
+  channelCells(): Locator {
+    return this.page.locator(CHANNEL_CELL);
+  }
+
+  async mountedChannelCells(): Promise<number> {
+    return this.channelCells().count();
+  }
+
+  /** The labels ("name, group") of the mounted channel cells, in order. */
+  async channelLabels(): Promise<string[]> {
+    return this.channelCells().evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+  }
+
+  async waitForChannels(timeout = 30_000): Promise<void> {
+    await this.channelCells().first().waitFor({ state: 'visible', timeout });
+  }
+
+  /** The category chips, in order. */
+  chips(): Locator {
+    return this.page.getByRole('tab');
+  }
+
+  async chipNames(): Promise<string[]> {
+    return this.chips().evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? n.textContent ?? ''));
+  }
+
+  async selectedChip(): Promise<string | null> {
+    const selected = this.page.getByRole('tab', { selected: true });
+    return (await selected.count()) === 1 ? selected.getAttribute('aria-label') : null;
+  }
+
+  searchField(): Locator {
+    return this.page.getByPlaceholder('Search channels...');
+  }
+
+  // --- the playlists sheet
+
+  async openPlaylistsSheet(): Promise<void> {
+    await this.button('Playlists').click();
+    await this.text('Your Playlists').waitFor({ state: 'visible' });
+  }
+
+  private deleteButtons(): Locator {
+    return this.page.getByRole('button', { name: /^Delete playlist / });
+  }
+
+  /** The playlist names of the open sheet, in order, read from their delete buttons. */
+  async sheetPlaylistNames(): Promise<string[]> {
+    const labels = await this.deleteButtons().evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+    return labels.map((label) => label.replace(/^Delete playlist /, ''));
+  }
+
+  /** Opens the sheet (unless open) and lists its playlists. */
+  async storedPlaylistNames(): Promise<string[]> {
+    if (!(await this.text('Your Playlists').isVisible())) await this.openPlaylistsSheet();
+    await this.deleteButtons().first().waitFor({ state: 'visible' }).catch(() => undefined);
+    return this.sheetPlaylistNames();
+  }
+
+  async deletePlaylist(name: string): Promise<void> {
+    await this.button(`Delete playlist ${name}`).click();
+  }
+
+  async closeSheet(): Promise<void> {
+    await this.page.keyboard.press('Escape');
+    await this.text('Your Playlists').waitFor({ state: 'hidden' });
+  }
+
+  // --- the add-playlist screen
+
+  nameField(): Locator {
+    return this.page.getByLabel('Playlist Name', { exact: true });
+  }
+
+  urlField(): Locator {
+    return this.page.getByLabel('Playlist URL', { exact: true });
+  }
+
+  async openAddPlaylist(): Promise<void> {
+    await this.button('Add playlist').click();
+    await this.nameField().waitFor({ state: 'visible' });
+  }
+
+  /** Fills the form and presses the add button; does not wait for the outcome. */
+  async submitPlaylist(name: string, url: string): Promise<void> {
+    await this.nameField().fill(name);
+    await this.urlField().fill(url);
+    await this.button('Add Playlist').click();
+  }
+
+  /** Adds a playlist through the form and waits for the fresh Home. */
+  async addPlaylist(name: string, url: string, timeout = 30_000): Promise<void> {
+    await this.openAddPlaylist();
+    await this.submitPlaylist(name, url);
+    await this.nameField().waitFor({ state: 'detached', timeout });
+    await this.waitForHome(timeout);
+  }
+
+  // --- snack bars
+
+  async waitForSnack(text: string | RegExp, timeout = 15_000): Promise<Locator> {
+    const snack = this.text(text);
+    await snack.first().waitFor({ state: 'visible', timeout });
+    return snack.first();
+  }
+}

@@ -1,0 +1,49 @@
+import { AppException } from '../../src/model/app_exception';
+import { Channel } from '../../src/model/channel';
+import { Playlist } from '../../src/model/playlist';
+import { MemoryPreferences, memoryPreferencesFactory } from '../../src/platform/memory_preferences';
+import { PlaylistProvider } from '../../src/provider/playlist_provider';
+
+let channelCount = 0;
+
+export function makeChannels(count: number, group = 'News'): Channel[] {
+  return Array.from({ length: count }, () => {
+    channelCount += 1;
+    return new Channel({
+      id: `c${channelCount}`,
+      name: `Channel ${channelCount}`,
+      logoUrl: '',
+      streamUrl: `https://streams.test/${channelCount}.m3u8`,
+      group,
+    });
+  });
+}
+
+/** Preferences already holding one stored playlist, as on any run after the first. */
+export function preferencesWithStoredPlaylist(name = 'Stored'): MemoryPreferences {
+  const playlist = new Playlist({ name, url: 'https://lists.test/stored.m3u', type: 'm3u', channels: makeChannels(2) });
+  return new MemoryPreferences({ saved_playlists: [playlist.toJsonText()] });
+}
+
+/** What a playlist address answering 404 makes `fetchPlaylist` fail with. */
+export function notFoundError(): AppException {
+  return new AppException('Failed to fetch playlist: ' + new AppException('Failed to fetch playlist').toString());
+}
+
+export type FetchStub = jest.Mock<Promise<Channel[]>, [string]>;
+
+/** A real store over in-memory preferences whose fetches are answered by `fetch` instead of the network. */
+export function storeWithFetch(
+  prefs: MemoryPreferences,
+  fetch: (url: string) => Promise<Channel[]>,
+): { store: PlaylistProvider; fetch: FetchStub } {
+  const store = new PlaylistProvider(memoryPreferencesFactory(prefs));
+  const stub: FetchStub = jest.fn(fetch);
+  store.fetchPlaylist = stub;
+  return { store, fetch: stub };
+}
+
+export function storedNames(prefs: MemoryPreferences): string[] {
+  const texts = (prefs.peek('saved_playlists') as string[] | undefined) ?? [];
+  return texts.map((text) => (JSON.parse(text) as { name: string }).name);
+}
