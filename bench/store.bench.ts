@@ -56,8 +56,8 @@ async function timeRuns(runs: number, run: (i: number) => unknown): Promise<numb
 }
 
 function row(label: string, ms: number, baseline?: number): void {
-  const ratio = baseline === undefined ? '' : `  ${(ms / baseline).toFixed(3)}x`;
-  console.log(`  ${label.padEnd(48)} ${ms.toFixed(1).padStart(8)} ms${ratio}`);
+  const ratio = baseline === undefined ? '' : ` ${(ms / baseline).toFixed(3)}x`;
+  console.log(`  ${label.padEnd(50)} ${ms.toFixed(1).padStart(7)} ms${ratio}`);
 }
 
 function check(actual: readonly string[], expected: readonly string[], what: string): void {
@@ -74,34 +74,48 @@ export default async function bench(): Promise<void> {
   const megabytes = Buffer.byteLength(stored[0]) / 1e6;
   console.log(`store: 1 playlist, ${CHANNELS.toLocaleString('en')} channels, ${megabytes.toFixed(1)} MB of JSON text; median of ${RUNS} runs`);
 
-  // (a) Encoding for a save. The first save after a load finds no cached texts; later ones do.
+  // (a) Encoding for a save. Both sides hand on their text in pieces (JSON.stringify does too);
+  // the write copies it into one string when it reads it, so that copy is also timed for both.
   const encode = () => store.playlists.map((playlist) => playlist.toJsonText());
   const objects = () => store.playlists.map((playlist) => playlist.toJson());
+  const stringify = (json: unknown[]) => json.map((object) => JSON.stringify(object));
+  const readWhole = (texts: string[]) => texts.reduce((sum, text) => sum + text.charCodeAt(text.length >> 1), 0);
+  const channels = () => store.playlists[0].channels;
+  const pick = (i: number) => channels()[((i + 2) * 7919) % CHANNELS];
+  const toggleFast = (i: number) => {
+    pick(i).isFavorite = !pick(i).isFavorite;
+  };
+
   let json = objects();
-  const stringify = await timeRuns(RUNS, () => json.map((object) => JSON.stringify(object)));
+  const stringifyTime = await timeRuns(RUNS, () => stringify(json));
+  const stringifyRead = await timeRuns(RUNS, () => readWhole(stringify(json)));
+  encode();
+  const warm = await timeRuns(RUNS, (i) => (toggleFast(i), encode()));
+  const warmRead = await timeRuns(RUNS, (i) => (toggleFast(i + RUNS), readWhole(encode())));
+  const toggle = await timeRuns(RUNS, (i) => store.toggleChannelFavorite(pick(i + 2 * RUNS)));
   const coldTimes: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    await store.loadPlaylists(); // fresh records, nothing cached
+    await store.loadPlaylists(); // new records: nothing is kept yet
     const start = performance.now();
     encode();
     coldTimes.push(performance.now() - start);
   }
-  const channels = store.playlists[0].channels;
-  const pick = (i: number) => channels[((i + 2) * 7919) % channels.length];
-  const warm = await timeRuns(RUNS, (i) => {
-    pick(i).isFavorite = !pick(i).isFavorite;
-    return encode();
-  });
-  const toggle = await timeRuns(RUNS, (i) => store.toggleChannelFavorite(pick(i + RUNS)));
+  await store.toggleChannelFavorite(pick(0));
+  await store.toggleChannelFavorite(pick(1));
   json = objects();
-  check(encode(), json.map((object) => JSON.stringify(object)), 'after toggles');
-  check(prefs.peek('saved_playlists') as string[], json.map((object) => JSON.stringify(object)), 'saved');
+  check(encode(), stringify(json), 'after toggles');
+  check(prefs.peek('saved_playlists') as string[], stringify(json), 'saved');
 
-  console.log('(a) encoding of a save');
-  row('JSON.stringify of the playlists\' JSON objects', stringify);
-  row('store encoding after a toggle (cached texts)', warm, stringify);
-  row('store encoding, first save after a load', median(coldTimes), stringify);
-  row('toggleChannelFavorite with its save, whole', toggle, stringify);
+  console.log('(a) encoding of a save                                  as produced          read whole');
+  const pair = (label: string, ms: number, read?: number) =>
+    console.log(
+      `  ${label.padEnd(50)} ${ms.toFixed(1).padStart(7)} ms ${(ms / stringifyTime).toFixed(3)}x` +
+        (read === undefined ? '' : `  ${read.toFixed(1).padStart(7)} ms ${(read / stringifyRead).toFixed(3)}x`),
+    );
+  pair("JSON.stringify of the playlists' JSON objects", stringifyTime, stringifyRead);
+  pair('store encoding after a toggle', warm, warmRead);
+  pair('store encoding, first save after a load', median(coldTimes));
+  pair('toggleChannelFavorite with its save, whole', toggle);
 
   // (b) Loading.
   const texts = prefs.peek('saved_playlists') as string[];

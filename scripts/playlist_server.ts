@@ -53,6 +53,8 @@ export interface PlaylistServerOptions {
   corpusDir?: string;
   /** More fixed answers by path, e.g. a generated playlist for a benchmark. */
   extraRoutes?: Record<string, ExtraRoute>;
+  /** More folders to serve, by URL prefix, e.g. { '/e2e': 'test/e2e/fixtures' }. */
+  extraDirs?: Record<string, string>;
 }
 
 export interface PlaylistServer {
@@ -93,6 +95,9 @@ export async function startPlaylistServer(options: PlaylistServerOptions = {}): 
   for (const [path, file] of listFiles(join(demoDir, 'stream'), '/stream')) files.set(path, file);
   files.set('/demo/logo.svg', join(demoDir, 'logo.svg'));
   files.set(hlsScriptPath, join(projectRoot, 'node_modules/hls.js/dist/hls.min.js'));
+  for (const [prefix, dir] of Object.entries(options.extraDirs ?? {})) {
+    for (const [path, file] of listFiles(resolve(projectRoot, dir), prefix)) files.set(path, file);
+  }
   const demoTemplate = readFileSync(join(demoDir, 'velmora_demo.template.m3u'), 'utf8');
   const extraRoutes = options.extraRoutes ?? {};
   let origin = '';

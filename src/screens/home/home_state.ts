@@ -121,7 +121,6 @@ export class _HomeState {
       await store.loadPlaylists();
       if (!this._mounted) return;
       const channels = store.getAllChannels();
-      if (!this._mounted) return;
       this._setState(() => {
         this._allChannels = channels;
         this._filteredChannels = channels;

@@ -82,7 +82,10 @@ beforeEach(() => {
   hideSnackBar();
   log = captureDebugLog();
 });
-afterEach(() => log.restore());
+afterEach(() => {
+  log.restore();
+  jest.restoreAllMocks();
+});
 
 describe('Player screen', () => {
   it('opens with the channel name, the progress indicator over the web view and no error panel', async () => {
@@ -242,7 +245,6 @@ describe('Player screen', () => {
         await Promise.resolve();
         expect(loadRequest).toHaveBeenCalledWith(allowed, url, 1);
         expect(openURL).not.toHaveBeenCalled();
-        jest.restoreAllMocks();
       },
     );
 

@@ -111,12 +111,20 @@ export class AppDriver {
     return this.sheetPlaylistNames();
   }
 
+  /** The rows of the open sheet, as "name, N channels". */
+  async sheetRowLabels(): Promise<string[]> {
+    return this.page
+      .getByRole('button', { name: /, \d+ channels$/ })
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+  }
+
   async deletePlaylist(name: string): Promise<void> {
     await this.button(`Delete playlist ${name}`).click();
   }
 
   async closeSheet(): Promise<void> {
-    await this.page.keyboard.press('Escape');
+    // The backdrop fills the screen behind the sheet; tap it above the sheet.
+    await this.button('Close playlists').click({ position: { x: 20, y: 20 } });
     await this.text('Your Playlists').waitFor({ state: 'hidden' });
   }
 

@@ -7,6 +7,8 @@ export const outputRoot = join(projectRoot, 'test-output');
 export const webBuildDir = join(outputRoot, 'web');
 export const screenshotDir = join(outputRoot, 'screenshots');
 export const envFile = join(outputRoot, 'e2e_servers.json');
+/** Where the playlist server serves test/e2e/fixtures/. */
+export const e2eFixturesPath = '/e2e';
 
 export interface E2eServers {
   /** Origin of the exported web app. */

@@ -7,7 +7,7 @@ import { startPlaylistServer, type PlaylistServer } from '../../../scripts/playl
 import { startStaticServer, type StaticServer } from '../../../scripts/static_server';
 import { exportWeb } from '../../../scripts/web_export';
 import { chromiumPath } from './browser';
-import { envFile, outputRoot, webBuildDir, type E2eServers } from './e2e_env';
+import { e2eFixturesPath, envFile, outputRoot, webBuildDir, type E2eServers } from './e2e_env';
 
 export interface E2eRun {
   playlists: PlaylistServer;
@@ -24,7 +24,10 @@ export default async function globalSetup(): Promise<void> {
   if (!chromiumPath()) throw new Error('The browser tests need Chromium on PATH (apt-get install -y chromium)');
   mkdirSync(outputRoot, { recursive: true });
 
-  const playlists = await startPlaylistServer({ port: Number(process.env.VELMORA_E2E_PLAYLIST_PORT ?? 0) });
+  const playlists = await startPlaylistServer({
+    port: Number(process.env.VELMORA_E2E_PLAYLIST_PORT ?? 0),
+    extraDirs: { [e2eFixturesPath]: 'test/e2e/fixtures' },
+  });
   let web: StaticServer;
   try {
     const stamp = join(outputRoot, 'web_build_origin.txt');

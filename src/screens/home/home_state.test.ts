@@ -1,0 +1,600 @@
+import { AppException } from '../../model/app_exception';
+import type { Channel } from '../../model/channel';
+import { captureDebugLog } from '../../platform/debug_log';
+import { PlatformError } from '../../platform/platform_error';
+import { DEFAULT_PLAYLIST_PATHS, defaultPlaylistUrl } from '../../provider/default_playlists';
+import { SNACK_DARK_GREY_COLOR, SNACK_NOTICE_COLOR, SNACK_SUCCESS_COLOR } from '../../widgets/snack_bar';
+import { FakeStore, channel, makeHarness, playlist } from './home_test_support';
+
+let log: ReturnType<typeof captureDebugLog>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  log = captureDebugLog();
+});
+
+afterEach(() => {
+  log.restore();
+  jest.useRealTimers();
+});
+
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
+const names = (channels: readonly Channel[]) => channels.map((c) => c.name);
+
+async function startedHarness(store: FakeStore) {
+  const harness = makeHarness(store);
+  harness.state.start();
+  await settle();
+  return harness;
+}
+
+describe('categorizeChannels', () => {
+  it.each([
+    {
+      title: 'the example: case and spacing fold, blank groups join no category',
+      groups: ['sports', 'News', ' news ', '', 'Movies'],
+      keys: ['All', 'Movies', 'News', 'sports'],
+      counts: [5, 1, 2, 1],
+    },
+    { title: 'no channels', groups: [], keys: ['All'], counts: [0] },
+    { title: 'first form met names the category', groups: ['Sports', 'sports ', 'SPORTS'], keys: ['All', 'Sports'], counts: [3, 3] },
+    { title: 'empty and blank groups', groups: ['', '   ', '\t\n'], keys: ['All'], counts: [3] },
+    { title: 'a group named exactly All adds no key', groups: ['All', 'News', ' All '], keys: ['All', 'News'], counts: [3, 1] },
+    { title: "'all' met first is an ordinary category that All joins", groups: ['all', 'All'], keys: ['All', 'all'], counts: [2, 2] },
+    {
+      title: 'sorted by lower-case code units, not by locale',
+      groups: ['Zulu', 'Éclair', 'alpha', '_x', 'Beta', 'Uncategorized'],
+      keys: ['All', '_x', 'alpha', 'Beta', 'Uncategorized', 'Zulu', 'Éclair'],
+      counts: [6, 1, 1, 1, 1, 1, 1],
+    },
+  ])('$title', ({ groups, keys, counts }) => {
+    const { state } = makeHarness();
+    const channels = groups.map((g, i) => channel(`c${i}`, g));
+    state.categorizeChannels(channels);
+
+    expect([...state._categorizedChannels.keys()]).toEqual(keys);
+    expect([...state._categorizedChannels.values()].map((list) => list.length)).toEqual(counts);
+    expect(state._categorizedChannels.get('All')).toBe(channels);
+    expect(log.lines).toEqual([
+      `Categories found: ${keys.join(', ')}`,
+      ...keys.map((key, i) => `Category ${key}: ${counts[i]} channels`),
+    ]);
+  });
+
+  it('keeps channel order inside a category and lists each channel once', () => {
+    const { state } = makeHarness();
+    const a = channel('a', 'News');
+    const b = channel('b', 'Sports');
+    const c = channel('c', ' news');
+    const d = channel('d', 'NEWS ');
+    state.categorizeChannels([a, b, c, d]);
+    expect(state._categorizedChannels.get('News')).toEqual([a, c, d]);
+    expect(state._categorizedChannels.get('Sports')).toEqual([b]);
+  });
+});
+
+describe('loading', () => {
+  it('starts the interstitial and applies all channels in one rebuild, one list shared three ways', async () => {
+    const store = new FakeStore([
+      playlist('One', [channel('a', 'News'), channel('b', 'Sports')]),
+      playlist('Two', [channel('c', 'News')]),
+    ]);
+    const harness = makeHarness(store);
+    expect(harness.state._allChannels).toEqual([]);
+    expect(harness.state._categorizedChannels.size).toBe(0);
+
+    harness.state.start();
+    await settle();
+
+    const { state } = harness;
+    expect(harness.ads.initializeInterstitialAds).toHaveBeenCalledTimes(1);
+    expect(names(state._allChannels)).toEqual(['a', 'b', 'c']);
+    expect(state._filteredChannels).toBe(state._allChannels);
+    expect(state._categorizedChannels.get('All')).toBe(state._allChannels);
+    expect(harness.rebuilds()).toBe(1);
+  });
+
+  it('shows "Error: " and the error with a Retry action, keeping the lists; Retry loads again', async () => {
+    const store = new FakeStore([playlist('One', [channel('a')])]);
+    const harness = await startedHarness(store);
+    const before = harness.state._allChannels;
+
+    store.failNextLoad(new AppException('disk gone'));
+    await harness.state._initializeData();
+
+    expect(harness.snacks).toEqual([
+      expect.objectContaining({ text: 'Error: Exception: disk gone', backgroundColor: SNACK_NOTICE_COLOR }),
+    ]);
+    expect(harness.snacks[0].action?.label).toBe('Retry');
+    expect(harness.state._allChannels).toBe(before);
+
+    store.playlists = [...store.playlists, playlist('Two', [channel('b')])];
+    harness.snacks[0].action!.onPress();
+    await settle();
+    expect(names(harness.state._allChannels)).toEqual(['a', 'b']);
+  });
+
+  it('a reload widens a single-playlist choice but keeps the category and the search text', async () => {
+    const one = playlist('One', [channel('a', 'News')]);
+    const store = new FakeStore([one, playlist('Two', [channel('b', 'Sports')])]);
+    const { state } = await startedHarness(store);
+    state._selectPlaylist(one);
+    state._selectCategory('Sports');
+    state._searchController.text = 'zzz';
+
+    await state._initializeData();
+
+    expect(names(state._allChannels)).toEqual(['a', 'b']);
+    expect(state._selectedCategory).toBe('Sports');
+    expect(state._searchController.text).toBe('zzz');
+    expect(state._viewKind()).toBe('search');
+  });
+
+  it('a reload while the selected category is gone keeps the name and the category view is empty', async () => {
+    const store = new FakeStore([playlist('One', [channel('a', 'News')])]);
+    const { state } = await startedHarness(store);
+    state._selectCategory('News');
+    store.playlists = [playlist('Two', [channel('b', 'Sports')])];
+    await state._initializeData();
+    expect(state._selectedCategory).toBe('News');
+    expect(state._categoryChannels()).toEqual([]);
+  });
+
+  it.each([
+    ['succeeds', null],
+    ['fails', new Error('late')],
+  ])('applies nothing and shows nothing when disposed while the load waits and then %s', async (_title, failure) => {
+    const store = new FakeStore([playlist('One', [channel('a')])]);
+    const release = store.holdLoads();
+    if (failure) store.failNextLoad(failure);
+    const harness = makeHarness(store);
+    harness.state.start();
+    harness.state.dispose();
+    release();
+    await settle();
+    expect(harness.state._allChannels).toEqual([]);
+    expect(harness.snacks).toEqual([]);
+    expect(harness.rebuilds()).toBe(0);
+  });
+
+  it('does nothing at all once disposed', async () => {
+    const store = new FakeStore();
+    const harness = await startedHarness(store);
+    harness.state.dispose();
+    const loads = store.loadCount;
+    await harness.state._initializeData();
+    expect(store.loadCount).toBe(loads);
+  });
+});
+
+describe('search', () => {
+  function searchStore() {
+    return new FakeStore([
+      playlist('One', [channel('bbc one', 'UK'), channel('CNN', 'BBC group'), channel('News BBC', 'News')]),
+      playlist('Two', [channel('BBC Two', 'UK'), channel('Sky', 'UK')]),
+    ]);
+  }
+
+  it('waits 500 ms after the last change and runs one search for a burst', async () => {
+    const { state, rebuilds } = await startedHarness(searchStore());
+    const start = rebuilds();
+
+    state._onSearchTextChanged('bb');
+    jest.advanceTimersByTime(300);
+    state._onSearchTextChanged('bbc');
+    jest.advanceTimersByTime(499);
+    expect(rebuilds()).toBe(start);
+    expect(state._filteredChannels).toBe(state._allChannels);
+
+    jest.advanceTimersByTime(1);
+    expect(rebuilds()).toBe(start + 1);
+    expect(names(state._filteredChannels)).toEqual(['bbc one', 'News BBC', 'BBC Two']);
+    jest.advanceTimersByTime(2000);
+    expect(rebuilds()).toBe(start + 1);
+  });
+
+  it.each([
+    { query: 'BBC', found: ['bbc one', 'News BBC', 'BBC Two'] },
+    { query: ' bbc', found: ['News BBC'] },
+    { query: 'group', found: [] },
+    { query: 'sky', found: ['Sky'] },
+  ])('"$query" matches names only, case-insensitively, untrimmed', async ({ query, found }) => {
+    const { state } = await startedHarness(searchStore());
+    state.filterChannels(query);
+    jest.advanceTimersByTime(500);
+    expect(names(state._filteredChannels)).toEqual(found);
+  });
+
+  it('an empty query gives a new empty list', async () => {
+    const { state } = await startedHarness(searchStore());
+    state.filterChannels('');
+    jest.advanceTimersByTime(500);
+    expect(state._filteredChannels).toEqual([]);
+  });
+
+  it('spans every playlist whatever the narrowing, category or favourites view', async () => {
+    const store = searchStore();
+    const { state } = await startedHarness(store);
+    state._selectPlaylist(store.playlists[1]);
+    state._selectCategory('UK');
+    state._toggleFavorites();
+    state.filterChannels('bbc');
+    jest.advanceTimersByTime(500);
+    expect(names(state._filteredChannels)).toEqual(['bbc one', 'News BBC', 'BBC Two']);
+  });
+
+  it('finds the names of the new records after a reload that replaced them', async () => {
+    const store = searchStore();
+    store.reloadWithCopies = true;
+    const { state } = await startedHarness(store);
+    state.filterChannels('sky');
+    jest.advanceTimersByTime(500);
+    const before = state._filteredChannels[0];
+
+    store.playlists = [playlist('Three', [channel('Sky News', 'UK'), channel('Rai', 'IT')]), ...store.playlists];
+    await state._initializeData();
+    state.filterChannels('sky');
+    jest.advanceTimersByTime(500);
+    expect(names(state._filteredChannels)).toEqual(['Sky News', 'Sky']);
+    expect(state._filteredChannels[1]).not.toBe(before);
+    expect(store.playlists[2].channels).toContain(state._filteredChannels[1]);
+
+    store.playlists = [playlist('Four', [channel('x')])];
+    state.filterChannels('sky');
+    jest.advanceTimersByTime(500);
+    expect(state._filteredChannels).toEqual([]);
+  });
+
+  it('a tap on a name fills the field and searches for it; clearing empties the field at once', async () => {
+    const store = searchStore();
+    const { state, rebuilds } = await startedHarness(store);
+    const start = rebuilds();
+    state._searchForChannelName(store.playlists[1].channels[1]);
+    expect(state._searchController.text).toBe('Sky');
+    expect(state._viewKind()).toBe('search');
+    jest.advanceTimersByTime(500);
+    expect(names(state._filteredChannels)).toEqual(['Sky']);
+    expect(state._showsCategorySelector()).toBe(false);
+
+    state._clearSearch();
+    expect(state._searchController.text).toBe('');
+    expect(rebuilds()).toBe(start + 1);
+    jest.advanceTimersByTime(500);
+    expect(state._filteredChannels).toEqual([]);
+    expect(state._showsCategorySelector()).toBe(true);
+    expect(rebuilds()).toBe(start + 2);
+  });
+
+  it('no search fires after dispose', async () => {
+    const { state, rebuilds } = await startedHarness(searchStore());
+    const before = state._filteredChannels;
+    const start = rebuilds();
+    state.filterChannels('bbc');
+    state.dispose();
+    expect(state._debounce).toBeNull();
+    jest.advanceTimersByTime(1000);
+    state.filterChannels('sky');
+    jest.advanceTimersByTime(1000);
+    expect(state._filteredChannels).toBe(before);
+    expect(rebuilds()).toBe(start);
+  });
+});
+
+describe('favourites and the frame choices', () => {
+  it('collects marked channels from every playlist, duplicates kept, whatever the narrowing', async () => {
+    const shared = { streamUrl: 'https://streams.test/shared.m3u8' };
+    const one = playlist('One', [channel('Al Jazeera', 'News', shared), channel('b')]);
+    const two = playlist('Two', [channel('Al Jazeera', 'News', shared)]);
+    const store = new FakeStore([one, two]);
+    const { state } = await startedHarness(store);
+    state._selectPlaylist(two);
+    expect(state._favoriteChannels(store)).toEqual([]);
+
+    state._toggleChannelFavorite(one.channels[0]);
+    await settle();
+    expect(state._favoriteChannels(store)).toEqual([one.channels[0], two.channels[0]]);
+  });
+
+  it('starts in the grid with "All" selected; toggles rebuild once each', () => {
+    const { state, rebuilds } = makeHarness();
+    expect(state._isGridView).toBe(true);
+    expect(state._selectedCategory).toBe('All');
+    state._toggleLayout();
+    state._toggleFavorites();
+    expect(state._isGridView).toBe(false);
+    expect(state._showFavorites).toBe(true);
+    expect(rebuilds()).toBe(2);
+  });
+
+  it.each([
+    { playlists: 0, favorites: false, content: false },
+    { playlists: 0, favorites: true, content: true },
+    { playlists: 1, favorites: false, content: true },
+  ])('$playlists playlist(s), favourites $favorites: content $content', ({ playlists, favorites, content }) => {
+    const store = new FakeStore(playlists ? [playlist('One', [])] : []);
+    const { state } = makeHarness(store);
+    if (favorites) state._toggleFavorites();
+    expect(state._showsContent(store)).toBe(content);
+  });
+
+  it('search text takes precedence over favourites; favourites hide the chips; the category survives', () => {
+    const { state } = makeHarness();
+    state._selectCategory('News');
+    state._toggleFavorites();
+    expect(state._viewKind()).toBe('favorites');
+    expect(state._showsCategorySelector()).toBe(false);
+    state._searchController.text = 'x';
+    expect(state._viewKind()).toBe('search');
+    state._searchController.text = '';
+    state._toggleFavorites();
+    expect(state._viewKind()).toBe('channels');
+    expect(state._selectedCategory).toBe('News');
+  });
+});
+
+describe('playlists sheet', () => {
+  it('choosing a playlist narrows to it with "All" selected, keeping search results and text', async () => {
+    const one = playlist('One', [channel('a', 'News'), channel('b', 'Sports')]);
+    const two = playlist('Two', [channel('c', 'Kids')]);
+    const store = new FakeStore([one, two]);
+    const { state, rebuilds } = await startedHarness(store);
+    state._selectCategory('Kids');
+    state._searchController.text = 'q';
+    const filtered = state._filteredChannels;
+
+    state._showPlaylistsMenu();
+    expect(state._sheetPlaylists).toEqual([one, two]);
+    const before = rebuilds();
+    state._selectPlaylist(one);
+
+    expect(rebuilds()).toBe(before + 1);
+    expect(state._sheetPlaylists).toBeNull();
+    expect(state._allChannels).toBe(one.channels);
+    expect([...state._categorizedChannels.keys()]).toEqual(['All', 'News', 'Sports']);
+    expect(state._selectedCategory).toBe('All');
+    expect(state._filteredChannels).toBe(filtered);
+    expect(state._searchController.text).toBe('q');
+  });
+
+  it('the sheet keeps the playlists as they were when it opened', async () => {
+    const store = new FakeStore([playlist('One', [])]);
+    const { state } = await startedHarness(store);
+    state._showPlaylistsMenu();
+    await store.addPlaylist(playlist('Two', []));
+    expect(state._sheetPlaylists!.map((p) => p.name)).toEqual(['One']);
+  });
+
+  it('delete removes that very record, then closes the sheet and reloads', async () => {
+    const one = playlist('One', [channel('a')]);
+    const store = new FakeStore([one, playlist('Two', [channel('b')])]);
+    const { state } = await startedHarness(store);
+    state._showPlaylistsMenu();
+    const loads = store.loadCount;
+
+    await state._deletePlaylist(one);
+    await settle();
+
+    expect(store.removed).toEqual([one]);
+    expect(store.removed[0]).toBe(one);
+    expect(state._sheetPlaylists).toBeNull();
+    expect(store.loadCount).toBe(loads + 1);
+    expect(names(state._allChannels)).toEqual(['b']);
+    expect(state._showsContent(store)).toBe(true);
+  });
+
+  it('deleting the last playlist leads to the empty state', async () => {
+    const only = playlist('Only', [channel('a')]);
+    const store = new FakeStore([only]);
+    const { state } = await startedHarness(store);
+    await state._deletePlaylist(only);
+    expect(state._showsContent(store)).toBe(false);
+  });
+
+  it('a delete finished after dispose leaves the sheet and the lists alone', async () => {
+    const one = playlist('One', [channel('a')]);
+    const store = new FakeStore([one]);
+    const { state } = await startedHarness(store);
+    state._showPlaylistsMenu();
+    const loads = store.loadCount;
+    const pending = state._deletePlaylist(one);
+    state.dispose();
+    await pending;
+    expect(store.removed).toEqual([one]);
+    expect(state._sheetPlaylists).not.toBeNull();
+    expect(store.loadCount).toBe(loads);
+  });
+
+  it('"New" closes the sheet, opens the add-playlist screen and reloads once it has closed', async () => {
+    const store = new FakeStore([playlist('One', [])]);
+    const harness = await startedHarness(store);
+    let close = () => {};
+    harness.navigator.openPlaylistManager.mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+    harness.state._showPlaylistsMenu();
+    const loads = store.loadCount;
+
+    const done = harness.state._newPlaylistFromMenu();
+    expect(harness.state._sheetPlaylists).toBeNull();
+    expect(harness.navigator.openPlaylistManager).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(store.loadCount).toBe(loads);
+
+    close();
+    await done;
+    expect(store.loadCount).toBe(loads + 1);
+  });
+});
+
+describe('"Load Channels"', () => {
+  type Outcome = 'ok' | 'empty' | 'fail';
+  const urls = DEFAULT_PLAYLIST_PATHS.map((entry) => defaultPlaylistUrl(entry.path));
+
+  it.each<{ outcomes: Outcome[]; added: string[]; snack: { text: string; color: string }; lines: string[] }>([
+    {
+      outcomes: ['ok', 'ok', 'ok'],
+      added: ['Arabic (By Country)', 'VELMORA (By Language)', 'Entertainment'],
+      snack: { text: '3 playlist(s) added successfully', color: SNACK_SUCCESS_COLOR },
+      lines: [],
+    },
+    {
+      outcomes: ['fail', 'fail', 'fail'],
+      added: [],
+      snack: { text: 'No channels found in the playlists', color: SNACK_NOTICE_COLOR },
+      lines: [
+        'Error loading Arabic country playlist: Exception: offline',
+        'Error loading Burmese language playlist: Exception: offline',
+        'Error loading Entertainment playlist: Exception: offline',
+      ],
+    },
+    {
+      outcomes: ['fail', 'empty', 'ok'],
+      added: ['Entertainment'],
+      snack: { text: '1 playlist(s) added successfully', color: SNACK_SUCCESS_COLOR },
+      lines: ['Error loading Arabic country playlist: Exception: offline'],
+    },
+    {
+      outcomes: ['empty', 'empty', 'empty'],
+      added: [],
+      snack: { text: 'No channels found in the playlists', color: SNACK_NOTICE_COLOR },
+      lines: [],
+    },
+  ])('sources $outcomes', async ({ outcomes, added, snack, lines }) => {
+    const store = new FakeStore();
+    const harness = await startedHarness(store);
+    let call = 0;
+    store.fetchPlaylist.mockImplementation(async (url: string) => {
+      const outcome = outcomes[call++];
+      if (outcome === 'fail') throw new AppException('offline');
+      return outcome === 'ok' ? [channel(`from ${url}`, 'Fun')] : [];
+    });
+    const loads = store.loadCount;
+    log.lines.length = 0;
+
+    await harness.state._loadSamplePlaylist();
+
+    expect(store.fetchPlaylist.mock.calls.map(([url]) => url)).toEqual(urls);
+    expect(store.playlists.map((p) => p.name)).toEqual(added);
+    for (const p of store.playlists) {
+      expect(p.type).toBe('m3u');
+      expect(p.channels[0].name).toBe(`from ${p.url}`);
+    }
+    expect(harness.snacks).toEqual([{ text: snack.text, backgroundColor: snack.color }]);
+    expect(log.lines.filter((line) => line.startsWith('Error'))).toEqual(lines);
+    expect(store.loadCount).toBe(loads + 1);
+    expect(harness.state._allChannels).toHaveLength(added.length);
+  });
+
+  it('entries 1 and 2 share one address but become two playlists with their own names', () => {
+    expect(urls[0]).toBe(urls[1]);
+    expect(urls[0].endsWith('/iptv/languages/ara.m3u')).toBe(true);
+    expect(urls[2].endsWith('/iptv/categories/entertainment.m3u')).toBe(true);
+  });
+
+  it('keeps fetching and adding after dispose, without a snack bar or a reload', async () => {
+    const store = new FakeStore();
+    const harness = await startedHarness(store);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    store.fetchPlaylist.mockImplementation(async () => {
+      await gate;
+      return [channel('x')];
+    });
+    const loads = store.loadCount;
+    const run = harness.state._loadSamplePlaylist();
+    harness.state.dispose();
+    release();
+    await run;
+    expect(store.playlists).toHaveLength(3);
+    expect(harness.snacks).toEqual([]);
+    expect(store.loadCount).toBe(loads);
+  });
+
+  it('any other failure is written and shown as "Error loading playlists: "', async () => {
+    const harness = makeHarness(new FakeStore(), {
+      getStore: () => {
+        throw new AppException('no store');
+      },
+    });
+    harness.state.start();
+    await settle();
+    harness.snacks.length = 0;
+    await harness.state._loadSamplePlaylist();
+    expect(log.lines).toContain('Error loading playlists: Exception: no store');
+    expect(harness.snacks).toEqual([
+      { text: 'Error loading playlists: Exception: no store', backgroundColor: SNACK_NOTICE_COLOR },
+    ]);
+  });
+});
+
+describe('opening a channel, adding a playlist, refreshing', () => {
+  it('pushes the Player first, then asks for the interstitial and logs its outcome', async () => {
+    const harness = makeHarness();
+    const order: string[] = [];
+    harness.navigator.openPlayer.mockImplementation(() => order.push('player'));
+    harness.ads.showInterstitial.mockImplementation(async (onDismissed: () => void, onFailed: (m: string) => void) => {
+      order.push('ad');
+      onFailed('Interstitial ad is not ready yet');
+      onDismissed();
+    });
+    const c = channel('a');
+    harness.state._openChannel(c);
+    await settle();
+    expect(order).toEqual(['player', 'ad']);
+    expect(harness.navigator.openPlayer).toHaveBeenCalledWith(c);
+    expect(log.lines).toEqual(['Failed to show interstitial ad: Interstitial ad is not ready yet', 'Interstitial ad dismissed']);
+  });
+
+  it('reloads once the add-playlist screen has closed', async () => {
+    const store = new FakeStore();
+    const harness = await startedHarness(store);
+    const loads = store.loadCount;
+    await harness.state._navigateToAddPlaylist();
+    expect(store.loadCount).toBe(loads + 1);
+  });
+
+  it('pull-to-refresh spins until the reload has been applied', async () => {
+    const store = new FakeStore([playlist('One', [channel('a')])]);
+    const { state } = await startedHarness(store);
+    const release = store.holdLoads();
+    const done = state._refresh();
+    expect(state._refreshing).toBe(true);
+    store.playlists = [...store.playlists, playlist('Two', [channel('b')])];
+    release();
+    await done;
+    expect(state._refreshing).toBe(false);
+    expect(names(state._allChannels)).toEqual(['a', 'b']);
+  });
+});
+
+describe('cast settings', () => {
+  it.each([
+    { dark: true, color: SNACK_DARK_GREY_COLOR },
+    { dark: false, color: undefined },
+  ])('a platform error is written and shown (dark $dark)', async ({ dark, color }) => {
+    const harness = await startedHarness(new FakeStore());
+    harness.castSettings.openCastSettings.mockRejectedValue(new PlatformError('UNAVAILABLE', 'no cast service'));
+    await harness.state._openCastSettings(dark);
+    expect(log.lines).toContain('Failed to open cast settings: no cast service');
+    expect(harness.snacks).toEqual([{ text: 'Failed to open cast settings', backgroundColor: color }]);
+  });
+
+  it('shows nothing on success, and no snack bar once disposed', async () => {
+    const harness = await startedHarness(new FakeStore());
+    await harness.state._openCastSettings(false);
+    expect(harness.castSettings.openCastSettings).toHaveBeenCalledTimes(1);
+    harness.castSettings.openCastSettings.mockRejectedValue(new PlatformError('E', 'gone'));
+    harness.state.dispose();
+    await harness.state._openCastSettings(false);
+    expect(log.lines).toContain('Failed to open cast settings: gone');
+    expect(harness.snacks).toEqual([]);
+  });
+
+  it('passes any other failure on without a line or a snack bar', async () => {
+    const harness = await startedHarness(new FakeStore());
+    harness.castSettings.openCastSettings.mockRejectedValue(new TypeError('bridge broken'));
+    log.lines.length = 0;
+    await expect(harness.state._openCastSettings(false)).rejects.toThrow('bridge broken');
+    expect(log.lines).toEqual([]);
+    expect(harness.snacks).toEqual([]);
+  });
+});

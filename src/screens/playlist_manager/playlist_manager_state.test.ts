@@ -1,0 +1,233 @@
+import { AppException } from '../../model/app_exception';
+import type { Channel } from '../../model/channel';
+import { captureDebugLog } from '../../platform/debug_log';
+import { MemoryPreferences } from '../../platform/memory_preferences';
+import { SNACK_NOTICE_COLOR, type SnackBarRequest } from '../../widgets/snack_bar';
+import { makeChannels, notFoundError, storedNames, storeWithFetch } from '../../../test/support/shell_fixtures';
+import {
+  _getPlaylistType,
+  _PlaylistManagerState,
+  NAME_REQUIRED,
+  URL_INVALID,
+  URL_REQUIRED,
+  validatePlaylistName,
+  validatePlaylistUrl,
+} from './playlist_manager_state';
+
+describe('validation', () => {
+  test.each([
+    ['', NAME_REQUIRED],
+    ['   ', null],
+    ['My list', null],
+  ])('name %j gives %p', (text, expected) => {
+    expect(validatePlaylistName(text)).toBe(expected);
+  });
+
+  test.each([
+    ['', URL_REQUIRED],
+    ['http://example.com/list.m3u', null],
+    ['https://example.com/live/list.m3u8?token=a1&x=%20b', null],
+    ['ftp://files.example.com/list.m3u', null],
+    ['file:///sdcard/list.m3u', null],
+    ['webview:https://example.com/player', null],
+    ['http://[::1]:8080/list.m3u', null],
+    ['http://user:pass@example.com:8080/a.m3u', null],
+    ['http://例え.jp/قناة.m3u', null],
+    ['http:', null],
+    ['example.com/list.m3u', URL_INVALID],
+    ['www.example.com', URL_INVALID],
+    [' http://example.com/list.m3u', URL_INVALID],
+    ['http://example.com/list.m3u ', URL_INVALID],
+    ['http://example.com/list.m3u#live', URL_INVALID],
+    ['http://example.com/list.m3u#', URL_INVALID],
+    ['http://exa mple.com/list.m3u', URL_INVALID],
+    ['http://example.com/a%zz.m3u', URL_INVALID],
+    ['http://example.com:80a/list.m3u', URL_INVALID],
+    ['http://[::1/list.m3u', URL_INVALID],
+    ['1http://example.com', URL_INVALID],
+    ['://example.com', URL_INVALID],
+    ['http://example.com/<list>.m3u', URL_INVALID],
+  ])('URL %j gives %p', (text, expected) => {
+    expect(validatePlaylistUrl(text)).toBe(expected);
+  });
+
+  test.each([
+    ['http://a.test/list.m3u', 'm3u'],
+    ['http://a.test/list.m3u8', 'm3u'],
+    ['http://a.test/list.xspf', 'xspf'],
+    ['http://a.test/list.XSPF', 'web'],
+    ['http://a.test/list.m3u?x=1', 'web'],
+    ['http://a.test/live', 'web'],
+    ['u', 'web'],
+  ])('type of %j is %s', (url, type) => {
+    expect(_getPlaylistType(url)).toBe(type);
+  });
+});
+
+describe('adding', () => {
+  let log: ReturnType<typeof captureDebugLog>;
+  beforeEach(() => {
+    log = captureDebugLog();
+  });
+  afterEach(() => log.restore());
+
+  function setUp(fetch: (url: string) => Promise<Channel[]>) {
+    const prefs = new MemoryPreferences();
+    const { store, fetch: fetchStub } = storeWithFetch(prefs, fetch);
+    const calls: string[] = [];
+    const snacks: SnackBarRequest[] = [];
+    const state = new _PlaylistManagerState({
+      getStore: () => store,
+      close: () => calls.push('close'),
+      replaceWithHome: () => calls.push('replaceWithHome'),
+      showSnackBar: (request) => snacks.push(request),
+    });
+    state.mount();
+    return { prefs, store, fetch: fetchStub, calls, snacks, state };
+  }
+
+  test('both fields empty: both messages, nothing fetched, not busy', async () => {
+    const t = setUp(async () => makeChannels(1));
+    await t.state._addPlaylist();
+    expect(t.state.nameError).toBe(NAME_REQUIRED);
+    expect(t.state.urlError).toBe(URL_REQUIRED);
+    expect(t.fetch).not.toHaveBeenCalled();
+    expect(t.state._isLoading).toBe(false);
+    expect(log.lines).toEqual([]);
+  });
+
+  test('messages stay while typing and clear at the next check', async () => {
+    const t = setUp(async () => makeChannels(1));
+    t.state.setUrl('example.com/list.m3u');
+    await t.state._addPlaylist();
+    expect(t.state.urlError).toBe(URL_INVALID);
+    t.state.setUrl('http://example.com/list.m3u');
+    expect(t.state.urlError).toBe(URL_INVALID);
+    expect(t.state.validate()).toBe(false); // the name is still empty
+    expect(t.state.urlError).toBeNull();
+  });
+
+  test('a valid add stores the texts unchanged, then closes and puts a fresh Home in place', async () => {
+    const t = setUp(async () => makeChannels(4));
+    t.state.setName('   ');
+    t.state.setUrl('https://lists.test/sports.m3u8');
+    const busy: boolean[] = [];
+    t.state.addListener(() => busy.push(t.state._isLoading));
+
+    await t.state._addPlaylist();
+
+    expect(t.fetch).toHaveBeenCalledWith('https://lists.test/sports.m3u8');
+    expect(log.lines).toEqual(['Fetched 4 channels from playlist']);
+    expect(t.store.playlists.map((p) => [p.name, p.url, p.type, p.channels.length])).toEqual([
+      ['   ', 'https://lists.test/sports.m3u8', 'm3u', 4],
+    ]);
+    expect(storedNames(t.prefs)).toEqual(['   ']);
+    expect(t.calls).toEqual(['close', 'replaceWithHome']);
+    expect(t.snacks).toEqual([]);
+    // Busy from the start, and still busy while the page leaves.
+    expect(busy[1]).toBe(true);
+    expect(t.state._isLoading).toBe(true);
+  });
+
+  test('the same address may be added twice', async () => {
+    const t = setUp(async () => makeChannels(1));
+    t.state.setName('A');
+    t.state.setUrl('https://lists.test/a.m3u');
+    await t.state._addPlaylist();
+    const again = new _PlaylistManagerState({
+      getStore: () => t.store,
+      close: () => {},
+      replaceWithHome: () => {},
+      showSnackBar: () => {},
+    });
+    again.mount();
+    again.setName('A');
+    again.setUrl('https://lists.test/a.m3u');
+    await again._addPlaylist();
+    expect(t.store.playlists.map((p) => p.url)).toEqual(['https://lists.test/a.m3u', 'https://lists.test/a.m3u']);
+  });
+
+  test('an empty result stores nothing, shows the notice and ends the busy state with the fields kept', async () => {
+    const t = setUp(async () => []);
+    t.state.setName('Empty');
+    t.state.setUrl('https://lists.test/empty.m3u');
+    await t.state._addPlaylist();
+    expect(log.lines).toEqual(['Fetched 0 channels from playlist']);
+    expect(t.snacks).toEqual([
+      { text: 'No channels found in the playlist', backgroundColor: SNACK_NOTICE_COLOR, durationMs: 4000 },
+    ]);
+    expect(t.store.playlists).toEqual([]);
+    expect(t.calls).toEqual([]);
+    expect(t.state._isLoading).toBe(false);
+    expect([t.state._nameText, t.state._urlText]).toEqual(['Empty', 'https://lists.test/empty.m3u']);
+  });
+
+  test('a 404 shows the whole error text and the screen stays', async () => {
+    const t = setUp(async () => {
+      throw notFoundError();
+    });
+    t.state.setName('Gone');
+    t.state.setUrl('https://lists.test/gone.m3u');
+    await t.state._addPlaylist();
+    const text = 'Exception: Failed to fetch playlist: Exception: Failed to fetch playlist';
+    expect(log.lines).toEqual(['Error adding playlist: ' + text]);
+    expect(t.snacks).toEqual([{ text: 'Error: ' + text, backgroundColor: SNACK_NOTICE_COLOR }]);
+    expect(t.calls).toEqual([]);
+    expect(t.state._isLoading).toBe(false);
+  });
+
+  test('a second press while busy starts nothing', async () => {
+    let finish!: (channels: Channel[]) => void;
+    const t = setUp(() => new Promise<Channel[]>((resolve) => (finish = resolve)));
+    t.state.setName('Slow');
+    t.state.setUrl('https://lists.test/slow.m3u');
+    const first = t.state._addPlaylist();
+    await t.state._addPlaylist();
+    finish(makeChannels(1));
+    await first;
+    expect(t.fetch).toHaveBeenCalledTimes(1);
+    expect(t.store.playlists).toHaveLength(1);
+  });
+
+  test('closed while busy: the playlist is still stored, the screen is left alone', async () => {
+    let finish!: (channels: Channel[]) => void;
+    const t = setUp(() => new Promise<Channel[]>((resolve) => (finish = resolve)));
+    t.state.setName('Late');
+    t.state.setUrl('https://lists.test/late.xspf');
+    const attempt = t.state._addPlaylist();
+    t.state.dispose();
+    finish(makeChannels(2));
+    await attempt;
+    expect(t.store.playlists.map((p) => [p.name, p.type])).toEqual([['Late', 'xspf']]);
+    expect(t.calls).toEqual([]);
+    expect(t.snacks).toEqual([]);
+  });
+
+  test('closed while busy with a failing fetch: only the line is written', async () => {
+    let fail!: (error: unknown) => void;
+    const t = setUp(() => new Promise<Channel[]>((_resolve, reject) => (fail = reject)));
+    t.state.setName('Late');
+    t.state.setUrl('https://lists.test/late.m3u');
+    const attempt = t.state._addPlaylist();
+    t.state.dispose();
+    fail(new AppException('offline'));
+    await attempt;
+    expect(log.lines).toEqual(['Error adding playlist: Exception: offline']);
+    expect(t.snacks).toEqual([]);
+  });
+
+  test('the texts are taken when the attempt starts', async () => {
+    let finish!: (channels: Channel[]) => void;
+    const t = setUp(() => new Promise<Channel[]>((resolve) => (finish = resolve)));
+    t.state.setName('First');
+    t.state.setUrl('https://lists.test/first.m3u');
+    const attempt = t.state._addPlaylist();
+    t.state.setName('Edited');
+    t.state.setUrl('https://lists.test/other');
+    finish(makeChannels(1));
+    await attempt;
+    expect(t.store.playlists.map((p) => [p.name, p.url, p.type])).toEqual([
+      ['First', 'https://lists.test/first.m3u', 'm3u'],
+    ]);
+  });
+});

@@ -1,0 +1,175 @@
+import { defaultPlaylistBaseUrl } from '../../config';
+import { AppException } from '../../model/app_exception';
+import type { Channel } from '../../model/channel';
+import { captureDebugLog } from '../../platform/debug_log';
+import { MemoryPreferences } from '../../platform/memory_preferences';
+import type { PlaylistProvider } from '../../provider/playlist_provider';
+import {
+  makeChannels,
+  notFoundError,
+  preferencesWithStoredPlaylist,
+  storedNames,
+  storeWithFetch,
+} from '../../../test/support/shell_fixtures';
+import { _SplashScreenState } from './splash_screen_state';
+
+const ARA = `${defaultPlaylistBaseUrl}/iptv/languages/ara.m3u`;
+const ENTERTAINMENT = `${defaultPlaylistBaseUrl}/iptv/categories/entertainment.m3u`;
+
+let log: ReturnType<typeof captureDebugLog>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  log = captureDebugLog();
+});
+
+afterEach(() => {
+  log.restore();
+  jest.useRealTimers();
+});
+
+function start(prefs: MemoryPreferences, fetch: (url: string) => Promise<Channel[]>) {
+  const { store, fetch: fetchStub } = storeWithFetch(prefs, fetch);
+  let created = false;
+  const replaceWithHome = jest.fn();
+  const state = new _SplashScreenState({
+    getStore: () => {
+      created = true;
+      return store;
+    },
+    replaceWithHome,
+  });
+  const statuses: string[] = [];
+  state.addListener(() => statuses.push(state._statusText));
+  state.mount();
+  return { state, store, fetch: fetchStub, replaceWithHome, statuses, isCreated: () => created };
+}
+
+test('with stored playlists it waits about a second, fetches nothing and opens Home', async () => {
+  const prefs = preferencesWithStoredPlaylist('Kept');
+  const run = start(prefs, async () => makeChannels(1));
+
+  await jest.advanceTimersByTimeAsync(999);
+  expect(run.state._statusText).toBe('Initializing...');
+  expect(run.isCreated()).toBe(false);
+  expect(run.replaceWithHome).not.toHaveBeenCalled();
+
+  await jest.advanceTimersByTimeAsync(1);
+  await jest.runAllTimersAsync();
+  expect(run.isCreated()).toBe(true);
+  expect(run.statuses).toEqual(['Loading playlists...']);
+  expect(run.fetch).not.toHaveBeenCalled();
+  expect(run.store.playlists.map((p) => p.name)).toEqual(['Kept']);
+  expect(run.replaceWithHome).toHaveBeenCalledTimes(1);
+  expect(log.lines).toEqual([]);
+});
+
+test('a first run adds the three default playlists in order, two from the same address', async () => {
+  const prefs = new MemoryPreferences();
+  const run = start(prefs, async () => makeChannels(3));
+
+  await jest.runAllTimersAsync();
+
+  expect(run.fetch.mock.calls.map(([url]) => url)).toEqual([ARA, ARA, ENTERTAINMENT]);
+  expect(run.statuses).toEqual([
+    'Loading playlists...',
+    'Loading Myanmar TV channels...',
+    'Loading Burmese channels...',
+    'Loading Entertainment channels...',
+  ]);
+  const playlists: PlaylistProvider['playlists'] = run.store.playlists;
+  expect(playlists.map((p) => [p.name, p.url, p.type])).toEqual([
+    ['Myanmar TV (By Country)', ARA, 'm3u'],
+    ['VELMORA (By Language)', ARA, 'm3u'],
+    ['Entertainment', ENTERTAINMENT, 'm3u'],
+  ]);
+  expect(playlists[0].channels).not.toBe(playlists[1].channels);
+  expect(storedNames(prefs)).toEqual(['Myanmar TV (By Country)', 'VELMORA (By Language)', 'Entertainment']);
+  expect(run.replaceWithHome).toHaveBeenCalledTimes(1);
+  expect(log.lines).toEqual([]);
+});
+
+test('without a network the first fetch fails: the line is written, nothing is added and Home opens', async () => {
+  const prefs = new MemoryPreferences();
+  const run = start(prefs, async () => {
+    throw notFoundError();
+  });
+
+  await jest.runAllTimersAsync();
+
+  expect(run.fetch).toHaveBeenCalledTimes(1);
+  expect(log.lines).toEqual([
+    'Error loading playlists: Exception: Failed to fetch playlist: Exception: Failed to fetch playlist',
+  ]);
+  expect(run.store.playlists).toEqual([]);
+  expect(prefs.peek('saved_playlists')).toBeUndefined();
+  expect(run.replaceWithHome).toHaveBeenCalledTimes(1);
+});
+
+test('a failure on the second entry keeps the first and skips the third', async () => {
+  const prefs = new MemoryPreferences();
+  let calls = 0;
+  const run = start(prefs, async () => {
+    calls += 1;
+    if (calls === 2) throw new AppException('offline');
+    return makeChannels(2);
+  });
+
+  await jest.runAllTimersAsync();
+
+  expect(run.fetch).toHaveBeenCalledTimes(2);
+  expect(storedNames(prefs)).toEqual(['Myanmar TV (By Country)']);
+  expect(log.lines).toEqual(['Error loading playlists: Exception: offline']);
+  expect(run.replaceWithHome).toHaveBeenCalledTimes(1);
+});
+
+test('an empty first result adds nothing for it and still fetches entries 2 and 3', async () => {
+  const prefs = new MemoryPreferences();
+  let calls = 0;
+  const run = start(prefs, async () => (++calls === 1 ? [] : makeChannels(1)));
+
+  await jest.runAllTimersAsync();
+
+  expect(run.fetch).toHaveBeenCalledTimes(3);
+  expect(run.store.playlists.map((p) => p.name)).toEqual(['VELMORA (By Language)', 'Entertainment']);
+  expect(run.replaceWithHome).toHaveBeenCalledTimes(1);
+});
+
+test('when every fetch is empty the store stays empty and Home opens without a line', async () => {
+  const prefs = new MemoryPreferences();
+  const run = start(prefs, async () => []);
+
+  await jest.runAllTimersAsync();
+
+  expect(run.fetch).toHaveBeenCalledTimes(3);
+  expect(run.store.playlists).toEqual([]);
+  expect(log.lines).toEqual([]);
+  expect(run.replaceWithHome).toHaveBeenCalledTimes(1);
+});
+
+test('any other failure writes the splash line and Home still opens', async () => {
+  const prefs = new MemoryPreferences();
+  const run = start(prefs, async () => makeChannels(1));
+  run.store.loadPlaylists = () => Promise.reject(new AppException('disk gone'));
+
+  await jest.runAllTimersAsync();
+
+  expect(log.lines).toEqual(['Error in splash initialization: Exception: disk gone']);
+  expect(run.fetch).not.toHaveBeenCalled();
+  expect(run.replaceWithHome).toHaveBeenCalledTimes(1);
+});
+
+test('a splash that is no longer shown ends its sequence without navigating', async () => {
+  const prefs = new MemoryPreferences();
+  let finishFetch!: (channels: Channel[]) => void;
+  const run = start(prefs, () => new Promise<Channel[]>((resolve) => (finishFetch = resolve)));
+
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(run.fetch).toHaveBeenCalledTimes(1);
+  run.state.dispose();
+  finishFetch(makeChannels(1));
+  await jest.runAllTimersAsync();
+
+  expect(run.fetch).toHaveBeenCalledTimes(1);
+  expect(run.replaceWithHome).not.toHaveBeenCalled();
+});

@@ -1,0 +1,197 @@
+// The player page in a real Chromium: whatever the stream URL holds, it reaches the page's url
+// variable unchanged and runs no script of its own; hls.js is loaded only with the right hash.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { PlayerController } from '../../src/controllers/player_controller';
+import { Channel } from '../../src/model/channel';
+import { FakeCastSettings } from '../../src/platform/fake_cast_settings';
+import { FakeScreenOrientation } from '../../src/platform/fake_orientation';
+import { HLS_SCRIPT_INTEGRITY, type HlsScript } from '../../src/widgets/player_html';
+import { PRINT_GUARD } from '../../src/widgets/player_web_view_events';
+import { launchBrowser, newIsolatedContext } from './support/browser';
+
+// Stands in for hls.js: records what the page hands it.
+const STUB_LIBRARY = `
+window.stubRan = true;
+window.Hls = function () {
+  this.loadSource = function (source) { window.loadedSource = source; };
+  this.attachMedia = function (media) { window.attachedId = media.id; };
+  this.on = function (event) { window.awaitedEvent = event; };
+};
+window.Hls.isSupported = function () { return true; };
+window.Hls.Events = { MANIFEST_PARSED: 'hlsManifestParsed' };
+`;
+const HLS_MIN_JS = readFileSync(join(__dirname, '../../node_modules/hls.js/dist/hls.min.js'));
+
+function sha384(body: string | Buffer): string {
+  return `sha384-${createHash('sha384').update(body).digest('base64')}`;
+}
+
+let server: Server;
+let origin: string;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const path = (request.url ?? '/').split('?')[0];
+    const body = path === '/stub.js' ? STUB_LIBRARY : path === '/vendor/hls.min.js' ? HLS_MIN_JS : null;
+    if (path === '/frame.html') {
+      const src = new URL(request.url ?? '/', 'http://x').searchParams.get('src') ?? '';
+      response.writeHead(200, { 'Content-Type': 'text/html' });
+      const attribute = src.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+      response.end(`<!DOCTYPE html><iframe sandbox="allow-scripts" src="${attribute}"></iframe>`);
+      return;
+    }
+    if (body === null) {
+      response.writeHead(404, { 'Access-Control-Allow-Origin': '*' });
+      response.end();
+      return;
+    }
+    // The page's origin is opaque (a data URL, a sandboxed frame): the script is fetched in CORS mode.
+    response.writeHead(200, { 'Content-Type': 'text/javascript', 'Access-Control-Allow-Origin': '*' });
+    response.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  browser = await launchBrowser();
+  context = await newIsolatedContext(browser);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+const stubScript = (): HlsScript => ({ url: `${origin}/stub.js`, integrity: sha384(STUB_LIBRARY) });
+
+/** The address the Player's web view is given for a channel with this stream URL. */
+function webViewAddress(streamUrl: string, hlsScript: HlsScript): string {
+  const channel = new Channel({ id: '1', name: 'Test', logoUrl: '', streamUrl, group: '' });
+  const controller = new PlayerController(channel, {
+    orientation: new FakeScreenOrientation(),
+    castSettings: new FakeCastSettings(),
+    hlsScript,
+  });
+  return controller.getStreamUrl(streamUrl);
+}
+
+interface PageState {
+  url: unknown;
+  loadedSource: unknown;
+  attachedId: unknown;
+  awaitedEvent: unknown;
+  stubRan: unknown;
+  pwned: unknown;
+  scripts: number;
+}
+
+const readState = (): PageState => {
+  const page = window as unknown as Record<string, unknown>;
+  return {
+    url: page.url,
+    loadedSource: page.loadedSource,
+    attachedId: page.attachedId,
+    awaitedEvent: page.awaitedEvent,
+    stubRan: page.stubRan,
+    pwned: page.pwned,
+    scripts: document.scripts.length,
+  };
+};
+
+async function openPage(address: string): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(address);
+  return { page, errors };
+}
+
+const hostileUrls: [string, string][] = [
+  ['a plain stream', 'https://example.com/live/index.m3u8'],
+  ['single quotes', "https://e.com/'; window.pwned = 1; var x = '"],
+  ['double quotes', 'https://e.com/"; window.pwned = 1; var x = "'],
+  ['backslashes', 'https://e.com/\\"; window.pwned = 1; //\\'],
+  ['line breaks', 'https://e.com/a\n window.pwned = 1;\r\n//'],
+  ['U+2028 and U+2029', 'https://e.com/\u2028window.pwned = 1;\u2029//'],
+  ['a script-closing sequence', 'https://e.com/</script><script>window.pwned = 1</script>'],
+  ['a script-closing sequence in capitals', 'https://e.com/</SCRIPT><SCRIPT>window.pwned = 1</SCRIPT>'],
+  ['an HTML comment opener', 'https://e.com/<!--<script>window.pwned = 1</script>'],
+  ['markup with an event handler', 'https://e.com/<img src=x onerror="window.pwned = 1">'],
+  ['a template-literal hole', 'https://e.com/${window.pwned = 1}`'],
+  ['percent escapes, valid and not', 'https://e.com/a%20b%zz%'],
+  ['a number sign and braces', 'https://e.com/x.m3u8#t=10{}'],
+  ['an ampersand entity', 'https://e.com/?a=1&amp;b=&lt;2'],
+  ['non-ASCII text', 'https://e.com/канал/频道/🎬.m3u8'],
+  ['an empty text', ''],
+];
+
+describe('the player page in Chromium', () => {
+  it.each(hostileUrls)('hands %s to the library exactly, running no other script', async (_, streamUrl) => {
+    const { page, errors } = await openPage(webViewAddress(streamUrl, stubScript()));
+    const state = await page.evaluate(readState);
+    expect(state).toEqual({
+      url: streamUrl,
+      loadedSource: streamUrl,
+      attachedId: 'video',
+      awaitedEvent: 'hlsManifestParsed',
+      stubRan: true,
+      pwned: undefined,
+      scripts: 2,
+    });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('refuses a library whose hash does not match, and the page stops at its first use', async () => {
+    const tampered = { url: `${origin}/stub.js`, integrity: sha384(`${STUB_LIBRARY}\n`) };
+    const { page, errors } = await openPage(webViewAddress('https://e.com/a.m3u8', tampered));
+    const state = await page.evaluate(readState);
+    expect(state.stubRan).toBeUndefined();
+    expect(state.loadedSource).toBeUndefined();
+    expect(state.url).toBe('https://e.com/a.m3u8');
+    expect(errors).toEqual([expect.stringContaining('Hls is not defined')]);
+    await page.close();
+  });
+
+  it('loads the pinned hls.js release with its hash, and it takes the stream', async () => {
+    const script = { url: `${origin}/vendor/hls.min.js`, integrity: HLS_SCRIPT_INTEGRITY };
+    const { page, errors } = await openPage(webViewAddress(`${origin}/missing.m3u8`, script));
+    const loaded = await page.evaluate(() => {
+      const scope = window as unknown as { Hls?: { version?: string }; hls?: { url?: string } };
+      return { version: scope.Hls?.version, source: scope.hls?.url };
+    });
+    expect(loaded).toEqual({ version: '1.7.5', source: `${origin}/missing.m3u8` });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('plays in a frame sandboxed to scripts alone, as the browser build shows it', async () => {
+    const streamUrl = 'https://e.com/</script><script>window.pwned = 1</script>';
+    const address = webViewAddress(streamUrl, stubScript());
+    const page = await context.newPage();
+    await page.goto(`${origin}/frame.html?src=${encodeURIComponent(address)}`);
+    const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
+    if (!frame) throw new Error('the player frame did not load');
+    await frame.waitForFunction(() => (window as unknown as { loadedSource?: string }).loadedSource !== undefined);
+    const state = await frame.evaluate(readState);
+    expect(state).toMatchObject({ url: streamUrl, loadedSource: streamUrl, stubRan: true, pwned: undefined });
+    await page.close();
+  });
+
+  it('keeps the print dialog shut once the print guard has run', async () => {
+    const { page } = await openPage(webViewAddress('https://e.com/a.m3u8', stubScript()));
+    const messages: string[] = [];
+    page.on('console', (message) => messages.push(message.text()));
+    await page.evaluate(PRINT_GUARD);
+    expect(await page.evaluate(() => window.print() as unknown)).toBe(false);
+    await expect.poll?.(() => messages);
+    expect(messages).toContain('Printing is disabled');
+    await page.close();
+  });
+});
