@@ -72,7 +72,10 @@ export default async function bench(): Promise<void> {
   const store = new PlaylistProvider(memoryPreferencesFactory(prefs));
   await store.loadPlaylists();
   const megabytes = Buffer.byteLength(stored[0]) / 1e6;
-  console.log(`store: 1 playlist, ${CHANNELS.toLocaleString('en')} channels, ${megabytes.toFixed(1)} MB of JSON text; median of ${RUNS} runs`);
+  console.log(
+    `store: 1 playlist, ${CHANNELS.toLocaleString('en')} channels, ` +
+      `${megabytes.toFixed(1)} MB of JSON text; median of ${RUNS} runs`,
+  );
 
   // (a) Encoding for a save. Both sides hand on their text in pieces (JSON.stringify does too);
   // the write copies it into one string when it reads it, so that copy is also timed for both.
@@ -119,6 +122,7 @@ export default async function bench(): Promise<void> {
 
   // (b) Loading.
   const texts = prefs.peek('saved_playlists') as string[];
+  readWhole(texts);
   const parse = await timeRuns(RUNS, () => texts.map((text) => JSON.parse(text) as unknown));
   const load = await timeRuns(RUNS, () => store.loadPlaylists());
   console.log('(b) loading');

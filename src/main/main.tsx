@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { useEffect, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,7 +12,7 @@ import type { PreferencesFactory } from '../platform/preferences_types';
 import { SnackBarHost } from '../widgets/snack_bar_host';
 import { ToggleThemeContext } from './app_navigator_context';
 import { _MyAppState } from './my_app_state';
-import { AppNavigation } from './navigation';
+import { AppNavigation, type RootStackParamList } from './navigation';
 import { StoreHolder, StoreRoot } from './store_context';
 import { darkTheme, lightTheme, themesFor, THEME_ANIMATION_MS } from './theme';
 
@@ -33,9 +34,11 @@ export interface MyAppProps {
   getPreferences?: PreferencesFactory;
   /** The shared store's holder; the store itself is created at its first use. */
   storeHolder?: StoreHolder;
+  /** Gives a caller (a test) hold of the page stack. */
+  navigationRef?: RefObject<NavigationContainerRef<RootStackParamList> | null>;
 }
 
-export function MyApp({ getPreferences: preferences = getPreferences, storeHolder }: MyAppProps = {}) {
+export function MyApp({ getPreferences: preferences = getPreferences, storeHolder, navigationRef }: MyAppProps = {}) {
   const [holder] = useState(() => storeHolder ?? new StoreHolder(preferences));
   const [state] = useState(() => new _MyAppState(preferences));
   const [toggleTheme] = useState(() => () => state._toggleTheme());
@@ -50,7 +53,7 @@ export function MyApp({ getPreferences: preferences = getPreferences, storeHolde
           <ThemeBackdrop isDarkMode={isDarkMode}>
             <StatusBar style="light" />
             <ToggleThemeContext.Provider value={toggleTheme}>
-              <AppNavigation theme={themes.navigation} />
+              <AppNavigation theme={themes.navigation} navigationRef={navigationRef} />
             </ToggleThemeContext.Provider>
             <SnackBarHost />
           </ThemeBackdrop>

@@ -2,6 +2,7 @@ import {
   CommonActions,
   NavigationContainer,
   StackActions,
+  type NavigationContainerRef,
   type NavigationState,
   type Theme,
 } from '@react-navigation/native';
@@ -10,7 +11,7 @@ import {
   type NativeStackNavigationProp,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode, type RefObject } from 'react';
 
 import type { Channel } from '../model/channel';
 import { Home } from '../screens/home/home';
@@ -137,11 +138,18 @@ function routesOf(state: NavigationState | undefined): { key: string; name: stri
 }
 
 /** The page stack of the app: the splash screen first, then Home and the pages Home opens. */
-export function AppNavigation({ theme }: { theme: Theme }) {
+export function AppNavigation({
+  theme,
+  navigationRef,
+}: {
+  theme: Theme;
+  navigationRef?: RefObject<NavigationContainerRef<RootStackParamList> | null>;
+}) {
   const [closeWatcher] = useState(() => new PageCloseWatcher('PlaylistManager'));
   return (
     <CloseWatcherContext.Provider value={closeWatcher}>
       <NavigationContainer
+        ref={navigationRef}
         theme={theme}
         documentTitle={{ formatter: () => APP_TITLE }}
         onStateChange={(state) => closeWatcher.onStackChanged(routesOf(state))}

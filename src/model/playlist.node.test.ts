@@ -17,7 +17,8 @@ function channel(name: string, isFavorite = false): Channel {
 }
 
 function playlist(): Playlist {
-  return new Playlist({ name: 'P', url: 'u', type: 'm3u', channels: [channel('a')], lastUpdated: LocalDateTime.parse(stamp) });
+  const lastUpdated = LocalDateTime.parse(stamp);
+  return new Playlist({ name: 'P', url: 'u', type: 'm3u', channels: [channel('a')], lastUpdated });
 }
 
 function playlistJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -91,7 +92,8 @@ describe('Playlist JSON form', () => {
     ['all empty', { id: '', name: '', logoUrl: '', streamUrl: '', group: '' }],
   ])('toJsonText equals JSON.stringify(toJson()): %s', (_label, fields) => {
     const channels = [0, 1, 2].map((i) => new Channel({ ...channel(`c${i}`), ...fields }));
-    const playlist = new Playlist({ name: 'N "\n', url: 'u', type: 'm3u', channels, lastUpdated: LocalDateTime.parse(stamp) });
+    const lastUpdated = LocalDateTime.parse(stamp);
+    const playlist = new Playlist({ name: 'N "\n', url: 'u', type: 'm3u', channels, lastUpdated });
     expect(playlist.toJsonText()).toBe(JSON.stringify(playlist.toJson()));
   });
 

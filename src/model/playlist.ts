@@ -91,10 +91,11 @@ export class Playlist {
     }
     // Joined with + like JSON.stringify builds its own result: the text is handed on in pieces
     // and copied once, by whoever reads it whole.
-    let text = `{"name":${JSON.stringify(this.name)},"url":${JSON.stringify(this.url)}` +
-      `,"type":${JSON.stringify(this.type)},"channels":[`;
     const blocks = cache.blocks;
-    for (let block = 0; block < blocks.length; block++) text += block === 0 ? blocks[0] : ',' + blocks[block];
+    let text =
+      `{"name":${JSON.stringify(this.name)},"url":${JSON.stringify(this.url)}` +
+      `,"type":${JSON.stringify(this.type)},"channels":[${blocks.length > 0 ? blocks[0] : ''}`;
+    for (let block = 1; block < blocks.length; block++) text += ',' + blocks[block];
     return text + `],"lastUpdated":${JSON.stringify(this.lastUpdated.toString())}}`;
   }
 }

@@ -14,7 +14,8 @@ jest.mock('./xspf_parser', () => ({ parseXSPF: jest.fn() }), { virtual: true });
 const KEY = 'saved_playlists';
 
 function channel(name: string, streamUrl = `https://streams.example/${name}.m3u8`): Channel {
-  return new Channel({ id: `${name}.id`, name, logoUrl: `https://logos.example/${name}.png`, streamUrl, group: 'News' });
+  const logoUrl = `https://logos.example/${name}.png`;
+  return new Channel({ id: `${name}.id`, name, logoUrl, streamUrl, group: 'News' });
 }
 
 function playlist(name: string, channels: Channel[], lastUpdated = '2025-11-03T18:04:05.123456'): Playlist {
@@ -31,9 +32,9 @@ function textOf(p: Playlist): string {
   return JSON.stringify(p.toJson());
 }
 
-/** Lets the store's own start-up load (handle, read, notify) run to its end. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+/** Lets the store's own start-up load run to its end: the memory preferences answer in microtasks. */
+function settle(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
 }
 
 let log: ReturnType<typeof captureDebugLog>;
@@ -134,7 +135,9 @@ describe('unreadable stored entries are kept', () => {
     notJson: '{"name":"Broken',
     wrongType: '{"name":1,"url":"u","type":"m3u","channels":[],"lastUpdated":"2025-01-01T00:00:00.000"}',
     noStamp: '{"name":"N","url":"u","type":"m3u","channels":[]}',
-    badChannel: '{"name":"N","url":"u","type":"m3u","channels":[{"isFavorite":"true"}],"lastUpdated":"2025-01-01T00:00:00.000"}',
+    badChannel:
+      '{"name":"N","url":"u","type":"m3u","channels":[{"isFavorite":"true"}],' +
+      '"lastUpdated":"2025-01-01T00:00:00.000"}',
     notObject: '[1,2]',
   };
 
@@ -169,7 +172,9 @@ describe('unreadable stored entries are kept', () => {
   test('the printed line carries the error text', async () => {
     const prefs = new MemoryPreferences({ [KEY]: [bad.noStamp] });
     await openStore(prefs);
-    expect(log.lines).toEqual(['Error loading playlists: TypeError: Playlist "lastUpdated" is undefined, not a string']);
+    expect(log.lines).toEqual([
+      'Error loading playlists: TypeError: Playlist "lastUpdated" is undefined, not a string',
+    ]);
   });
 
   test('a store with no readable entry counts as empty, and the first fill keeps the bad entries', async () => {
@@ -247,7 +252,8 @@ describe('saving', () => {
     const { store } = await openStore(prefs);
     const shared = channel('shared "one"');
     await store.addPlaylist(playlist('A', [channel('a1'), shared, channel('a3')]));
-    await store.addPlaylist(playlist('B', [channel('b1'), channel('shared "one"'), channel('b3')], '2025-01-01T00:00:00.000'));
+    const second = [channel('b1'), channel('shared "one"'), channel('b3')];
+    await store.addPlaylist(playlist('B', second, '2025-01-01T00:00:00.000'));
     const sequence = [shared, store.playlists[1].channels[2], shared, store.playlists[0].channels[0]];
     for (const target of sequence) {
       await store.toggleChannelFavorite(target);
@@ -276,7 +282,9 @@ describe('saving', () => {
   test('a restart keeps the order of playlists and the favourite marks', async () => {
     const prefs = new MemoryPreferences();
     const { store } = await openStore(prefs);
-    for (const name of ['Z', 'A', 'M']) await store.addPlaylist(playlist(name, [channel(`${name}1`), channel(`${name}2`)]));
+    for (const name of ['Z', 'A', 'M']) {
+      await store.addPlaylist(playlist(name, [channel(`${name}1`), channel(`${name}2`)]));
+    }
     await store.toggleChannelFavorite(store.playlists[1].channels[1]);
     await store.toggleChannelFavorite(store.playlists[2].channels[0]);
     await store.removePlaylist(store.playlists[0]);
@@ -362,7 +370,7 @@ describe('toggleChannelFavorite', () => {
   test.each([
     ['a stored channel', (store: PlaylistProvider) => store.playlists[0].channels[1]],
     ['a record from before a reload', () => channel('shared')],
-  ])('a channel listed in two playlists: %s marks the first match of each, saves once, notifies once', async (_label, pick) => {
+  ])('a channel in two playlists (%s): first match of each marked, one save, one notification', async (_label, pick) => {
     const { prefs, store, notifications, writes } = await twoPlaylists();
     const target = pick(store);
     await store.toggleChannelFavorite(target);
@@ -380,11 +388,8 @@ describe('toggleChannelFavorite', () => {
     store.playlists[1].channels[0].isFavorite = true;
     const outsider = channel('shared');
     await store.toggleChannelFavorite(outsider);
-    expect([outsider.isFavorite, store.playlists[0].channels[1].isFavorite, store.playlists[1].channels[0].isFavorite]).toEqual([
-      true,
-      true,
-      true,
-    ]);
+    const marks = [outsider, store.playlists[0].channels[1], store.playlists[1].channels[0]].map((c) => c.isFavorite);
+    expect(marks).toEqual([true, true, true]);
   });
 
   test.each([

@@ -17,7 +17,7 @@ const CUSTOM_BACKGROUND_TEXT_COLOR = '#FFFFFF';
 export function SnackBarHost() {
   const entry = useSyncExternalStore(subscribeSnackBar, currentSnackBar);
   return (
-    <View pointerEvents="box-none" style={styles.host}>
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {entry ? <SnackBarView key={entry.id} entry={entry} /> : null}
     </View>
   );
@@ -53,7 +53,3 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }) {
     </Snackbar>
   );
 }
-
-const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-});

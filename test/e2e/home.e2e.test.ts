@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { AppDriver } from './support/app_driver';
+import { eventually } from './support/eventually';
 import { launchBrowser, newIsolatedContext } from './support/browser';
 import { e2eFixturesPath, e2eServers, projectRoot } from './support/e2e_env';
 
@@ -12,6 +13,8 @@ const servers = e2eServers();
 
 const FIRST_RUN_NAMES = ['Myanmar TV (By Country)', 'VELMORA (By Language)', 'Entertainment'];
 const LOAD_CHANNELS_NAMES = ['Arabic (By Country)', 'VELMORA (By Language)', 'Entertainment'];
+// The search for "2m monde" finds two channels of the Arabic list, which two playlists hold.
+const TWO_M_MONDE_TWICE = ['2M Monde, Arabic', '2M Monde +1 (1080p), Arabic', '2M Monde, Arabic', '2M Monde +1 (1080p), Arabic'];
 
 /** Entries of a corpus playlist: every one of them has a name and an address. */
 function entriesOf(corpusFile: string): number {
@@ -100,7 +103,7 @@ describe('categories', () => {
 
     await app.chips().filter({ hasText: 'News' }).click();
     expect(await app.selectedChip()).toBe('News');
-    await expect.poll(() => app.channelLabels()).toEqual(['قناة الأخبار, News', 'Новости 24,  news ']);
+    await eventually(() => app.channelLabels(), (got) => expect(got).toEqual(['قناة الأخبار, News', 'Новости 24,  news ']));
   });
 
   test('a tap on a chip shows only that category', async () => {
@@ -108,7 +111,7 @@ describe('categories', () => {
     await app.chips().filter({ hasText: 'Documentary' }).click();
 
     expect(await app.selectedChip()).toBe('Documentary');
-    await expect.poll(async () => (await app.channelLabels()).length).toBeGreaterThan(0);
+    await eventually(async () => (await app.channelLabels()).length, (got) => expect(got).toBeGreaterThan(0));
     for (const label of await app.channelLabels()) expect(label).toMatch(/, Documentary$/);
   });
 });
@@ -119,10 +122,11 @@ describe('search', () => {
 
     await app.searchField().fill('2m MONDE');
     const typedAt = Date.now();
-    // Two channels of the Arabic list, which two playlists hold.
-    await expect
-      .poll(() => app.channelLabels(), { timeout: 10_000, intervals: [50] })
-      .toEqual(['2M Monde, Arabic', '2M Monde +1 (1080p), Arabic', '2M Monde, Arabic', '2M Monde +1 (1080p), Arabic']);
+    await eventually(
+      () => app.channelLabels(),
+      (labels) => expect(labels).toEqual(TWO_M_MONDE_TWICE),
+      { interval: 50 },
+    );
     expect(Date.now() - typedAt).toBeGreaterThanOrEqual(400);
     expect(await app.chips().count()).toBe(0);
 
@@ -140,12 +144,7 @@ describe('search', () => {
     await app.page.getByTestId('channel-card').first().getByText('2M Monde', { exact: true }).click();
 
     await expect(app.searchField().inputValue()).resolves.toBe('2M Monde');
-    await expect.poll(() => app.channelLabels()).toEqual([
-      '2M Monde, Arabic',
-      '2M Monde +1 (1080p), Arabic',
-      '2M Monde, Arabic',
-      '2M Monde +1 (1080p), Arabic',
-    ]);
+    await eventually(() => app.channelLabels(), (labels) => expect(labels).toEqual(TWO_M_MONDE_TWICE));
     await expect(app.button('Playlists').isVisible()).resolves.toBe(true);
   });
 });
@@ -162,11 +161,11 @@ describe('favourites', () => {
 
     await app.reload();
     await app.waitForChannels();
-    await expect.poll(() => app.favoriteButtons().first().getAttribute('aria-label')).toBe('Remove from favorites');
+    await eventually(() => app.favoriteButtons().first().getAttribute('aria-label'), (got) => expect(got).toBe('Remove from favorites'));
 
     await app.button('Favorites').click();
     // The same channel stands in both Arabic playlists, and the store marks it in both.
-    await expect.poll(() => app.channelLabels()).toEqual(['2M Monde, Arabic', '2M Monde, Arabic']);
+    await eventually(() => app.channelLabels(), (got) => expect(got).toEqual(['2M Monde, Arabic', '2M Monde, Arabic']));
     expect(await app.chips().count()).toBe(0);
 
     await app.favoriteButtons().first().click();
@@ -203,7 +202,7 @@ describe('playlists', () => {
     await app.page.getByRole('button', { name: /^Entertainment, \d+ channels$/ }).click();
     await app.text('Your Playlists').waitFor({ state: 'hidden' });
 
-    await expect.poll(() => app.chipNames()).toEqual(['All', 'Animation', 'Auto', 'Culture', 'Documentary', 'Entertainment']);
+    await eventually(() => app.chipNames(), (got) => expect(got).toEqual(['All', 'Animation', 'Auto', 'Culture', 'Documentary', 'Entertainment']));
     expect(await app.selectedChip()).toBe('All');
   });
 

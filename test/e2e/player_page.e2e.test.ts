@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { PlayerController } from '../../src/controllers/player_controller';
 import { Channel } from '../../src/model/channel';
@@ -13,7 +13,7 @@ import { FakeCastSettings } from '../../src/platform/fake_cast_settings';
 import { FakeScreenOrientation } from '../../src/platform/fake_orientation';
 import { HLS_SCRIPT_INTEGRITY, type HlsScript } from '../../src/widgets/player_html';
 import { PRINT_GUARD } from '../../src/widgets/player_web_view_events';
-import { launchBrowser, newIsolatedContext } from './support/browser';
+import { chromiumPath, newIsolatedContext } from './support/browser';
 
 // Stands in for hls.js: records what the page hands it.
 const STUB_LIBRARY = `
@@ -31,6 +31,17 @@ const HLS_MIN_JS = readFileSync(join(__dirname, '../../node_modules/hls.js/dist/
 function sha384(body: string | Buffer): string {
   return `sha384-${createHash('sha384').update(body).digest('base64')}`;
 }
+
+// A top-level data URL page counts as public and insecure, and Chromium keeps such a page from
+// loopback addresses; on a device the page loads the library from a public address instead.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-features=LocalNetworkAccessChecks',
+];
 
 let server: Server;
 let origin: string;
@@ -59,7 +70,9 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  browser = await launchBrowser();
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error('Chromium was not found on PATH (apt-get install -y chromium)');
+  browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   context = await newIsolatedContext(browser);
 });
 
@@ -121,7 +134,8 @@ const hostileUrls: [string, string][] = [
   ['U+2028 and U+2029', 'https://e.com/\u2028window.pwned = 1;\u2029//'],
   ['a script-closing sequence', 'https://e.com/</script><script>window.pwned = 1</script>'],
   ['a script-closing sequence in capitals', 'https://e.com/</SCRIPT><SCRIPT>window.pwned = 1</SCRIPT>'],
-  ['an HTML comment opener', 'https://e.com/<!--<script>window.pwned = 1</script>'],
+  // Unescaped, this would swallow the page's own closing tag and the script would never run.
+  ['an HTML comment opener', 'https://e.com/<!--<script>'],
   ['markup with an event handler', 'https://e.com/<img src=x onerror="window.pwned = 1">'],
   ['a template-literal hole', 'https://e.com/${window.pwned = 1}`'],
   ['percent escapes, valid and not', 'https://e.com/a%20b%zz%'],
@@ -178,7 +192,9 @@ describe('the player page in Chromium', () => {
     await page.goto(`${origin}/frame.html?src=${encodeURIComponent(address)}`);
     const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
     if (!frame) throw new Error('the player frame did not load');
-    await frame.waitForFunction(() => (window as unknown as { loadedSource?: string }).loadedSource !== undefined);
+    await frame.waitForFunction(() => (window as unknown as { loadedSource?: string }).loadedSource !== undefined, null, {
+      timeout: 10_000,
+    });
     const state = await frame.evaluate(readState);
     expect(state).toMatchObject({ url: streamUrl, loadedSource: streamUrl, stubRan: true, pwned: undefined });
     await page.close();
@@ -190,7 +206,6 @@ describe('the player page in Chromium', () => {
     page.on('console', (message) => messages.push(message.text()));
     await page.evaluate(PRINT_GUARD);
     expect(await page.evaluate(() => window.print() as unknown)).toBe(false);
-    await expect.poll?.(() => messages);
     expect(messages).toContain('Printing is disabled');
     await page.close();
   });

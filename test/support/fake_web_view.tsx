@@ -1,5 +1,5 @@
 // A stand-in for react-native-webview's WebView, for component tests:
-//   jest.mock('react-native-webview', () => require('<path>/test/support/fake_web_view'));
+//   jest.mock('react-native-webview', () => jest.requireActual('<path>/test/support/fake_web_view'));
 // It records the props of its last render and how often it was mounted, and hands out a handle
 // whose calls tests inspect. With `attachHandle` false it never reports its creation.
 import { forwardRef, useEffect, useImperativeHandle } from 'react';
@@ -41,7 +41,7 @@ const FakeWebView = forwardRef<FakeWebViewHandle | null, WebViewProps>(function 
   useEffect(() => {
     fakeWebView.mounts += 1;
   }, []);
-  useImperativeHandle(ref, () => (fakeWebView.attachHandle ? fakeWebView.handle : null), []);
+  useImperativeHandle<FakeWebViewHandle | null, FakeWebViewHandle | null>(ref, () => (fakeWebView.attachHandle ? fakeWebView.handle : null), []);
   return <View testID="web-view" />;
 });
 

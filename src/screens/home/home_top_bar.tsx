@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
 
 import { FAVORITE_RED, ON_PAGE } from './home_colors';
 import type { _HomeState } from './home_state';
@@ -24,14 +24,16 @@ function BarButton({
   onPress: () => void;
 }) {
   return (
-    <IconButton
-      icon={({ size: iconSize }) => <MaterialIcons name={icon} size={iconSize} color={color} />}
-      size={size}
+    <Pressable
+      accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={selected === undefined ? undefined : { selected }}
+      android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: true, radius: 24 }}
       onPress={onPress}
       style={styles.button}
-    />
+    >
+      <MaterialIcons name={icon} size={size} color={color} />
+    </Pressable>
   );
 }
 
@@ -66,5 +68,5 @@ export function HomeTopBar({ state, dark }: { state: _HomeState; dark: boolean }
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
   title: { flex: 1, color: ON_PAGE, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
-  button: { margin: 0 },
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

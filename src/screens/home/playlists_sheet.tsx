@@ -63,6 +63,7 @@ export function PlaylistsSheet({ state, dark }: { state: _HomeState; dark: boole
         <Animated.View
           style={[styles.sheet, { backgroundColor: cardColor(dark), transform: [{ translateY: drag }] }]}
           accessibilityViewIsModal
+          onAccessibilityEscape={() => state._closePlaylistsMenu()}
         >
           <View {...responder.panHandlers}>
             <View style={styles.handle} />

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
+import { createOnShouldStartLoadWithRequest, defaultOriginWhitelist } from 'react-native-webview/lib/WebViewShared';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeWebView } from '../../../test/support/fake_web_view';
@@ -22,7 +22,7 @@ import {
 } from '../../widgets/snack_bar';
 import { Player } from './player';
 
-jest.mock('react-native-webview', () => require('../../../test/support/fake_web_view'));
+jest.mock('react-native-webview', () => jest.requireActual('../../../test/support/fake_web_view'));
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -240,7 +240,11 @@ describe('Player screen', () => {
         jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
         const loadRequest = jest.fn();
         const { originWhitelist, onShouldStartLoadWithRequest } = fakeWebView.current;
-        const onNavigation = createOnShouldStartLoadWithRequest(loadRequest, originWhitelist, onShouldStartLoadWithRequest);
+        const onNavigation = createOnShouldStartLoadWithRequest(
+          loadRequest,
+          originWhitelist ?? defaultOriginWhitelist,
+          onShouldStartLoadWithRequest,
+        );
         onNavigation({ nativeEvent: { url, lockIdentifier: 1 } } as never);
         await Promise.resolve();
         expect(loadRequest).toHaveBeenCalledWith(allowed, url, 1);

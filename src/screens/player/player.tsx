@@ -34,8 +34,7 @@ export interface PlayerProps {
 
 /** Plays one channel: a top bar with its name and three actions over the stream view. */
 export function Player({ channel, services = defaultServices }: PlayerProps) {
-  const state = usePlayerState(channel, services);
-  state.dark = useTheme().dark;
+  const state = usePlayerState(channel, services, useTheme().dark);
   const navigator = useAppNavigator();
   const controller = state._controller;
 
@@ -78,5 +77,5 @@ export function Player({ channel, services = defaultServices }: PlayerProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
   body: { flex: 1 },
-  centre: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, HelperText, TextInput, useTheme } from 'react-native-paper';
@@ -57,6 +58,8 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      {/* The top bar takes the theme's surface colour, unlike the black pages around it. */}
+      <StatusBar style={dark ? 'light' : 'dark'} />
       <MaterialIcons name="playlist-add" size={80} color={WHITE} style={styles.icon} accessibilityElementsHidden importantForAccessibility="no" />
       <View style={styles.card}>
         <TextInput

@@ -1,0 +1,205 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { Channel } from '../../model/channel';
+import { captureDebugLog } from '../../platform/debug_log';
+import { renderHome } from './home_render_support';
+import { FakeStore, channel, playlist } from './home_test_support';
+
+let mockViewportHeight = 900;
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  return {
+    ...actual,
+    measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 400, height: mockViewportHeight })),
+    measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: mockViewportHeight })),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
+  };
+});
+
+jest.mock('../../provider/playlist_provider', () => ({ PlaylistProvider: class {} }));
+
+let log: ReturnType<typeof captureDebugLog>;
+
+beforeEach(() => {
+  mockViewportHeight = 900;
+  log = captureDebugLog();
+});
+
+afterEach(() => log.restore());
+
+const CELL = /^(channel-row|channel-card|mrec-row)$/;
+
+/** The mounted cells in order: channel names, and "MREC" for an ad row. */
+function cellSequence(): string[] {
+  return screen.queryAllByTestId(CELL).map((cell) => {
+    if (cell.props.testID === 'mrec-row') return 'MREC';
+    return (cell.props.accessibilityLabel as string).split(', ')[0];
+  });
+}
+
+function channels(n: number, group = 'News'): Channel[] {
+  return Array.from({ length: n }, (_, i) => channel(`c${i}`, group));
+}
+
+/** The absolutely placed cell that holds `node`, as the list laid it out. */
+function cellFrame(node: ReturnType<typeof screen.getByTestId>): { left: number; top: number; width: number } {
+  for (let current: typeof node | null = node; current; current = current.parent) {
+    const style = StyleSheet.flatten(current.props.style) as { position?: string; left?: number; top?: number; width?: number } | undefined;
+    if (style?.position === 'absolute' && typeof style.left === 'number') {
+      return { left: style.left, top: style.top ?? 0, width: style.width ?? 0 };
+    }
+  }
+  throw new Error('no laid-out cell around this node');
+}
+
+describe('MREC positions', () => {
+  const M = 'MREC';
+  const c = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `c${from + i}`);
+  const expected: Record<number, string[]> = {
+    3: c(0, 2),
+    4: [...c(0, 3), M],
+    9: [...c(0, 3), M, ...c(4, 7), M, 'c8'],
+    12: [...c(0, 3), M, ...c(4, 7), M, ...c(8, 11), M],
+  };
+
+  it.each([3, 4, 9, 12].flatMap((n) => [{ n, layout: 'list' }, { n, layout: 'grid' }]))(
+    '$n channels in the $layout',
+    async ({ n, layout }) => {
+      mockViewportHeight = 3000;
+      await renderHome(new FakeStore([playlist('One', channels(n))]));
+      if (layout === 'list') await fireEvent.press(screen.getByLabelText('Toggle layout'));
+
+      expect(cellSequence()).toEqual(expected[n]);
+      expect(screen.queryAllByTestId(layout === 'list' ? 'channel-card' : 'channel-row')).toEqual([]);
+      // Each MREC row holds an ad view of its own.
+      expect(screen.queryAllByText('MREC ad')).toHaveLength(Math.floor(n / 4));
+    },
+  );
+
+  it('in the grid an MREC cell begins a row and spans both columns', async () => {
+    await renderHome(new FakeStore([playlist('One', channels(9))]));
+    const cards = screen.getAllByTestId('channel-card');
+    const mrecs = screen.getAllByTestId('mrec-row');
+    const firstMrec = cellFrame(mrecs[0]);
+    expect(cellFrame(cards[0])).toMatchObject({ left: 0, width: 200 });
+    expect(cellFrame(cards[1])).toMatchObject({ left: 200, width: 200 });
+    expect(firstMrec).toMatchObject({ left: 0, width: 400 });
+    expect(firstMrec.top).toBeGreaterThan(cellFrame(cards[3]).top);
+    expect(cellFrame(cards[4]).top).toBeGreaterThan(firstMrec.top);
+    expect(cellFrame(cards[4]).left).toBe(0);
+  });
+
+  it('search results sit on teal MREC boxes, category views on white ones', async () => {
+    await renderHome(new FakeStore([playlist('One', channels(4))]));
+    expect(StyleSheet.flatten(screen.getByTestId('mrec-row').props.style)).toMatchObject({ backgroundColor: '#FFFFFF' });
+    jest.useFakeTimers();
+    try {
+      await fireEvent.changeText(screen.getByPlaceholderText('Search channels...'), 'c');
+      await act(() => jest.advanceTimersByTimeAsync(500));
+      expect(StyleSheet.flatten(screen.getByTestId('mrec-row').props.style)).toMatchObject({ backgroundColor: '#025B5C' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('large playlists', () => {
+  it.each(['grid', 'list'])('mounts only the cells near the screen out of 100,000 channels (%s)', async (layout) => {
+    await renderHome(new FakeStore([playlist('Big', channels(100_000))]));
+    if (layout === 'list') await fireEvent.press(screen.getByLabelText('Toggle layout'));
+    const mounted = screen.queryAllByTestId(CELL);
+    expect(mounted.length).toBeGreaterThan(5);
+    expect(mounted.length).toBeLessThan(100);
+    expect(cellSequence().slice(0, 4)).toEqual(['c0', 'c1', 'c2', 'c3']);
+  });
+});
+
+describe('favourites view', () => {
+  it('un-marking a channel removes it at the notification and the positions after it shift', async () => {
+    const list = channels(6);
+    for (const c of list.slice(0, 5)) c.isFavorite = true;
+    await renderHome(new FakeStore([playlist('One', list)]));
+    await fireEvent.press(screen.getByLabelText('Favorites'));
+    expect(cellSequence()).toEqual(['c0', 'c1', 'c2', 'c3', 'MREC', 'c4']);
+
+    await fireEvent.press(screen.getAllByLabelText('Remove from favorites')[1]);
+    expect(cellSequence()).toEqual(['c0', 'c2', 'c3', 'c4', 'MREC']);
+  });
+});
+
+describe('no-channels states', () => {
+  it('a store whose playlists hold no channels shows "No channels available" with its button', async () => {
+    const home = await renderHome(new FakeStore([playlist('Empty', [])]));
+    expect(screen.getByText('No channels available')).toBeOnTheScreen();
+    expect(screen.getByText('Add a playlist with channels to get started')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Add Playlist'));
+    expect(home.navigator.openPlaylistManager).toHaveBeenCalledTimes(1);
+
+    await fireEvent.press(screen.getByLabelText('Favorites'));
+    expect(screen.getByText('No favorite channels yet')).toBeOnTheScreen();
+  });
+
+  it('a selected category that the reload no longer has shows "No channels in " and its name', async () => {
+    const store = new FakeStore([playlist('One', [channel('a', 'news'), channel('b', 'Sports')])]);
+    const home = await renderHome(store);
+    await fireEvent.press(screen.getByLabelText('news'));
+    store.playlists = [playlist('Two', [channel('c', 'Sports')])];
+    await act(() => home.state._initializeData());
+    expect(screen.getByText('No channels in news')).toBeOnTheScreen();
+    expect(screen.queryByText('Add Playlist')).toBeNull();
+  });
+});
+
+describe('list rows and grid cards', () => {
+  it.each(['grid', 'list'])('the logo falls back to the TV icon when absent or unloadable (%s)', async (layout) => {
+    const store = new FakeStore([
+      playlist('One', [
+        channel('No logo', 'News'),
+        channel('Logo', 'News', { logoUrl: 'https://logos.test/ok.png' }),
+        channel('Broken', 'News', { logoUrl: 'https://logos.test/missing.png' }),
+      ]),
+    ]);
+    await renderHome(store);
+    if (layout === 'list') await fireEvent.press(screen.getByLabelText('Toggle layout'));
+    const cells = screen.getAllByTestId(layout === 'grid' ? 'channel-card' : 'channel-row');
+
+    expect(within(cells[0]).queryByTestId('channel-logo-image')).toBeNull();
+    expect(within(cells[0]).getByTestId('channel-logo-icon')).toBeOnTheScreen();
+    expect(within(cells[1]).getByTestId('channel-logo-image').props.source).toEqual({ uri: 'https://logos.test/ok.png' });
+
+    await fireEvent(within(cells[2]).getByTestId('channel-logo-image'), 'error', { nativeEvent: { error: '404' } });
+    expect(within(cells[2]).queryByTestId('channel-logo-image')).toBeNull();
+    expect(within(cells[2]).getByTestId('channel-logo-icon')).toBeOnTheScreen();
+    expect(within(cells[1]).getByTestId('channel-logo-image')).toBeOnTheScreen();
+  });
+
+  it('a list row opens its channel on a tap, and its heart toggles the mark both ways', async () => {
+    const store = new FakeStore([playlist('One', [channel('Euronews', 'News')])]);
+    const home = await renderHome(store);
+    await fireEvent.press(screen.getByLabelText('Toggle layout'));
+
+    await fireEvent.press(screen.getByLabelText('Add to favorites'));
+    expect(store.playlists[0].channels[0].isFavorite).toBe(true);
+    await fireEvent.press(screen.getByLabelText('Remove from favorites'));
+    expect(screen.getByLabelText('Add to favorites')).toBeOnTheScreen();
+    expect(home.navigator.openPlayer).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByTestId('channel-row'));
+    await act(async () => {});
+    expect(home.navigator.openPlayer).toHaveBeenCalledWith(store.playlists[0].channels[0]);
+    expect(log.lines).toContain('Failed to show interstitial ad: Interstitial ad is not ready yet');
+  });
+
+  it('screen readers reach the search and favourite actions of a cell', async () => {
+    const store = new FakeStore([playlist('One', [channel('Euronews', 'News')])]);
+    const home = await renderHome(store);
+    const card = screen.getByTestId('channel-card');
+    expect(card.props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual(['activate', 'search', 'favorite']);
+    await act(async () => card.props.onAccessibilityAction({ nativeEvent: { actionName: 'favorite' } }));
+    expect(store.playlists[0].channels[0].isFavorite).toBe(true);
+    await act(async () => card.props.onAccessibilityAction({ nativeEvent: { actionName: 'search' } }));
+    expect(home.state._searchController.text).toBe('Euronews');
+  });
+});

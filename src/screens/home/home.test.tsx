@@ -1,0 +1,276 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { Channel } from '../../model/channel';
+import { captureDebugLog } from '../../platform/debug_log';
+import { PlatformError } from '../../platform/platform_error';
+import { SNACK_DARK_GREY_COLOR, SNACK_SUCCESS_COLOR } from '../../widgets/snack_bar';
+import { renderHome } from './home_render_support';
+import { FakeStore, channel, playlist } from './home_test_support';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  return {
+    ...actual,
+    measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
+    measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
+  };
+});
+
+jest.mock('../../provider/playlist_provider', () => ({ PlaylistProvider: class {} }));
+
+let log: ReturnType<typeof captureDebugLog>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  log = captureDebugLog();
+});
+
+afterEach(() => {
+  log.restore();
+  jest.useRealTimers();
+});
+
+const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const chipNames = () => screen.queryAllByRole('tab').map((chip) => chip.props.accessibilityLabel as string);
+const selectedChip = () => screen.getAllByRole('tab', { selected: true }).map((chip) => chip.props.accessibilityLabel);
+const cellLabels = () =>
+  screen.queryAllByTestId(/^channel-(row|card)$/).map((cell) => cell.props.accessibilityLabel as string);
+const searchField = () => screen.queryByPlaceholderText('Search channels...');
+
+function twoPlaylists() {
+  return new FakeStore([
+    playlist('One', [channel('BBC One', 'News'), channel('Sky Sports', 'Sports'), channel('CNN', ' news ')]),
+    playlist('Two', [channel('Cartoon', 'Kids')]),
+  ]);
+}
+
+const TOP_BAR = ['Playlists', 'Add playlist', 'Cast', 'Favorites', 'Toggle layout'];
+
+describe('frame', () => {
+  it('shows the empty state with the top bar until the store holds a playlist, and again after the last is gone', async () => {
+    const store = new FakeStore();
+    await renderHome(store);
+
+    for (const label of TOP_BAR) expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    expect(screen.getByText('VELMORA')).toBeOnTheScreen();
+    expect(screen.getByText('No playlists yet')).toBeOnTheScreen();
+    expect(screen.getByText('Add your first playlist to get started')).toBeOnTheScreen();
+    expect(screen.getByText('Add Playlist')).toBeOnTheScreen();
+    expect(screen.getByText('Load Channels')).toBeOnTheScreen();
+    expect(searchField()).toBeNull();
+    expect(screen.queryByTestId('banner-ad')).toBeNull();
+
+    const added = playlist('One', [channel('a')]);
+    await act(() => store.addPlaylist(added));
+    expect(screen.queryByText('No playlists yet')).toBeNull();
+    expect(searchField()).toBeOnTheScreen();
+    expect(screen.getByTestId('banner-ad')).toBeOnTheScreen();
+
+    await act(() => store.removePlaylist(added));
+    expect(screen.getByText('No playlists yet')).toBeOnTheScreen();
+  });
+
+  it('on an empty store the favourites button shows the favourites view with search and banner but no chips', async () => {
+    await renderHome(new FakeStore());
+    expect(screen.getByLabelText('Favorites')).not.toBeSelected();
+
+    await press('Favorites');
+    expect(screen.getByLabelText('Favorites')).toBeSelected();
+    expect(screen.getByText('No favorite channels yet')).toBeOnTheScreen();
+    expect(screen.getByText('Add channels to favorites to see them here')).toBeOnTheScreen();
+    expect(searchField()).toBeOnTheScreen();
+    expect(screen.getByTestId('banner-ad')).toBeOnTheScreen();
+    expect(chipNames()).toEqual([]);
+
+    await press('Favorites');
+    expect(screen.getByText('No playlists yet')).toBeOnTheScreen();
+  });
+
+  it('"Load Channels" adds the default set, reports it and shows its channels', async () => {
+    const store = new FakeStore();
+    store.fetchPlaylist.mockImplementation(async (url: string) => [channel(`from ${url.split('/').pop()}`, 'Fun')]);
+    const home = await renderHome(store);
+
+    await fireEvent.press(screen.getByText('Load Channels'));
+    await act(async () => {});
+
+    expect(home.snacks).toEqual([{ text: '3 playlist(s) added successfully', backgroundColor: SNACK_SUCCESS_COLOR }]);
+    expect(cellLabels()).toEqual(['from ara.m3u, Fun', 'from ara.m3u, Fun', 'from entertainment.m3u, Fun']);
+  });
+
+  it('starts in the grid and switches to the list', async () => {
+    await renderHome(twoPlaylists());
+    expect(screen.getByTestId('channel-grid')).toBeOnTheScreen();
+    await press('Toggle layout');
+    expect(screen.getByTestId('channel-list')).toBeOnTheScreen();
+    expect(screen.queryByTestId('channel-card')).toBeNull();
+    expect(screen.getAllByTestId('channel-row')).toHaveLength(4);
+  });
+});
+
+describe('categories and search', () => {
+  it('shows sorted chips with "All" selected; a tap shows that category; favourites keep the choice', async () => {
+    await renderHome(twoPlaylists());
+    expect(chipNames()).toEqual(['All', 'Kids', 'News', 'Sports']);
+    expect(selectedChip()).toEqual(['All']);
+    expect(cellLabels()).toHaveLength(4);
+
+    await press('News');
+    expect(selectedChip()).toEqual(['News']);
+    expect(cellLabels()).toEqual(['BBC One, News', 'CNN,  news ']);
+
+    await press('Favorites');
+    expect(chipNames()).toEqual([]);
+    await press('Favorites');
+    expect(selectedChip()).toEqual(['News']);
+  });
+
+  it('follows the search text only 500 ms after the last keystroke; clearing empties the field at once', async () => {
+    await renderHome(twoPlaylists());
+    await fireEvent.changeText(searchField()!, 's');
+    await wait(200);
+    await fireEvent.changeText(searchField()!, 'sk');
+    expect(searchField()).toHaveDisplayValue('sk');
+    await wait(499);
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+    expect(chipNames()).toHaveLength(4);
+    expect(cellLabels()).toHaveLength(4);
+
+    await wait(1);
+    expect(cellLabels()).toEqual(['Sky Sports, Sports']);
+    expect(chipNames()).toEqual([]);
+    expect(screen.getByLabelText('Clear search')).toBeOnTheScreen();
+
+    await fireEvent.changeText(searchField()!, 'skz');
+    await wait(500);
+    expect(screen.getByText('No channels found')).toBeOnTheScreen();
+
+    await press('Clear search');
+    expect(searchField()).toHaveDisplayValue('');
+    expect(screen.getByLabelText('Clear search')).toBeOnTheScreen();
+    await wait(500);
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+    expect(selectedChip()).toEqual(['All']);
+  });
+
+  it('search results take the place of the favourites view', async () => {
+    await renderHome(twoPlaylists());
+    await press('Favorites');
+    await fireEvent.changeText(searchField()!, 'cnn');
+    await wait(500);
+    expect(screen.queryByText('No favorite channels yet')).toBeNull();
+    expect(cellLabels()).toEqual(['CNN,  news ']);
+  });
+
+  it('pull-to-refresh reloads the channels of all playlists', async () => {
+    const store = twoPlaylists();
+    await renderHome(store);
+    store.playlists = [...store.playlists, playlist('Three', [channel('Rai', 'Italy')])];
+    const list = screen.getByTestId('channel-grid');
+    await act(async () => {
+      list.props.refreshControl.props.onRefresh();
+    });
+    expect(cellLabels()).toContain('Rai, Italy');
+    expect(chipNames()).toContain('Italy');
+  });
+});
+
+describe('playlists sheet', () => {
+  it('lists the playlists with their channel counts; a tap narrows the browser to one', async () => {
+    await renderHome(twoPlaylists());
+    await press('News');
+    await press('Playlists');
+
+    expect(screen.getByText('Your Playlists')).toBeOnTheScreen();
+    expect(screen.getByText('New')).toBeOnTheScreen();
+    expect(screen.getByText('3 channels')).toBeOnTheScreen();
+    expect(screen.getByText('1 channels')).toBeOnTheScreen();
+
+    await press('Two, 1 channels');
+    expect(screen.queryByText('Your Playlists')).toBeNull();
+    expect(chipNames()).toEqual(['All', 'Kids']);
+    expect(selectedChip()).toEqual(['All']);
+    expect(cellLabels()).toEqual(['Cartoon, Kids']);
+  });
+
+  it('deletes a playlist without asking, then closes and reloads', async () => {
+    const store = twoPlaylists();
+    const one = store.playlists[0];
+    await renderHome(store);
+    await press('Playlists');
+    await press('Delete playlist One');
+    await act(async () => {});
+
+    expect(store.removed).toEqual([one]);
+    expect(screen.queryByText('Your Playlists')).toBeNull();
+    expect(chipNames()).toEqual(['All', 'Kids']);
+  });
+
+  it('"New" closes the sheet and opens the add-playlist screen; the backdrop just closes it', async () => {
+    const home = await renderHome(twoPlaylists());
+    await press('Playlists');
+    // The sheet is the accessibility modal, so the backdrop is hidden from screen readers.
+    await fireEvent.press(screen.getByLabelText('Close playlists', { includeHiddenElements: true }));
+    expect(screen.queryByText('Your Playlists')).toBeNull();
+
+    await press('Playlists');
+    await fireEvent.press(screen.getByText('New'));
+    expect(screen.queryByText('Your Playlists')).toBeNull();
+    expect(home.navigator.openPlaylistManager).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('cast', () => {
+  it.each([
+    { dark: true, color: SNACK_DARK_GREY_COLOR },
+    { dark: false, color: undefined },
+  ])('a platform error shows "Failed to open cast settings" (dark $dark)', async ({ dark, color }) => {
+    const home = await renderHome(twoPlaylists(), { dark });
+    home.castSettings.openCastSettings.mockRejectedValue(new PlatformError('UNAVAILABLE', 'No cast screen'));
+    await press('Cast');
+    await act(async () => {});
+    expect(home.snacks).toEqual([{ text: 'Failed to open cast settings', backgroundColor: color }]);
+    expect(log.lines).toContain('Failed to open cast settings: No cast screen');
+  });
+});
+
+describe('channel cells in the frame', () => {
+  it("a tap on a channel's name searches for it and does not open it", async () => {
+    const home = await renderHome(twoPlaylists());
+    const card = screen.getAllByTestId('channel-card')[1];
+    await fireEvent.press(within(card).getByText('Sky Sports'));
+    expect(searchField()).toHaveDisplayValue('Sky Sports');
+    expect(home.navigator.openPlayer).not.toHaveBeenCalled();
+    await wait(500);
+    expect(chipNames()).toEqual([]);
+    expect(cellLabels()).toEqual(['Sky Sports, Sports']);
+  });
+
+  it('a tap on the card opens the Player and asks for the interstitial', async () => {
+    const store = twoPlaylists();
+    const home = await renderHome(store);
+    await fireEvent.press(screen.getAllByTestId('channel-card')[0]);
+    await act(async () => {});
+    expect(home.navigator.openPlayer).toHaveBeenCalledWith(store.playlists[0].channels[0]);
+    expect(home.ads.showInterstitial).toHaveBeenCalledTimes(1);
+    expect(log.lines).toContain('Failed to show interstitial ad: Interstitial ad is not ready yet');
+  });
+
+  it('the heart marks the channel in every playlist holding it, at the store notification', async () => {
+    const shared = { streamUrl: 'https://streams.test/shared.m3u8' };
+    const store = new FakeStore([
+      playlist('One', [channel('Al Jazeera', 'News', shared)]),
+      playlist('Two', [channel('Al Jazeera', 'News', shared)]),
+    ]);
+    await renderHome(store);
+    const [first] = screen.getAllByLabelText('Add to favorites');
+    await fireEvent.press(first);
+    expect(screen.getAllByLabelText('Remove from favorites')).toHaveLength(2);
+
+    await press('Favorites');
+    expect(cellLabels()).toEqual(['Al Jazeera, News', 'Al Jazeera, News']);
+    expect(store.playlists.every((p) => (p.channels[0] as Channel).isFavorite)).toBe(true);
+  });
+});

@@ -1,0 +1,58 @@
+// Renders the Home frame over a fake store, with plain stand-ins for the ad views.
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { StoreHolder, StoreRoot } from '../../main/store_context';
+import { darkTheme, lightTheme } from '../../main/theme';
+import type { PlaylistProvider } from '../../provider/playlist_provider';
+import { HomeFrame } from './home';
+import { HomeViewAdsContext, type HomeViewAds } from './home_ads_context';
+import { FakeStore, makeHarness, type Harness } from './home_test_support';
+
+class FakeHolder extends StoreHolder {
+  constructor(private readonly _fake: FakeStore) {
+    super(async () => {
+      throw new Error('the fake store needs no preferences');
+    });
+  }
+
+  override get(): PlaylistProvider {
+    return this._fake as unknown as PlaylistProvider;
+  }
+}
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+export interface RenderedHome extends Harness {
+  /** How many MREC views the rows have asked for. */
+  mrecViews: () => number;
+  unmount: () => Promise<void>;
+}
+
+export async function renderHome(store = new FakeStore(), options: { dark?: boolean } = {}): Promise<RenderedHome> {
+  const harness = makeHarness(store);
+  let mrecViews = 0;
+  const ads: HomeViewAds = {
+    bannerAd: () => <Text testID="banner-ad">Banner</Text>,
+    mrecAd: () => {
+      mrecViews++;
+      return <Text>MREC ad</Text>;
+    },
+  };
+  const view = await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={options.dark ? darkTheme : lightTheme}>
+        <StoreRoot holder={new FakeHolder(store)}>
+          <HomeViewAdsContext.Provider value={ads}>
+            <HomeFrame state={harness.state} />
+          </HomeViewAdsContext.Provider>
+        </StoreRoot>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  // Lets the load that follows the first frame apply its lists.
+  await act(async () => {});
+  return { ...harness, mrecViews: () => mrecViews, unmount: view.unmount };
+}

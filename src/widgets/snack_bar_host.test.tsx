@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { lightTheme } from '../main/theme';
+import { hideSnackBar, showSnackBar, SNACK_NOTICE_COLOR } from './snack_bar';
+import { SnackBarHost } from './snack_bar_host';
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function renderHost() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={lightTheme}>
+        <SnackBarHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(() => hideSnackBar());
+  jest.useRealTimers();
+});
+
+test('a plain snack bar shows its text on the requested colour and goes after 4 seconds', async () => {
+  await renderHost();
+  await act(() => showSnackBar({ text: 'No channels found in the playlist', backgroundColor: SNACK_NOTICE_COLOR }));
+  expect(screen.getByText('No channels found in the playlist')).toBeOnTheScreen();
+  expect(screen.getByText('No channels found in the playlist')).toHaveStyle({ color: '#FFFFFF' });
+
+  await act(() => jest.advanceTimersByTime(3900));
+  expect(screen.getByText('No channels found in the playlist')).toBeOnTheScreen();
+  await act(() => jest.advanceTimersByTime(600));
+  expect(screen.queryByText('No channels found in the playlist')).not.toBeOnTheScreen();
+});
+
+test('a snack bar with an action stays until the action is used, and the action runs once', async () => {
+  await renderHost();
+  const retry = jest.fn();
+  await act(() => showSnackBar({ text: 'Error: Exception: offline', backgroundColor: SNACK_NOTICE_COLOR, action: { label: 'Retry', onPress: retry } }));
+  await act(() => jest.advanceTimersByTime(60_000));
+  expect(screen.getByText('Error: Exception: offline')).toBeOnTheScreen();
+  expect(screen.getByText('Retry')).toHaveStyle({ color: '#FFFFFF' });
+
+  await fireEvent.press(screen.getByText('Retry'));
+  await act(() => jest.advanceTimersByTime(500));
+  expect(retry).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('Error: Exception: offline')).not.toBeOnTheScreen();
+});
+
+test('a snack bar with an action can be dismissed without running it', async () => {
+  await renderHost();
+  const retry = jest.fn();
+  await act(() => showSnackBar({ text: 'Error: x', action: { label: 'Retry', onPress: retry } }));
+  await fireEvent.press(screen.getByLabelText('Dismiss'));
+  await act(() => jest.advanceTimersByTime(500));
+  expect(retry).not.toHaveBeenCalled();
+  expect(screen.queryByText('Error: x')).not.toBeOnTheScreen();
+});
+
+test('a new snack bar replaces the current one and gets its own full time', async () => {
+  await renderHost();
+  await act(() => showSnackBar({ text: 'first' }));
+  await act(() => jest.advanceTimersByTime(3000));
+  await act(() => showSnackBar({ text: 'second' }));
+  expect(screen.queryByText('first')).not.toBeOnTheScreen();
+  await act(() => jest.advanceTimersByTime(3000));
+  expect(screen.getByText('second')).toBeOnTheScreen();
+});

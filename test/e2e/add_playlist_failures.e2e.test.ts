@@ -1,0 +1,115 @@
+// Bad input on the add-playlist screen: invalid fields, and playlist servers that answer 404, 500, an
+// HTML page, drop the connection or never answer. The user gets the message, the form stays usable,
+// and the playlists already stored are all still there after a reload.
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { AppDriver } from './support/app_driver';
+import { launchBrowser, newIsolatedContext } from './support/browser';
+import { e2eServers } from './support/e2e_env';
+
+const servers = e2eServers();
+const STORED = ['Myanmar TV (By Country)', 'VELMORA (By Language)', 'Entertainment'];
+
+let browser: Browser;
+let context: BrowserContext;
+let app: AppDriver;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  context = await newIsolatedContext(browser);
+  app = await AppDriver.open(context, servers);
+  await app.waitForChannels();
+  await app.openAddPlaylist();
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+async function expectNothingLost(): Promise<void> {
+  await app.reload();
+  await app.waitForChannels();
+  expect(await app.storedPlaylistNames()).toEqual(STORED);
+}
+
+function playlistRequests(): string[] {
+  return app.requests.map((r) => r.url()).filter((url) => url.startsWith(`${servers.playlistOrigin}/fail/`));
+}
+
+test('empty fields are refused with a message under each, and nothing is fetched', async () => {
+  await app.button('Add Playlist').click();
+
+  await app.text('Please enter a playlist name').waitFor();
+  await app.text('Please enter a playlist URL').waitFor();
+  expect(playlistRequests()).toEqual([]);
+});
+
+test.each([
+  ['an address without its scheme', '127.0.0.1/fail/404.m3u'],
+  ['an address with a fragment', '/fail/404.m3u#top'],
+])('%s is refused as not a valid URL', async (_case, address) => {
+  const url = address.startsWith('/') ? servers.playlistOrigin + address : address;
+  await app.submitPlaylist('Broken', url);
+
+  await app.text('Please enter a valid URL').waitFor();
+  expect(await app.text('Please enter a playlist name').count()).toBe(0);
+  expect(playlistRequests()).toEqual([]);
+});
+
+test.each([
+  ['404', '/fail/404.m3u'],
+  ['500', '/fail/500.m3u'],
+])('a server answering %s gives the fetch error and keeps the form', async (_status, path) => {
+  await app.submitPlaylist('Broken', servers.playlistOrigin + path);
+
+  await app.waitForSnack('Error: Exception: Failed to fetch playlist: Exception: Failed to fetch playlist');
+  await expect(app.urlField().inputValue()).resolves.toBe(servers.playlistOrigin + path);
+  await expect(app.nameField().inputValue()).resolves.toBe('Broken');
+  await app.button('Add Playlist').waitFor();
+  await expectNothingLost();
+});
+
+test('an HTML page at a playlist address gives "No channels found in the playlist"', async () => {
+  await app.submitPlaylist('Sign-in page', `${servers.playlistOrigin}/fail/html.m3u`);
+
+  await app.waitForSnack('No channels found in the playlist');
+  await app.button('Add Playlist').waitFor();
+  await app.text('Supported Formats:').waitFor();
+  await expectNothingLost();
+});
+
+test('a dropped connection gives an error snack bar', async () => {
+  await app.submitPlaylist('Dropped', `${servers.playlistOrigin}/fail/close.m3u`);
+
+  await app.waitForSnack(/^Error: /);
+  await app.button('Add Playlist').waitFor();
+  await expectNothingLost();
+});
+
+test('a server that never answers leaves the button busy, the form editable and the way back open', async () => {
+  await app.submitPlaylist('Silent', `${servers.playlistOrigin}/fail/hang.m3u`);
+
+  const busy = app.button('Adding playlist');
+  await busy.waitFor();
+  await expect(busy.isDisabled()).resolves.toBe(true);
+  await app.text('Supported Formats:').waitFor({ state: 'hidden' });
+  // A second press cannot start a second attempt.
+  await busy.click({ force: true });
+  expect(playlistRequests().filter((url) => url.endsWith('/fail/hang.m3u'))).toHaveLength(1);
+
+  await app.nameField().fill('Silent, renamed');
+  await expect(app.nameField().inputValue()).resolves.toBe('Silent, renamed');
+
+  await app.page.getByRole('button', { name: /back/i }).first().click();
+  await app.waitForHome();
+  await app.waitForChannels();
+  expect(await app.storedPlaylistNames()).toEqual(STORED);
+  await expectNothingLost();
+});
