@@ -100,6 +100,17 @@ describe('frame', () => {
     expect(cellLabels()).toEqual(['from ara.m3u, Fun', 'from ara.m3u, Fun', 'from entertainment.m3u, Fun']);
   });
 
+  it('leaving the screen disposes the state: a pending search never fires', async () => {
+    const home = await renderHome(twoPlaylists());
+    await fireEvent.changeText(searchField()!, 'sky');
+    await home.unmount();
+    expect(home.state.mounted).toBe(false);
+    expect(home.state._debounce).toBeNull();
+    const before = home.rebuilds();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(home.rebuilds()).toBe(before);
+  });
+
   it('starts in the grid and switches to the list', async () => {
     await renderHome(twoPlaylists());
     expect(screen.getByTestId('channel-grid')).toBeOnTheScreen();

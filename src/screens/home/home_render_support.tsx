@@ -11,7 +11,7 @@ import { HomeFrame } from './home';
 import { HomeViewAdsContext, type HomeViewAds } from './home_ads_context';
 import { FakeStore, makeHarness, type Harness } from './home_test_support';
 
-class FakeHolder extends StoreHolder {
+export class FakeHolder extends StoreHolder {
   constructor(private readonly _fake: FakeStore) {
     super(async () => {
       throw new Error('the fake store needs no preferences');
@@ -26,20 +26,14 @@ class FakeHolder extends StoreHolder {
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 export interface RenderedHome extends Harness {
-  /** How many MREC views the rows have asked for. */
-  mrecViews: () => number;
   unmount: () => Promise<void>;
 }
 
 export async function renderHome(store = new FakeStore(), options: { dark?: boolean } = {}): Promise<RenderedHome> {
   const harness = makeHarness(store);
-  let mrecViews = 0;
   const ads: HomeViewAds = {
     bannerAd: () => <Text testID="banner-ad">Banner</Text>,
-    mrecAd: () => {
-      mrecViews++;
-      return <Text>MREC ad</Text>;
-    },
+    mrecAd: () => <Text>MREC ad</Text>,
   };
   const view = await render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -54,5 +48,5 @@ export async function renderHome(store = new FakeStore(), options: { dark?: bool
   );
   // Lets the load that follows the first frame apply its lists.
   await act(async () => {});
-  return { ...harness, mrecViews: () => mrecViews, unmount: view.unmount };
+  return { ...harness, unmount: view.unmount };
 }

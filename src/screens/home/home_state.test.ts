@@ -131,6 +131,20 @@ describe('loading', () => {
     expect(state._viewKind()).toBe('search');
   });
 
+  it('a reload while the field holds text keeps the results matching that text, in the new records', async () => {
+    const store = new FakeStore([playlist('One', [channel('BBC One'), channel('CNN')])]);
+    store.reloadWithCopies = true;
+    const { state } = await startedHarness(store);
+    state._onSearchTextChanged('bbc');
+    jest.advanceTimersByTime(500);
+
+    store.playlists = [...store.playlists, playlist('Two', [channel('bbc two'), channel('Sky')])];
+    await state._initializeData();
+
+    expect(names(state._filteredChannels)).toEqual(['BBC One', 'bbc two']);
+    expect(store.playlists[0].channels).toContain(state._filteredChannels[0]);
+  });
+
   it('a reload while the selected category is gone keeps the name and the category view is empty', async () => {
     const store = new FakeStore([playlist('One', [channel('a', 'News')])]);
     const { state } = await startedHarness(store);

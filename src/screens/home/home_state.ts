@@ -47,7 +47,7 @@ export type ViewKind = 'search' | 'favorites' | 'channels';
 
 /**
  * The Home screen's state and logic, without any view. The view subscribes with `subscribe` and
- * redraws whenever `version` changes; nothing here redraws on its own except through `_setState`.
+ * redraws whenever `getVersion` changes, which only `_setState` does.
  */
 export class _HomeState {
   _allChannels: readonly Channel[] = [];
@@ -75,10 +75,6 @@ export class _HomeState {
 
   get mounted(): boolean {
     return this._mounted;
-  }
-
-  get version(): number {
-    return this._version;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -121,12 +117,16 @@ export class _HomeState {
       await store.loadPlaylists();
       if (!this._mounted) return;
       const channels = store.getAllChannels();
+      this._warmSearch(store);
+      // With text in the field the search results stay that text's matches in the new records,
+      // rather than every channel under a query they do not match.
+      const query = this._searchController.text;
+      const filtered = query === '' ? channels : this._searchStore(store, query);
       this._setState(() => {
         this._allChannels = channels;
-        this._filteredChannels = channels;
+        this._filteredChannels = filtered;
         this.categorizeChannels(channels);
       });
-      this._warmSearch(store);
     } catch (error) {
       if (!this._mounted) return;
       this._deps.showSnackBar({

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 
 import {
   PlayerController,
@@ -11,11 +11,9 @@ export type PlayerServices = PlayerControllerServices;
 
 /** The Player screen's state: it owns the controller and turns the stream view's reports into rebuilds. */
 export class _PlayerState implements ScreenContext {
-  /** Set from the theme at every build; read when a snack bar is shown after a wait. */
-  dark = false;
-
   private _controllerValue: PlayerController | undefined = undefined;
   private _mounted = false;
+  private _dark = false;
 
   constructor(
     private readonly _channel: Channel,
@@ -30,6 +28,15 @@ export class _PlayerState implements ScreenContext {
 
   get mounted(): boolean {
     return this._mounted;
+  }
+
+  /** The theme as it stands now, read when a snack bar is shown after a wait. */
+  get dark(): boolean {
+    return this._dark;
+  }
+
+  themeChanged(dark: boolean): void {
+    this._dark = dark;
   }
 
   /** The set-up step: makes the controller once. It asks for no orientation. */
@@ -92,13 +99,14 @@ export class _PlayerState implements ScreenContext {
 }
 
 /** Makes the screen's one state object and ties it to the screen's life. */
-export function usePlayerState(channel: Channel, services: PlayerServices): _PlayerState {
+export function usePlayerState(channel: Channel, services: PlayerServices, dark: boolean): _PlayerState {
   const [, rebuild] = useReducer((version: number) => version + 1, 0);
   const [state] = useState(() => {
     const created = new _PlayerState(channel, services, rebuild);
     created.initState();
     return created;
   });
+  useLayoutEffect(() => state.themeChanged(dark), [state, dark]);
   useEffect(() => {
     state.didMount();
     return () => state.dispose();

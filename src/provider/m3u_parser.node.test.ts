@@ -1,0 +1,250 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { Channel } from '../model/channel';
+import { captureDebugLog } from '../platform/debug_log';
+import { parseM3UReference } from '../../test/support/m3u_reference';
+import { parseM3U } from './m3u_parser';
+
+const FIXTURES = join(__dirname, '../../test/fixtures');
+const CORPUS = [
+  'categories/animation.m3u',
+  'categories/entertainment.m3u',
+  'countries/mm.m3u',
+  'languages/ara.m3u',
+  'languages/zho.m3u',
+  'streams/ar.m3u',
+  'streams/vn_fptplay.m3u',
+];
+
+type Row = [id: string, name: string, logoUrl: string, streamUrl: string, group: string];
+
+const rows = (channels: Channel[]): Row[] => channels.map((c) => [c.id, c.name, c.logoUrl, c.streamUrl, c.group]);
+const plain = (channels: Channel[]) =>
+  channels.map(({ id, name, logoUrl, streamUrl, group, isFavorite }) => ({ id, name, logoUrl, streamUrl, group, isFavorite }));
+const readFixture = (path: string) => readFileSync(join(FIXTURES, path), 'utf8');
+
+const parsers: [string, (text: string) => Promise<Channel[]> | Channel[]][] = [
+  ['parseM3U', parseM3U],
+  ['reference reading', parseM3UReference],
+];
+
+describe.each(parsers)('%s', (_label, parse) => {
+  test.each<[string, string, Row[]]>([
+    ['an empty text gives nothing', '', []],
+    [
+      'a bare display name after the comma, no attributes',
+      '#EXTM3U\n#EXTINF:-1,Plain\nhttp://a/1\n',
+      [['', 'Plain', '', 'http://a/1', 'Uncategorized']],
+    ],
+    [
+      'all four attributes',
+      '#EXTINF:-1 tvg-id="i" tvg-name="N" tvg-logo="http://l/x.png" group-title="G",N\nhttp://a/1',
+      [['i', 'N', 'http://l/x.png', 'http://a/1', 'G']],
+    ],
+    [
+      'a non-empty tvg-name wins over the text after the comma',
+      '#EXTINF:-1 tvg-name="Attr",Tail\nhttp://a/1',
+      [['', 'Attr', '', 'http://a/1', 'Uncategorized']],
+    ],
+    [
+      'an empty tvg-name falls back to the trimmed text after the last comma',
+      '#EXTINF:-1 tvg-name="",  Tail  \nhttp://a/1',
+      [['', 'Tail', '', 'http://a/1', 'Uncategorized']],
+    ],
+    [
+      'only the part after the last comma is the name',
+      '#EXTINF:-1,One, Two,Three\nhttp://a/1',
+      [['', 'Three', '', 'http://a/1', 'Uncategorized']],
+    ],
+    ['an entry ending in a comma has no name, so its address gives nothing', '#EXTINF:-1 tvg-id="x",\nhttp://a/1', []],
+    ['an entry without any comma has no name', '#EXTINF:-1 tvg-id="x"\nhttp://a/1', []],
+    [
+      'an empty tvg-name with nothing after the comma keeps the empty name',
+      '#EXTINF:-1 tvg-name="",\nhttp://a/1',
+      [['', '', '', 'http://a/1', 'Uncategorized']],
+    ],
+    [
+      'the group is cut at its first ";" and trimmed',
+      '#EXTINF:-1 group-title=" News ;Sports;Kids",N\nhttp://a/1',
+      [['', 'N', '', 'http://a/1', 'News']],
+    ],
+    [
+      'an empty group, or one whose first part is blank, is Uncategorized',
+      '#EXTINF:-1 group-title="",A\nhttp://a/1\n#EXTINF:-1 group-title="  ;Music",B\nhttp://a/2',
+      [
+        ['', 'A', '', 'http://a/1', 'Uncategorized'],
+        ['', 'B', '', 'http://a/2', 'Uncategorized'],
+      ],
+    ],
+    [
+      'a second address line after one entry gives nothing',
+      '#EXTINF:-1,A\nhttp://a/1\nhttp://a/2',
+      [['', 'A', '', 'http://a/1', 'Uncategorized']],
+    ],
+    ['an address before any entry gives nothing', 'http://a/0\n#EXTM3U', []],
+    [
+      'an entry without an address is replaced by the next entry',
+      '#EXTINF:-1 tvg-id="lost" tvg-logo="http://l/1",Lost\n#EXTINF:-1,Kept\nhttp://a/1',
+      [['', 'Kept', '', 'http://a/1', 'Uncategorized']],
+    ],
+    [
+      'other directives and comments between entry and address change nothing',
+      '#EXTINF:-1 tvg-id="i",A\n#EXTVLCOPT:http-user-agent=X\n# note\n\n   \nhttp://a/1',
+      [['i', 'A', '', 'http://a/1', 'Uncategorized']],
+    ],
+    [
+      'CRLF line ends and spaces around marker and address are ignored',
+      '#EXTM3U\r\n  #EXTINF:-1 tvg-id="i",A \r\n\t http://a/1 \r\n',
+      [['i', 'A', '', 'http://a/1', 'Uncategorized']],
+    ],
+    [
+      'the whole white space set is trimmed, U+0085 and BOM included',
+      '\ufeff\u0085#EXTINF:-1,\u00a0A\u3000\u2028\nhttp://a/1\u0085\u205f',
+      [['', 'A', '', 'http://a/1', 'Uncategorized']],
+    ],
+    [
+      'characters outside the white space set are kept',
+      '#EXTINF:-1,\u200bA\u180e\nhttp://a/1',
+      [['', '\u200bA\u180e', '', 'http://a/1', 'Uncategorized']],
+    ],
+    ['a lower-case marker is not an entry', '#extinf:-1,A\nhttp://a/1', []],
+    ['a marker without its colon is not an entry', '#EXTINF-1,A\nhttp://a/1', []],
+    [
+      'the first occurrence of a key counts, even inside another value',
+      '#EXTINF:-1 tvg-logo="x tvg-id="inner" tvg-id="outer",A\nhttp://a/1',
+      [['inner', 'A', 'x tvg-id=', 'http://a/1', 'Uncategorized']],
+    ],
+    [
+      'a key whose value is not closed on its line is absent',
+      '#EXTINF:-1 tvg-name="Open,Tail\nhttp://a/1',
+      [['', 'Tail', '', 'http://a/1', 'Uncategorized']],
+    ],
+    [
+      'keys match inside longer names, as unanchored patterns do',
+      '#EXTINF:-1 xtvg-id="a" mygroup-title="B",N\nhttp://a/1',
+      [['a', 'N', '', 'http://a/1', 'B']],
+    ],
+    [
+      'a relative or odd address is kept as it stands',
+      '#EXTINF:-1,A\n../live/1.ts\n#EXTINF:-1,B\nwebview:https://x',
+      [
+        ['', 'A', '', '../live/1.ts', 'Uncategorized'],
+        ['', 'B', '', 'webview:https://x', 'Uncategorized'],
+      ],
+    ],
+    [
+      'duplicates remain, in address order',
+      '#EXTINF:-1,A\nhttp://a/1\n#EXTINF:-1,A\nhttp://a/1',
+      [
+        ['', 'A', '', 'http://a/1', 'Uncategorized'],
+        ['', 'A', '', 'http://a/1', 'Uncategorized'],
+      ],
+    ],
+  ])('%s', async (_name, text, expected) => {
+    expect(rows(await parse(text))).toEqual(expected);
+  });
+
+  test('a hand-written CRLF playlist with a BOM matches its expected output', async () => {
+    const expected = JSON.parse(readFixture('m3u/tricky_crlf.expected.json'));
+    expect(plain(await parse(readFixture('m3u/tricky_crlf.m3u')))).toEqual(expected);
+  });
+
+  test('countries/mm.m3u parses to its committed expected output', async () => {
+    const expected = JSON.parse(readFixture('corpus/countries/mm.expected.json'));
+    expect(plain(await parse(readFixture('corpus/countries/mm.m3u')))).toEqual(expected);
+  });
+});
+
+describe('parseM3U against the reference reading', () => {
+  test.each(CORPUS)('corpus file %s', async (path) => {
+    const text = readFixture(`corpus/${path}`);
+    const channels = await parseM3U(text);
+    expect(channels.length).toBeGreaterThan(0);
+    expect(rows(channels)).toEqual(rows(parseM3UReference(text)));
+  });
+
+  test('random playlists built from tricky pieces', async () => {
+    const random = seededRandom(20240611);
+    for (let i = 0; i < 3000; i++) {
+      const text = randomPlaylist(random);
+      const actual = rows(await parseM3U(text));
+      const expected = rows(parseM3UReference(text));
+      if (JSON.stringify(actual) !== JSON.stringify(expected)) {
+        // Show the failing text itself, not only the difference.
+        expect({ text, channels: actual }).toEqual({ text, channels: expected });
+      }
+    }
+  });
+
+  test('returns new channels, not favourites, and prints nothing', async () => {
+    const log = captureDebugLog();
+    try {
+      const first = await parseM3U('#EXTINF:-1,A\nhttp://a/1');
+      const second = await parseM3U('#EXTINF:-1,A\nhttp://a/1');
+      expect(first[0]).toBeInstanceOf(Channel);
+      expect(first[0].isFavorite).toBe(false);
+      expect(first[0]).not.toBe(second[0]);
+      expect(log.lines).toEqual([]);
+    } finally {
+      log.restore();
+    }
+  });
+});
+
+function seededRandom(seed: number): () => number {
+  // mulberry32: small, fast and the same on every run.
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const SPACES = [' ', '\t', '\r', '\v', '\f', '\u0085', '\u00a0', '\u1680', '\u2000', '\u200a', '\u2028', '\u2029', '\u202f', '\u205f', '\u3000', '\ufeff'];
+const NOT_SPACES = ['\u200b', '\u180e', '\u0000', 'x'];
+const KEYS = ['tvg-id="', 'tvg-name="', 'tvg-logo="', 'group-title="', 'xtvg-id="', 'tvg-url="', 'tvg-id=', 'group-title'];
+// Keys one character off, at the front, middle or end.
+const NEAR_KEYS = ['Tvg-id="', 'tvg-ie="', 'uvg-name="', 'tvg-nome="', 'tvg-logo ="', 'troup-title="', 'group-titlo="'];
+const VALUE_PIECES = ['a', 'News', ';', ' ; ', ',', '=', '"', 'tvg-id="', 'tvg-name="', '', ' ', '\u0085', 'Ü', '☺', 'x=y', 'http://l/x.png'];
+const MARKERS = ['#EXTINF:', '#EXTINF:', '#EXTINF:', '#extinf:', '#EXTINF', '#EXTINF :', '#EXTVLCOPT:', '#'];
+const LINE_ENDS = ['\n', '\n', '\r\n', '\r\r\n', '\n\n', '\u2028\n'];
+
+function randomPlaylist(random: () => number): string {
+  const pick = <T>(items: T[]): T => items[Math.floor(random() * items.length)];
+  const some = (pieces: string[], max: number) => {
+    let out = '';
+    const count = Math.floor(random() * (max + 1));
+    for (let i = 0; i < count; i++) out += pick(pieces);
+    return out;
+  };
+  const padding = () => (random() < 0.3 ? some([...SPACES, ...NOT_SPACES.slice(0, 2)], 3) : '');
+
+  const lines: string[] = [];
+  if (random() < 0.5) lines.push('#EXTM3U');
+  const count = Math.floor(random() * 12);
+  for (let i = 0; i < count; i++) {
+    const kind = random();
+    if (kind < 0.45) {
+      let line = pick(MARKERS) + pick(['-1', '0', '120', '']);
+      const attributes = Math.floor(random() * 5);
+      for (let a = 0; a < attributes; a++) {
+        line += ' ' + pick(random() < 0.8 ? KEYS : NEAR_KEYS) + some(VALUE_PIECES, 4) + (random() < 0.85 ? '"' : '');
+      }
+      if (random() < 0.85) line += ',' + some([...VALUE_PIECES, ...SPACES, ' Name', 'A, B'], 4);
+      lines.push(padding() + line + padding());
+    } else if (kind < 0.8) {
+      lines.push(padding() + pick(['http://a/', 'rtmp://b/', 'x', 'webview:https://c/', '"q"']) + some(VALUE_PIECES, 2) + padding());
+    } else if (kind < 0.9) {
+      lines.push(padding());
+    } else {
+      lines.push(pick(['#EXTVLCOPT:http-user-agent=UA', '# comment, with="quote"', '#EXTGRP:News']));
+    }
+  }
+  let text = '';
+  for (const line of lines) text += line + pick(LINE_ENDS);
+  return random() < 0.5 ? text : text.slice(0, text.length - 1);
+}

@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppLAds } from '../../Ads/applovin_ads';
+import { AppNavigatorContext } from '../../main/app_navigator_context';
+import type { AppNavigator } from '../../main/navigation_types';
+import { StoreRoot } from '../../main/store_context';
+import { lightTheme } from '../../main/theme';
+import { castSettings } from '../../platform/cast_settings';
+import { captureDebugLog } from '../../platform/debug_log';
+import type { FakeCastSettings } from '../../platform/fake_cast_settings';
+import { currentSnackBar, hideSnackBar } from '../../widgets/snack_bar';
+import { Home } from './home';
+import { FakeHolder } from './home_render_support';
+import { FakeStore } from './home_test_support';
+
+jest.mock('../../provider/playlist_provider', () => ({ PlaylistProvider: class {} }));
+jest.mock('../../platform/cast_settings', () => {
+  const { FakeCastSettings } = jest.requireActual('../../platform/fake_cast_settings');
+  return { castSettings: new FakeCastSettings() };
+});
+jest.mock('../../Ads/applovin_ads', () => ({
+  AppLAds: {
+    initializeInterstitialAds: jest.fn(),
+    showInterstitial: jest.fn(async () => {}),
+    bannerAd: () => null,
+    mrecAd: () => null,
+  },
+}));
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function fakeNavigator(): AppNavigator {
+  return { replaceWithHome: jest.fn(), openPlayer: jest.fn(), openPlaylistManager: jest.fn(async () => {}), close: jest.fn() };
+}
+
+async function renderScreen(store: FakeStore, navigator: AppNavigator) {
+  const holder = new FakeHolder(store);
+  const tree = (nav: AppNavigator) => (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={lightTheme}>
+        <AppNavigatorContext.Provider value={nav}>
+          <StoreRoot holder={holder}>
+            <Home toggleTheme={async () => {}} />
+          </StoreRoot>
+        </AppNavigatorContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+  const view = await render(tree(navigator));
+  await act(async () => {});
+  return { rerender: (nav: AppNavigator) => view.rerender(tree(nav)) };
+}
+
+let log: ReturnType<typeof captureDebugLog>;
+
+beforeEach(() => {
+  log = captureDebugLog();
+});
+
+afterEach(() => {
+  log.restore();
+  hideSnackBar();
+});
+
+describe('Home', () => {
+  it('loads from the shared store, starts the interstitial and uses the latest navigator', async () => {
+    const store = new FakeStore();
+    const first = fakeNavigator();
+    const view = await renderScreen(store, first);
+    expect(store.loadCount).toBe(1);
+    expect(AppLAds.initializeInterstitialAds).toHaveBeenCalledTimes(1);
+
+    const second = fakeNavigator();
+    await view.rerender(second);
+    await fireEvent.press(screen.getByLabelText('Add playlist'));
+    await act(async () => {});
+    expect(second.openPlaylistManager).toHaveBeenCalledTimes(1);
+    expect(first.openPlaylistManager).not.toHaveBeenCalled();
+    expect(store.loadCount).toBe(2);
+  });
+
+  it('asks the cast settings service and shows its failure through the app snack bar', async () => {
+    const fake = castSettings as unknown as FakeCastSettings;
+    fake.failWith();
+    await renderScreen(new FakeStore(), fakeNavigator());
+    await fireEvent.press(screen.getByLabelText('Cast'));
+    await act(async () => {});
+    expect(fake.calls).toBe(1);
+    expect(currentSnackBar()).toMatchObject({ text: 'Failed to open cast settings', backgroundColor: undefined });
+    expect(log.lines).toContain('Failed to open cast settings: No cast settings screen found on this device');
+  });
+});
