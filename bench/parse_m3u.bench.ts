@@ -4,6 +4,7 @@ import { parseM3U as iptvPlaylist } from '@iptv/playlist';
 import iptvPlaylistParser from 'iptv-playlist-parser';
 import { M3uParser } from 'm3u-parser-generator';
 
+import type { Channel } from '../src/model/channel';
 import { parseM3U } from '../src/provider/m3u_parser';
 import { parseM3UReference } from '../test/support/m3u_reference';
 import { generatePlaylist } from './generate_playlist';
@@ -23,15 +24,18 @@ async function medianMs(run: () => unknown): Promise<number> {
   return times[Math.floor(times.length / 2)];
 }
 
+async function checkAgreement(text: string): Promise<void> {
+  const row = (c: Channel) => `${c.id}|${c.name}|${c.logoUrl}|${c.streamUrl}|${c.group}`;
+  const actual = (await parseM3U(text)).map(row);
+  const expected = parseM3UReference(text).map(row);
+  if (actual.length !== 100_000 || actual.join('\n') !== expected.join('\n')) {
+    throw new Error('parseM3U and the reference reading disagree on the bench playlist');
+  }
+}
+
 export default async function bench(): Promise<void> {
   const text = generatePlaylist();
   console.log(`playlist: 100,000 entries, ${(text.length / 1e6).toFixed(1)} M characters; median of ${RUNS} runs`);
-
-  const expected = parseM3UReference(text);
-  const actual = await parseM3U(text);
-  if (actual.length !== expected.length || actual[99_999]?.name !== expected[99_999]?.name) {
-    throw new Error('parseM3U and the reference reading disagree on the bench playlist');
-  }
 
   const cases: [string, () => unknown][] = [
     ['parseM3U', () => parseM3U(text)],
@@ -51,4 +55,7 @@ export default async function bench(): Promise<void> {
   }
   const speedup = fastestNpm / results.get('parseM3U')!;
   console.log(`parseM3U is ${speedup.toFixed(1)}x faster than the fastest npm parser (goal: at least 4x)`);
+  // Checked after the timings, so its garbage does not weigh on them.
+  await checkAgreement(text);
+  console.log('parseM3U and the reference reading agree on all 100,000 entries');
 }

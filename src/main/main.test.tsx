@@ -12,6 +12,7 @@ import { main, MyApp } from './main';
 import type { RootStackParamList } from './navigation';
 import { StoreHolder } from './store_context';
 
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
 // The device preference store is replaced by one in memory holding a stored playlist, so the default
@@ -41,7 +42,9 @@ jest.mock('../screens/home/home', () => {
         <Text>{`manager closed ${closed} times`}</Text>
         <Pressable
           accessibilityRole="button"
-          onPress={() => navigator.openPlaylistManager().then(() => setClosed((n: number) => n + 1))}
+          onPress={() => {
+            void navigator.openPlaylistManager().then(() => setClosed((n: number) => n + 1));
+          }}
         >
           <Text>open manager</Text>
         </Pressable>
@@ -142,7 +145,7 @@ describe('start-up', () => {
     const { routes, navigationRef } = await renderApp();
     expect(routes()).toEqual(['Splash']);
     await passSplash();
-    expect(screen.getByText('Home 1 light', { exact: false })).toBeOnTheScreen();
+    expect(screen.getByText(/^Home \d+ light$/)).toBeOnTheScreen();
     expect(routes()).toEqual(['Home']);
     expect(navigationRef.canGoBack()).toBe(false);
   });

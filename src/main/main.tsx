@@ -4,7 +4,7 @@ import type { NavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { runAdStartUp } from '../Ads/ad_start_up';
 import { getPreferences } from '../platform/preferences';
@@ -47,7 +47,7 @@ export function MyApp({ getPreferences: preferences = getPreferences, storeHolde
   const themes = themesFor(isDarkMode);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StoreRoot holder={holder}>
         <PaperProvider theme={themes.paper}>
           <ThemeBackdrop isDarkMode={isDarkMode}>

@@ -107,7 +107,7 @@ test('a server that never answers leaves the button busy, the form editable and 
   await app.nameField().fill('Silent, renamed');
   await expect(app.nameField().inputValue()).resolves.toBe('Silent, renamed');
 
-  await app.page.getByRole('button', { name: /back/i }).first().click();
+  await app.leaveAddPlaylist();
   await app.waitForHome();
   await app.waitForChannels();
   expect(await app.storedPlaylistNames()).toEqual(STORED);

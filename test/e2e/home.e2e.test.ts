@@ -89,6 +89,14 @@ describe('first run', () => {
 });
 
 describe('categories', () => {
+  test('the selected chip is announced as selected to assistive technology', async () => {
+    const app = await openFirstRun();
+    expect(await app.chipsAnnouncedSelected()).toEqual(['All']);
+
+    await app.chips().filter({ hasText: 'Culture' }).click();
+    await eventually(() => app.chipsAnnouncedSelected(), (got) => expect(got).toEqual(['Culture']));
+  });
+
   test('group names are folded by letter case and sorted by their lower-case form', async () => {
     const app = await openFirstRun();
     await app.addPlaylist('Mixed groups', `${servers.playlistOrigin}${e2eFixturesPath}/mixed_groups.m3u`);

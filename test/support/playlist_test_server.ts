@@ -55,6 +55,7 @@ export async function startPlaylistServer(): Promise<PlaylistTestServer> {
     const path = request.url ?? '/';
     requests.push(path);
     response.on('close', () => markClosed(path));
+    response.on('error', () => undefined); // a client that hangs up mid-body is expected here
     const route = routes.get(path);
     if (!route) {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');

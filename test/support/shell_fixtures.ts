@@ -43,6 +43,16 @@ export function storeWithFetch(
   return { store, fetch: stub };
 }
 
+/** Resolves once the store's own start-up load has landed, so it cannot overwrite what a test adds. */
+export function firstLoad(store: PlaylistProvider): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = store.addListener(() => {
+      stop();
+      resolve();
+    });
+  });
+}
+
 export function storedNames(prefs: MemoryPreferences): string[] {
   const texts = (prefs.peek('saved_playlists') as string[] | undefined) ?? [];
   return texts.map((text) => (JSON.parse(text) as { name: string }).name);

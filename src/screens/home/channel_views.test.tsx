@@ -18,16 +18,19 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
-jest.mock('../../provider/playlist_provider', () => ({ PlaylistProvider: class {} }));
 
 let log: ReturnType<typeof captureDebugLog>;
 
 beforeEach(() => {
+  jest.useFakeTimers();
   mockViewportHeight = 900;
   log = captureDebugLog();
 });
 
-afterEach(() => log.restore());
+afterEach(() => {
+  log.restore();
+  jest.useRealTimers();
+});
 
 const CELL = /^(channel-row|channel-card|mrec-row)$/;
 
@@ -94,14 +97,9 @@ describe('MREC positions', () => {
   it('search results sit on teal MREC boxes, category views on white ones', async () => {
     await renderHome(new FakeStore([playlist('One', channels(4))]));
     expect(StyleSheet.flatten(screen.getByTestId('mrec-row').props.style)).toMatchObject({ backgroundColor: '#FFFFFF' });
-    jest.useFakeTimers();
-    try {
-      await fireEvent.changeText(screen.getByPlaceholderText('Search channels...'), 'c');
-      await act(() => jest.advanceTimersByTimeAsync(500));
-      expect(StyleSheet.flatten(screen.getByTestId('mrec-row').props.style)).toMatchObject({ backgroundColor: '#025B5C' });
-    } finally {
-      jest.useRealTimers();
-    }
+    await fireEvent.changeText(screen.getByPlaceholderText('Search channels...'), 'c');
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(StyleSheet.flatten(screen.getByTestId('mrec-row').props.style)).toMatchObject({ backgroundColor: '#025B5C' });
   });
 });
 

@@ -17,8 +17,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
-jest.mock('../../provider/playlist_provider', () => ({ PlaylistProvider: class {} }));
-
 let log: ReturnType<typeof captureDebugLog>;
 
 beforeEach(() => {

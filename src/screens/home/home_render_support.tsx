@@ -46,7 +46,8 @@ export async function renderHome(store = new FakeStore(), options: { dark?: bool
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  // Lets the load that follows the first frame apply its lists.
-  await act(async () => {});
+  // Lets the load that follows the first frame apply its lists, and the list finish its first
+  // layout passes (frame callbacks), all inside act. Callers run with fake timers.
+  await act(() => jest.advanceTimersByTimeAsync(100));
   return { ...harness, unmount: view.unmount };
 }

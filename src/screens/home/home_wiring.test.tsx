@@ -15,7 +15,6 @@ import { Home } from './home';
 import { FakeHolder } from './home_render_support';
 import { FakeStore } from './home_test_support';
 
-jest.mock('../../provider/playlist_provider', () => ({ PlaylistProvider: class {} }));
 jest.mock('../../platform/cast_settings', () => {
   const { FakeCastSettings } = jest.requireActual('../../platform/fake_cast_settings');
   return { castSettings: new FakeCastSettings() };

@@ -3,7 +3,7 @@ import type { Channel } from '../../model/channel';
 import { captureDebugLog } from '../../platform/debug_log';
 import { MemoryPreferences } from '../../platform/memory_preferences';
 import { SNACK_NOTICE_COLOR, type SnackBarRequest } from '../../widgets/snack_bar';
-import { makeChannels, notFoundError, storedNames, storeWithFetch } from '../../../test/support/shell_fixtures';
+import { firstLoad, makeChannels, notFoundError, storedNames, storeWithFetch } from '../../../test/support/shell_fixtures';
 import {
   _getPlaylistType,
   _PlaylistManagerState,
@@ -71,9 +71,10 @@ describe('adding', () => {
   });
   afterEach(() => log.restore());
 
-  function setUp(fetch: (url: string) => Promise<Channel[]>) {
+  async function setUp(fetch: (url: string) => Promise<Channel[]>) {
     const prefs = new MemoryPreferences();
     const { store, fetch: fetchStub } = storeWithFetch(prefs, fetch);
+    await firstLoad(store);
     const calls: string[] = [];
     const snacks: SnackBarRequest[] = [];
     const state = new _PlaylistManagerState({
@@ -87,7 +88,7 @@ describe('adding', () => {
   }
 
   test('both fields empty: both messages, nothing fetched, not busy', async () => {
-    const t = setUp(async () => makeChannels(1));
+    const t = await setUp(async () => makeChannels(1));
     await t.state._addPlaylist();
     expect(t.state.nameError).toBe(NAME_REQUIRED);
     expect(t.state.urlError).toBe(URL_REQUIRED);
@@ -97,7 +98,7 @@ describe('adding', () => {
   });
 
   test('messages stay while typing and clear at the next check', async () => {
-    const t = setUp(async () => makeChannels(1));
+    const t = await setUp(async () => makeChannels(1));
     t.state.setUrl('example.com/list.m3u');
     await t.state._addPlaylist();
     expect(t.state.urlError).toBe(URL_INVALID);
@@ -108,7 +109,7 @@ describe('adding', () => {
   });
 
   test('a valid add stores the texts unchanged, then closes and puts a fresh Home in place', async () => {
-    const t = setUp(async () => makeChannels(4));
+    const t = await setUp(async () => makeChannels(4));
     t.state.setName('   ');
     t.state.setUrl('https://lists.test/sports.m3u8');
     const busy: boolean[] = [];
@@ -130,7 +131,7 @@ describe('adding', () => {
   });
 
   test('the same address may be added twice', async () => {
-    const t = setUp(async () => makeChannels(1));
+    const t = await setUp(async () => makeChannels(1));
     t.state.setName('A');
     t.state.setUrl('https://lists.test/a.m3u');
     await t.state._addPlaylist();
@@ -148,7 +149,7 @@ describe('adding', () => {
   });
 
   test('an empty result stores nothing, shows the notice and ends the busy state with the fields kept', async () => {
-    const t = setUp(async () => []);
+    const t = await setUp(async () => []);
     t.state.setName('Empty');
     t.state.setUrl('https://lists.test/empty.m3u');
     await t.state._addPlaylist();
@@ -163,7 +164,7 @@ describe('adding', () => {
   });
 
   test('a 404 shows the whole error text and the screen stays', async () => {
-    const t = setUp(async () => {
+    const t = await setUp(async () => {
       throw notFoundError();
     });
     t.state.setName('Gone');
@@ -178,7 +179,7 @@ describe('adding', () => {
 
   test('a second press while busy starts nothing', async () => {
     let finish!: (channels: Channel[]) => void;
-    const t = setUp(() => new Promise<Channel[]>((resolve) => (finish = resolve)));
+    const t = await setUp(() => new Promise<Channel[]>((resolve) => (finish = resolve)));
     t.state.setName('Slow');
     t.state.setUrl('https://lists.test/slow.m3u');
     const first = t.state._addPlaylist();
@@ -191,7 +192,7 @@ describe('adding', () => {
 
   test('closed while busy: the playlist is still stored, the screen is left alone', async () => {
     let finish!: (channels: Channel[]) => void;
-    const t = setUp(() => new Promise<Channel[]>((resolve) => (finish = resolve)));
+    const t = await setUp(() => new Promise<Channel[]>((resolve) => (finish = resolve)));
     t.state.setName('Late');
     t.state.setUrl('https://lists.test/late.xspf');
     const attempt = t.state._addPlaylist();
@@ -205,7 +206,7 @@ describe('adding', () => {
 
   test('closed while busy with a failing fetch: only the line is written', async () => {
     let fail!: (error: unknown) => void;
-    const t = setUp(() => new Promise<Channel[]>((_resolve, reject) => (fail = reject)));
+    const t = await setUp(() => new Promise<Channel[]>((_resolve, reject) => (fail = reject)));
     t.state.setName('Late');
     t.state.setUrl('https://lists.test/late.m3u');
     const attempt = t.state._addPlaylist();
@@ -218,7 +219,7 @@ describe('adding', () => {
 
   test('the texts are taken when the attempt starts', async () => {
     let finish!: (channels: Channel[]) => void;
-    const t = setUp(() => new Promise<Channel[]>((resolve) => (finish = resolve)));
+    const t = await setUp(() => new Promise<Channel[]>((resolve) => (finish = resolve)));
     t.state.setName('First');
     t.state.setUrl('https://lists.test/first.m3u');
     const attempt = t.state._addPlaylist();

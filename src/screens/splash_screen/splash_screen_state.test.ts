@@ -148,15 +148,19 @@ test('when every fetch is empty the store stays empty and Home opens without a l
 });
 
 test('any other failure writes the splash line and Home still opens', async () => {
-  const prefs = new MemoryPreferences();
-  const run = start(prefs, async () => makeChannels(1));
-  run.store.loadPlaylists = () => Promise.reject(new AppException('disk gone'));
+  const replaceWithHome = jest.fn();
+  const state = new _SplashScreenState({
+    getStore: () => {
+      throw new AppException('store unavailable');
+    },
+    replaceWithHome,
+  });
+  state.mount();
 
   await jest.runAllTimersAsync();
 
-  expect(log.lines).toEqual(['Error in splash initialization: Exception: disk gone']);
-  expect(run.fetch).not.toHaveBeenCalled();
-  expect(run.replaceWithHome).toHaveBeenCalledTimes(1);
+  expect(log.lines).toEqual(['Error in splash initialization: Exception: store unavailable']);
+  expect(replaceWithHome).toHaveBeenCalledTimes(1);
 });
 
 test('a splash that is no longer shown ends its sequence without navigating', async () => {

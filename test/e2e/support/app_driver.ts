@@ -5,6 +5,11 @@ import type { E2eServers } from './e2e_env';
 
 const FAVORITE_BUTTON = /^(Add to|Remove from) favorites$/;
 const CHANNEL_CELL = '[data-testid="channel-card"], [data-testid="channel-row"]';
+const ICON_GLYPHS = '\\uE000-\\uF8FF';
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
 
 export class AppDriver {
   /** Every console line the page printed (the app's debug lines among them). */
@@ -28,8 +33,13 @@ export class AppDriver {
     return driver;
   }
 
+  /**
+   * A button by its accessible name. A string matches the whole name, give or take the icon glyph
+   * (a private-use character of the icon font) that a button with an icon carries in front of its text.
+   */
   button(name: string | RegExp): Locator {
-    return this.page.getByRole('button', { name, exact: typeof name === 'string' });
+    const pattern = typeof name === 'string' ? new RegExp(`^[${ICON_GLYPHS}\\s]*${escapeRegExp(name)}$`) : name;
+    return this.page.getByRole('button', { name: pattern });
   }
 
   text(text: string | RegExp): Locator {
@@ -78,9 +88,19 @@ export class AppDriver {
     return this.chips().evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? n.textContent ?? ''));
   }
 
+  /** The chip drawn as selected (black fill), or null when not exactly one is. */
   async selectedChip(): Promise<string | null> {
-    const selected = this.page.getByRole('tab', { selected: true });
-    return (await selected.count()) === 1 ? selected.getAttribute('aria-label') : null;
+    const selected = await this.chips().evaluateAll((nodes) =>
+      nodes.filter((n) => getComputedStyle(n).backgroundColor === 'rgb(0, 0, 0)').map((n) => n.getAttribute('aria-label')),
+    );
+    return selected.length === 1 ? selected[0] : null;
+  }
+
+  /** The chips that tell assistive technology they are selected. */
+  async chipsAnnouncedSelected(): Promise<string[]> {
+    return this.page
+      .getByRole('tab', { selected: true })
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
   }
 
   searchField(): Locator {
@@ -131,11 +151,17 @@ export class AppDriver {
   // --- the add-playlist screen
 
   nameField(): Locator {
-    return this.page.getByLabel('Playlist Name', { exact: true });
+    return this.page.getByRole('textbox', { name: 'Playlist Name', exact: true });
   }
 
   urlField(): Locator {
-    return this.page.getByLabel('Playlist URL', { exact: true });
+    return this.page.getByRole('textbox', { name: 'Playlist URL', exact: true });
+  }
+
+  /** The add-playlist screen's back arrow in its top bar. */
+  async leaveAddPlaylist(): Promise<void> {
+    await this.page.getByRole('link', { name: /back$/ }).click();
+    await this.nameField().waitFor({ state: 'detached' });
   }
 
   async openAddPlaylist(): Promise<void> {

@@ -1,0 +1,216 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { Channel } from '../model/channel';
+import { captureDebugLog } from '../platform/debug_log';
+import {
+  latin1Bytes,
+  refusedUrl,
+  startPlaylistServer,
+  type PlaylistRoute,
+  type PlaylistTestServer,
+} from '../../test/support/playlist_test_server';
+import { parseM3U } from './m3u_parser';
+import { fetchPlaylist } from './playlist_fetcher';
+
+const FIXTURES = join(__dirname, '../../test/fixtures');
+const STATUS_FAILURE = 'Failed to fetch playlist: Exception: Failed to fetch playlist';
+
+let server: PlaylistTestServer;
+let log: ReturnType<typeof captureDebugLog>;
+
+beforeAll(async () => {
+  server = await startPlaylistServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  log = captureDebugLog();
+});
+afterEach(() => log.restore());
+
+const one = (name: string) => `#EXTM3U\n#EXTINF:-1 group-title="News",${name}\nhttp://live.example.com/1.m3u8\n`;
+const names = (channels: Channel[]) => channels.map((c) => c.name);
+const fields = (channels: Channel[]) =>
+  channels.map(({ id, name, logoUrl, streamUrl, group, isFavorite }) => ({ id, name, logoUrl, streamUrl, group, isFavorite }));
+
+async function failureOf(url: string): Promise<string> {
+  try {
+    await fetchPlaylist(url);
+  } catch (error) {
+    expect(String(error)).toBe(`Exception: ${(error as Error).message}`);
+    return (error as Error).message;
+  }
+  throw new Error(`fetchPlaylist(${url}) did not fail`);
+}
+
+describe('fetchPlaylist: kind by address', () => {
+  test('an .m3u address answering 200 gives the parsed channels of a whole corpus file', async () => {
+    const text = readFileSync(join(FIXTURES, 'corpus/languages/ara.m3u'), 'utf8');
+    server.route('/ara.m3u', { body: text, contentType: 'audio/x-mpegurl; charset=utf-8' });
+    const channels = await fetchPlaylist(server.url('/ara.m3u'));
+    expect(channels.length).toBeGreaterThan(300);
+    expect(fields(channels)).toEqual(fields(await parseM3U(text)));
+    expect(log.lines).toEqual([]);
+  });
+
+  test('an .xspf address is read as XSPF', async () => {
+    server.route('/list.xspf', {
+      body: readFileSync(join(FIXTURES, 'xspf/channels.xspf')),
+      contentType: 'application/json',
+    });
+    expect(names(await fetchPlaylist(server.url('/list.xspf')))).toEqual(['Nature Live', 'Unknown Channel', 'Nulls']);
+  });
+
+  test('an XSPF body with a bad track gives the tracks before it, printed by the parser only', async () => {
+    server.route('/bad.xspf', { body: readFileSync(join(FIXTURES, 'xspf/third_location_list.xspf')) });
+    expect(names(await fetchPlaylist(server.url('/bad.xspf')))).toEqual(['One', 'Two']);
+    expect(log.lines).toEqual(['Error parsing XSPF: Exception: XSPF track 3: "location" is not a string']);
+  });
+
+  test('an M3U body without usable entries is an empty list, not a failure', async () => {
+    server.route('/empty.m3u8', { body: '#EXTM3U\n# nothing here\n' });
+    expect(await fetchPlaylist(server.url('/empty.m3u8'))).toEqual([]);
+    expect(log.lines).toEqual([]);
+  });
+
+  test.each([
+    ['/list.m3u', 'parsed'],
+    ['/list.m3u8', 'parsed'],
+    ['/list.M3U', 'stream'],
+    ['/list.m3u8?token=1', 'stream'],
+    ['/list.m3u#top', 'stream'],
+    ['/list.XSPF', 'stream'],
+    ['/live/index', 'stream'],
+  ])('%s is %s', async (path, kind) => {
+    server.route(path.split('#')[0], { body: one('Parsed'), contentType: 'text/plain' });
+    const url = server.url(path);
+    const channels = await fetchPlaylist(url);
+    if (kind === 'parsed') {
+      expect(names(channels)).toEqual(['Parsed']);
+    } else {
+      expect(fields(channels)).toEqual([
+        { id: '', name: 'Web Stream', logoUrl: '', streamUrl: url, group: 'Web Streams', isFavorite: false },
+      ]);
+    }
+  });
+
+  test('a redirect is followed, and the kind still comes from the address as given', async () => {
+    server.route('/list.m3u', { body: one('Moved'), contentType: 'text/plain' });
+    server.route('/old.m3u', { status: 301, headers: { location: '/list.m3u' } });
+    server.route('/go', { status: 302, headers: { location: '/list.m3u' } });
+    expect(names(await fetchPlaylist(server.url('/old.m3u')))).toEqual(['Moved']);
+    const [stream] = await fetchPlaylist(server.url('/go'));
+    expect([stream.name, stream.streamUrl]).toEqual(['Web Stream', server.url('/go')]);
+  });
+});
+
+describe('fetchPlaylist: a body that never ends', () => {
+  test('a live stream address answers one channel without reading the body, and hangs up', async () => {
+    server.route('/live/stream', { endless: true, contentType: 'video/mp2t' });
+    const channels = await fetchPlaylist(server.url('/live/stream'));
+    expect(names(channels)).toEqual(['Web Stream']);
+    await server.closed('/live/stream');
+  });
+
+  test('a live stream answering 503 fails at once, and hangs up too', async () => {
+    server.route('/live/busy', { endless: true, status: 503 });
+    expect(await failureOf(server.url('/live/busy'))).toBe(STATUS_FAILURE);
+    await server.closed('/live/busy');
+  });
+});
+
+describe('fetchPlaylist: failures', () => {
+  test.each([201, 204, 206, 304, 404, 500])('status %i fails, for playlists and streams alike', async (status) => {
+    server.route(`/status-${status}.m3u`, { status, body: status === 204 || status === 304 ? undefined : one('X') });
+    server.route(`/status-${status}`, { status });
+    expect(await failureOf(server.url(`/status-${status}.m3u`))).toBe(STATUS_FAILURE);
+    expect(await failureOf(server.url(`/status-${status}`))).toBe(STATUS_FAILURE);
+    expect(log.lines).toEqual([
+      'Error fetching playlist: Exception: Failed to fetch playlist',
+      'Error fetching playlist: Exception: Failed to fetch playlist',
+    ]);
+  });
+
+  test('a refused connection fails with the client error, printed first', async () => {
+    const message = await failureOf(await refusedUrl('/list.m3u'));
+    expect(message).toBe('Failed to fetch playlist: TypeError: fetch failed');
+    expect(log.lines).toEqual(['Error fetching playlist: TypeError: fetch failed']);
+  });
+
+  test.each(['not a url.m3u', '', '/relative/list.m3u', 'http://[::1/list.m3u', 'http://127.0.0.1:99999/list.m3u'])(
+    'the address %p does not parse, so it fails without a request',
+    async (url) => {
+      const fetchSpy = jest.spyOn(globalThis, 'fetch');
+      try {
+        expect(await failureOf(url)).toBe('Failed to fetch playlist: TypeError: Invalid URL');
+        expect(fetchSpy).not.toHaveBeenCalled();
+        expect(log.lines).toEqual(['Error fetching playlist: TypeError: Invalid URL']);
+      } finally {
+        fetchSpy.mockRestore();
+      }
+    },
+  );
+
+  test('an address with a scheme fetch cannot serve fails the normal way', async () => {
+    const message = await failureOf('ftp://127.0.0.1/list.m3u');
+    expect(message).toMatch(/^Failed to fetch playlist: TypeError: /);
+    expect(log.lines).toEqual([message.replace('Failed to fetch playlist: ', 'Error fetching playlist: ')]);
+  });
+});
+
+describe('fetchPlaylist: decoding', () => {
+  const NAME = 'Café «Ü» ☺';
+  const utf8 = Buffer.from(one(NAME), 'utf8');
+  const latin1 = latin1Bytes(one('Café «Ü»'));
+  const mojibake = Buffer.from(NAME, 'utf8').toString('latin1');
+
+  test.each<[string, PlaylistRoute, string]>([
+    ['UTF-8 without charset', { body: utf8, contentType: 'text/plain' }, NAME],
+    ['Latin-1 without charset', { body: latin1, contentType: 'audio/x-mpegurl' }, 'Café «Ü»'],
+    ['UTF-8 without Content-Type', { body: utf8 }, NAME],
+    ['Latin-1 without Content-Type', { body: latin1 }, 'Café «Ü»'],
+    ['UTF-8 with charset=utf-8', { body: utf8, contentType: 'text/plain; charset=utf-8' }, NAME],
+    ['UTF-8 with a quoted, upper-case charset', { body: utf8, contentType: 'text/plain;Charset="UTF-8"' }, NAME],
+    ['UTF-8 with charset=utf8', { body: utf8, contentType: 'text/plain; charset=utf8' }, NAME],
+    ['UTF-8 bytes named iso-8859-1 are read as Latin-1', { body: utf8, contentType: 'text/plain; charset=iso-8859-1' }, mojibake],
+    ['UTF-8 bytes named latin1 are read as Latin-1', { body: utf8, contentType: 'text/plain; charset=latin1' }, mojibake],
+    ['an unknown charset gives Latin-1', { body: utf8, contentType: 'text/plain; charset=x-unknown' }, mojibake],
+    ['Latin-1 named latin1', { body: latin1, contentType: 'text/plain; charset=latin1' }, 'Café «Ü»'],
+  ])('%s', async (_name, route, expected) => {
+    server.route('/decode.m3u', route);
+    expect(names(await fetchPlaylist(server.url('/decode.m3u')))).toEqual([expected]);
+  });
+
+  test('Latin-1 is byte for byte, not windows-1252, even when the charset says windows-1252', async () => {
+    const body = latin1Bytes(one('\u0080\u0093\u009f'));
+    for (const charset of ['iso-8859-1', 'windows-1252', 'us-ascii']) {
+      server.route('/c1.m3u', { body, contentType: `text/plain; charset=${charset}` });
+      expect(names(await fetchPlaylist(server.url('/c1.m3u')))).toEqual(['\u0080\u0093\u009f']);
+    }
+  });
+
+  test.each<[string, PlaylistRoute]>([
+    ['invalid UTF-8 named utf-8', { body: latin1, contentType: 'text/plain; charset=utf-8' }],
+    ['invalid UTF-8 served as application/json', { body: latin1, contentType: 'application/json' }],
+  ])('%s is a failure', async (_name, route) => {
+    server.route('/broken.xspf', route);
+    const message = await failureOf(server.url('/broken.xspf'));
+    expect(message).toMatch(/^Failed to fetch playlist: TypeError: .*utf-8/i);
+    expect(log.lines).toEqual([message.replace('Failed to fetch playlist: ', 'Error fetching playlist: ')]);
+  });
+
+  test('application/json without charset is UTF-8', async () => {
+    const body = JSON.stringify({ playlist: { track: [{ title: NAME }] } });
+    server.route('/json.xspf', { body, contentType: 'application/json' });
+    expect(names(await fetchPlaylist(server.url('/json.xspf')))).toEqual([NAME]);
+  });
+
+  test('a large Latin-1 body decodes whole', async () => {
+    let text = '#EXTM3U\n';
+    for (let i = 0; i < 20000; i++) text += `#EXTINF:-1,Canal ${i} é\nhttp://live.example.com/${i}\n`;
+    server.route('/big.m3u', { body: latin1Bytes(text), contentType: 'text/plain; charset=ISO-8859-1' });
+    const channels = await fetchPlaylist(server.url('/big.m3u'));
+    expect(channels).toHaveLength(20000);
+    expect(channels[19999].name).toBe('Canal 19999 é');
+  });
+});
