@@ -1,5 +1,8 @@
 // parseM3U against three npm M3U parsers, a plain reading of the same rules and a bare
 // split("\n"), all on one generated 100,000-entry playlist in the same process.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import { parseM3U as iptvPlaylist } from '@iptv/playlist';
 import iptvPlaylistParser from 'iptv-playlist-parser';
 import { M3uParser } from 'm3u-parser-generator';
@@ -12,17 +15,11 @@ import { generatePlaylist } from './generate_playlist';
 const RUNS = 7;
 const NPM = ['m3u-parser-generator', 'iptv-playlist-parser', '@iptv/playlist'];
 
-async function medianMs(run: () => unknown): Promise<number> {
-  await run(); // warm-up
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
+// A full collection before every timed run, so no run pays for the garbage of the one before.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 
 async function checkAgreement(text: string): Promise<void> {
   const row = (c: Channel) => `${c.id}|${c.name}|${c.logoUrl}|${c.streamUrl}|${c.group}`;
@@ -45,8 +42,18 @@ export default async function bench(): Promise<void> {
     ['reference reading', () => parseM3UReference(text)],
     ['split("\\n") only', () => text.split('\n')],
   ];
-  const results = new Map<string, number>();
-  for (const [label, run] of cases) results.set(label, await medianMs(run));
+  // Round by round, so that a change of machine load over the bench weighs on every case alike.
+  const times = new Map<string, number[]>(cases.map(([label]) => [label, []]));
+  for (const [, run] of cases) await run(); // warm-up
+  for (let round = 0; round < RUNS; round++) {
+    for (const [label, run] of cases) {
+      collectGarbage();
+      const start = performance.now();
+      await run();
+      times.get(label)!.push(performance.now() - start);
+    }
+  }
+  const results = new Map([...times].map(([label, list]) => [label, median(list)]));
 
   const fastestNpm = Math.min(...NPM.map((label) => results.get(label)!));
   for (const [label, ms] of results) {

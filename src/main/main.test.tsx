@@ -100,8 +100,9 @@ async function renderApp({
   const holder = new TestHolder(prefs, fetch);
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   await render(<MyApp getPreferences={memoryPreferencesFactory(prefs)} storeHolder={holder} navigationRef={navigationRef} />);
-  const routes = () => navigationRef.getRootState().routes.map((route) => route.name);
-  const keys = () => navigationRef.getRootState().routes.map((route) => route.key);
+  const stack = () => navigationRef.getRootState()?.routes ?? [];
+  const routes = () => stack().map((route) => route.name);
+  const keys = () => stack().map((route) => route.key);
   return { holder, navigationRef, routes, keys, prefs };
 }
 

@@ -105,13 +105,13 @@ describe('categories', () => {
     await app.page.getByRole('button', { name: 'Mixed groups, 8 channels' }).click();
 
     // 'News' and ' news ' make one category named by the first form met; "apple;Zebra" counts as 'apple';
-    // an empty group is "Uncategorized"; the group "All" adds no second "All".
+    // an empty group is "Uncategorized"; the group "All" adds no second "All". Groups are kept trimmed.
     expect(await app.chipNames()).toEqual(['All', 'apple', 'Movies', 'News', 'sports', 'Uncategorized', 'Zebra']);
     expect(await app.selectedChip()).toBe('All');
 
     await app.chips().filter({ hasText: 'News' }).click();
     expect(await app.selectedChip()).toBe('News');
-    await eventually(() => app.channelLabels(), (got) => expect(got).toEqual(['قناة الأخبار, News', 'Новости 24,  news ']));
+    await eventually(() => app.channelLabels(), (got) => expect(got).toEqual(['قناة الأخبار, News', 'Новости 24, news']));
   });
 
   test('a tap on a chip shows only that category', async () => {

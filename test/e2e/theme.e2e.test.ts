@@ -38,12 +38,16 @@ async function badgeColor(app: AppDriver): Promise<string> {
     .evaluate((heart) => getComputedStyle(heart.parentElement as Element).backgroundColor);
 }
 
-/** The fill of the add-playlist screen's name field. */
+/** The fill of the add-playlist screen's name field: the box drawn behind the input, not the input itself. */
 async function fieldFill(app: AppDriver): Promise<string> {
   return app.nameField().evaluate((input) => {
-    for (let node: Element | null = input; node; node = node.parentElement) {
-      const color = getComputedStyle(node).backgroundColor;
-      if (color !== 'rgba(0, 0, 0, 0)') return color;
+    for (let node = input.parentElement; node; node = node.parentElement) {
+      for (const child of Array.from(node.children)) {
+        const style = getComputedStyle(child);
+        if (style.position === 'absolute' && !child.contains(input) && style.backgroundColor !== 'rgba(0, 0, 0, 0)') {
+          return style.backgroundColor;
+        }
+      }
     }
     return '';
   });

@@ -20,7 +20,7 @@ export function CategorySelector({ state }: { state: _HomeState }) {
           <Pressable
             key={name}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={name}
             onPress={() => state._selectCategory(name)}
             style={[styles.chip, selected ? styles.selectedChip : styles.chipIdle]}

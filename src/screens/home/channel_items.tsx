@@ -14,6 +14,11 @@ interface ItemProps {
   dark: boolean;
 }
 
+// Screen readers read the group without the stray spaces some playlists put around it.
+function cellLabel(channel: Channel): string {
+  return `${channel.name}, ${channel.group.trim()}`;
+}
+
 const ROW_ACTIONS = [
   { name: 'activate', label: 'Open channel' },
   { name: 'search', label: 'Search for this name' },
@@ -63,7 +68,6 @@ function HeartButton({ channel, state, outlineColor }: { channel: Channel; state
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={favorite ? 'Remove from favorites' : 'Add to favorites'}
-      accessibilityState={{ selected: favorite }}
       hitSlop={8}
       onPress={() => state._toggleChannelFavorite(channel)}
       style={styles.heart}
@@ -85,7 +89,7 @@ export const ChannelListItem = memo(function ChannelListItem({ channel, state, d
       <Pressable
         testID="channel-row"
         accessibilityRole="button"
-        accessibilityLabel={`${channel.name}, ${channel.group}`}
+        accessibilityLabel={cellLabel(channel)}
         accessibilityActions={ROW_ACTIONS}
         onAccessibilityAction={(event) => onRowAction(state, channel, event)}
         android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
@@ -119,7 +123,7 @@ export const ChannelGridItem = memo(function ChannelGridItem({ channel, state, d
       <Pressable
         testID="channel-card"
         accessibilityRole="button"
-        accessibilityLabel={`${channel.name}, ${channel.group}`}
+        accessibilityLabel={cellLabel(channel)}
         accessibilityActions={ROW_ACTIONS}
         onAccessibilityAction={(event) => onRowAction(state, channel, event)}
         android_ripple={{ color: 'rgba(0,0,0,0.12)', foreground: true }}

@@ -128,7 +128,7 @@ describe('categories and search', () => {
 
     await press('News');
     expect(selectedChip()).toEqual(['News']);
-    expect(cellLabels()).toEqual(['BBC One, News', 'CNN,  news ']);
+    expect(cellLabels()).toEqual(['BBC One, News', 'CNN, news']);
 
     await press('Favorites');
     expect(chipNames()).toEqual([]);
@@ -170,7 +170,7 @@ describe('categories and search', () => {
     await fireEvent.changeText(searchField()!, 'cnn');
     await wait(500);
     expect(screen.queryByText('No favorite channels yet')).toBeNull();
-    expect(cellLabels()).toEqual(['CNN,  news ']);
+    expect(cellLabels()).toEqual(['CNN, news']);
   });
 
   it('pull-to-refresh reloads the channels of all playlists', async () => {

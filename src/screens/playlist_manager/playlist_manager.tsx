@@ -69,7 +69,7 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
           value={state._nameText}
           onChangeText={(text) => state.setName(text)}
           error={state.nameError !== null}
-          left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="playlist-play" size={size} color={color} />} />}
+          left={<TextInput.Icon color={FIELD_LABEL} icon={({ size, color }) => <MaterialIcons name="playlist-play" size={size} color={color} />} />}
         />
         <HelperText type="error" visible={state.nameError !== null}>
           {state.nameError ?? ''}
@@ -85,7 +85,7 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType="url"
-          left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="link" size={size} color={color} />} />}
+          left={<TextInput.Icon color={FIELD_LABEL} icon={({ size, color }) => <MaterialIcons name="link" size={size} color={color} />} />}
         />
         <HelperText type="error" visible={state.urlError !== null}>
           {state.urlError ?? ''}
@@ -99,7 +99,6 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
         contentStyle={styles.buttonContent}
         labelStyle={styles.buttonLabel}
         accessibilityLabel={state._isLoading ? 'Adding playlist' : 'Add Playlist'}
-        accessibilityState={{ disabled: state._isLoading, busy: state._isLoading }}
       >
         {state._isLoading ? <ActivityIndicator size={20} color={WHITE} /> : 'Add Playlist'}
       </Button>

@@ -1,12 +1,11 @@
-// Where the servers of one e2e run live; written by the global setup, read by every test file.
-import { readFileSync } from 'node:fs';
+// Where the servers of one e2e run live: the global setup starts them and passes their origins to the
+// test workers in the environment.
 import { join } from 'node:path';
 
 export const projectRoot = join(__dirname, '../../..');
 export const outputRoot = join(projectRoot, 'test-output');
-export const webBuildDir = join(outputRoot, 'web');
+export const reusableWebBuildDir = join(outputRoot, 'web');
 export const screenshotDir = join(outputRoot, 'screenshots');
-export const envFile = join(outputRoot, 'e2e_servers.json');
 /** Where the playlist server serves test/e2e/fixtures/. */
 export const e2eFixturesPath = '/e2e';
 
@@ -20,6 +19,8 @@ export interface E2eServers {
 export function e2eServers(): E2eServers {
   const appOrigin = process.env.VELMORA_E2E_APP_ORIGIN;
   const playlistOrigin = process.env.VELMORA_E2E_PLAYLIST_ORIGIN;
-  if (appOrigin && playlistOrigin) return { appOrigin, playlistOrigin };
-  return JSON.parse(readFileSync(envFile, 'utf8')) as E2eServers;
+  if (!appOrigin || !playlistOrigin) {
+    throw new Error('The e2e servers are not running: run the browser tests with `npx jest --selectProjects e2e`');
+  }
+  return { appOrigin, playlistOrigin };
 }

@@ -1,0 +1,89 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { TestInstance } from 'test-renderer';
+
+import { AppNavigatorContext } from '../../main/app_navigator_context';
+import type { AppNavigator } from '../../main/navigation_types';
+import { StoreHolder, StoreRoot } from '../../main/store_context';
+import { darkTheme, lightTheme } from '../../main/theme';
+import type { Channel } from '../../model/channel';
+import { captureDebugLog } from '../../platform/debug_log';
+import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
+import { PlaylistManager } from './playlist_manager';
+
+let log: ReturnType<typeof captureDebugLog>;
+beforeEach(() => {
+  log = captureDebugLog();
+});
+afterEach(() => log.restore());
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+async function renderManager(dark: boolean, fetch: (url: string) => Promise<Channel[]> = async () => []) {
+  const holder = new StoreHolder(memoryPreferencesFactory(new MemoryPreferences()));
+  holder.get().fetchPlaylist = fetch;
+  const navigator: AppNavigator = {
+    replaceWithHome: jest.fn(),
+    openPlayer: jest.fn(),
+    openPlaylistManager: jest.fn(async () => {}),
+    close: jest.fn(),
+  };
+  const result = await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <StoreRoot holder={holder}>
+        <PaperProvider theme={dark ? darkTheme : lightTheme}>
+          <AppNavigatorContext.Provider value={navigator}>
+            <PlaylistManager toggleTheme={async () => {}} />
+          </AppNavigatorContext.Provider>
+        </PaperProvider>
+      </StoreRoot>
+    </SafeAreaProvider>,
+  );
+  return { ...result, navigator };
+}
+
+function withBackground(root: TestInstance, colour: string): TestInstance[] {
+  return root.queryAll((node) => StyleSheet.flatten(node.props.style)?.backgroundColor === colour);
+}
+
+test.each([
+  [true, '#013637', '#014F50'],
+  [false, '#014F50', '#013637'],
+])('with the dark flag %p the fields are filled with %s', async (dark, fill, otherFill) => {
+  const { container } = await renderManager(dark);
+  expect(withBackground(container, fill).length).toBeGreaterThan(0);
+  expect(withBackground(container, otherFill)).toHaveLength(0);
+});
+
+test('while an add runs the button is disabled, and the formats are hidden', async () => {
+  let finish!: (channels: Channel[]) => void;
+  await renderManager(false, () => new Promise<Channel[]>((resolve) => (finish = resolve)));
+  expect(screen.getByText('Supported Formats:')).toBeOnTheScreen();
+  expect(screen.getByText('• M3U/M3U8\n• XSPF\n• Web URL')).toBeOnTheScreen();
+
+  await fireEvent.changeText(screen.getByLabelText('Playlist Name'), 'News');
+  await fireEvent.changeText(screen.getByLabelText('Playlist URL'), 'https://lists.test/news.m3u');
+  await fireEvent.press(screen.getByRole('button', { name: 'Add Playlist' }));
+
+  const busy = screen.getByRole('button', { name: 'Adding playlist' });
+  expect(busy).toBeDisabled();
+  expect(screen.queryByText('Supported Formats:')).not.toBeOnTheScreen();
+
+  await fireEvent.press(busy);
+  finish([]);
+  expect(await screen.findByText('Supported Formats:')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Add Playlist' })).toBeEnabled();
+  expect(screen.getByDisplayValue('https://lists.test/news.m3u')).toBeOnTheScreen();
+  expect(log.lines).toEqual(['Fetched 0 channels from playlist']);
+});
+
+test('an invalid address shows its message under the field', async () => {
+  await renderManager(false);
+  await fireEvent.changeText(screen.getByLabelText('Playlist Name'), 'News');
+  await fireEvent.changeText(screen.getByLabelText('Playlist URL'), 'example.com/news.m3u');
+  await fireEvent.press(screen.getByRole('button', { name: 'Add Playlist' }));
+  expect(screen.getByText('Please enter a valid URL')).toBeOnTheScreen();
+  expect(screen.queryByText('Please enter a playlist name')).not.toBeOnTheScreen();
+});
