@@ -15,9 +15,11 @@ import { generatePlaylist } from './generate_playlist';
 const RUNS = 7;
 const NPM = ['m3u-parser-generator', 'iptv-playlist-parser', '@iptv/playlist'];
 
-// A full collection before every timed run, so no run pays for the garbage of the one before.
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
+/** A full collection before every timed run, so that no run pays for the garbage of another. */
+function garbageCollector(): () => void {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+}
 
 const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 
@@ -31,6 +33,7 @@ async function checkAgreement(text: string): Promise<void> {
 }
 
 export default async function bench(): Promise<void> {
+  const collectGarbage = garbageCollector();
   const text = generatePlaylist();
   console.log(`playlist: 100,000 entries, ${(text.length / 1e6).toFixed(1)} M characters; median of ${RUNS} runs`);
 
