@@ -344,6 +344,22 @@ describe('add and remove', () => {
     expect(seen).toEqual([[textOf(p)], []]);
   });
 
+  test.each([
+    ['the start-up load', async (_store: PlaylistProvider) => {}],
+    ['a second load', async (store: PlaylistProvider) => void store.loadPlaylists()],
+  ])('a change made while %s runs is neither dropped nor overwritten', async (_label, startLoad) => {
+    const prefs = new MemoryPreferences();
+    const first = playlist('Stored', [channel('a')]);
+    await prefs.setStringList(KEY, [textOf(first)]);
+    const store = new PlaylistProvider(memoryPreferencesFactory(prefs));
+    await startLoad(store);
+    const added = playlist('Added', [channel('b')]);
+    await store.addPlaylist(added);
+    await settle();
+    expect(store.playlists.map((p) => p.name)).toEqual(['Stored', 'Added']);
+    expect(stored(prefs)).toEqual([textOf(first), textOf(added)]);
+  });
+
   test('createPlaylist makes an m3u playlist of now without touching the store', async () => {
     const prefs = new MemoryPreferences();
     const { store, notifications } = await openStore(prefs);

@@ -24,9 +24,14 @@ export class PlaylistProvider extends ChangeNotifier {
   // reads it first and keeps all of it.
   private _keptTexts: string[] | null = null;
 
+  // Loads still running. A change waits for them, so that a load which read the stored list
+  // before the change cannot put back the old list afterwards and drop the change.
+  private readonly _runningLoads = new Set<Promise<void>>();
+
   constructor(private readonly _getPreferences: PreferencesFactory) {
     super();
-    void this._initPrefs();
+    const startUp = this._initPrefs().finally(() => this._runningLoads.delete(startUp));
+    this._runningLoads.add(startUp);
   }
 
   private async _initPrefs(): Promise<void> {
@@ -57,7 +62,17 @@ export class PlaylistProvider extends ChangeNotifier {
   }
 
   /** Replaces `playlists` by the readable stored entries, in stored order, and notifies. */
-  async loadPlaylists(): Promise<void> {
+  loadPlaylists(): Promise<void> {
+    const run = this._load().finally(() => this._runningLoads.delete(run));
+    this._runningLoads.add(run);
+    return run;
+  }
+
+  private async _afterRunningLoads(): Promise<void> {
+    while (this._runningLoads.size > 0) await Promise.all(this._runningLoads);
+  }
+
+  private async _load(): Promise<void> {
     try {
       const prefs = await this._obtainPrefs();
       const texts = (await prefs.getStringList(STORAGE_KEY)) ?? [];
@@ -100,6 +115,7 @@ export class PlaylistProvider extends ChangeNotifier {
 
   /** Appends without a duplicate test, saves, then notifies. */
   async addPlaylist(playlist: Playlist): Promise<void> {
+    await this._afterRunningLoads();
     this.playlists.push(playlist);
     await this.savePlaylists();
     this.notifyListeners();
@@ -107,6 +123,7 @@ export class PlaylistProvider extends ChangeNotifier {
 
   /** Removes the first element that is this very record (if any), saves, then notifies. */
   async removePlaylist(playlist: Playlist): Promise<void> {
+    await this._afterRunningLoads();
     const index = this.playlists.indexOf(playlist);
     if (index >= 0) this.playlists.splice(index, 1);
     await this.savePlaylists();
@@ -125,6 +142,7 @@ export class PlaylistProvider extends ChangeNotifier {
   async toggleChannelFavorite(channel: Channel): Promise<void> {
     const mark = !channel.isFavorite;
     channel.isFavorite = mark;
+    if (this._runningLoads.size > 0) await this._afterRunningLoads();
     let matched = false;
     for (const playlist of this.playlists) {
       const match = playlist.channels.find(

@@ -7,7 +7,7 @@
  *   server.route('/live', { endless: true });  // writes until the client goes away
  *   await fetchPlaylist(server.url('/list.m3u'));
  *   server.requests;                           // paths asked for, in order
- *   await server.closed('/live');              // the client has closed that connection
+ *   await server.closed('/live');              // the client has hung up on it
  *   await server.close();
  *
  * A route answers `status` (200), `contentType` (no Content-Type header when left out), any other
@@ -32,7 +32,10 @@ export interface PlaylistTestServer {
   url(path: string): string;
   route(path: string, route: PlaylistRoute): void;
   readonly requests: string[];
-  /** Resolves once a request for `path` has had its connection closed (waits for the request). */
+  /**
+   * Resolves once a response on `path` is over (at once if one already was). A never-ending body
+   * is over only when the client hangs up, so this shows the client closed the connection.
+   */
   closed(path: string): Promise<void>;
   close(): Promise<void>;
 }
