@@ -1,5 +1,7 @@
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
+import { httpFetch } from '../platform/http_fetch';
+import type { HttpFetch } from '../platform/http_fetch_types';
 import { getPreferences } from '../platform/preferences';
 import type { PreferencesFactory } from '../platform/preferences_types';
 import { PlaylistProvider } from '../provider/playlist_provider';
@@ -8,14 +10,17 @@ import { PlaylistProvider } from '../provider/playlist_provider';
 export class StoreHolder {
   private _store: PlaylistProvider | null = null;
 
-  constructor(private readonly _getPreferences: PreferencesFactory = getPreferences) {}
+  constructor(
+    private readonly _getPreferences: PreferencesFactory = getPreferences,
+    private readonly _httpFetch: HttpFetch = httpFetch,
+  ) {}
 
   get created(): boolean {
     return this._store !== null;
   }
 
   get(): PlaylistProvider {
-    this._store ??= new PlaylistProvider(this._getPreferences);
+    this._store ??= new PlaylistProvider(this._getPreferences, this._httpFetch);
     return this._store;
   }
 }

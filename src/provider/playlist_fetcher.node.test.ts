@@ -10,8 +10,10 @@ import {
   type PlaylistRoute,
   type PlaylistTestServer,
 } from '../../test/support/playlist_test_server';
+import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
 import { parseM3U } from './m3u_parser';
 import { fetchPlaylist } from './playlist_fetcher';
+import { PlaylistProvider } from './playlist_provider';
 
 const FIXTURES = join(__dirname, '../../test/fixtures');
 const STATUS_FAILURE = 'Failed to fetch playlist: Exception: Failed to fetch playlist';
@@ -116,6 +118,18 @@ describe('fetchPlaylist: a body that never ends', () => {
     server.route('/live/busy', { endless: true, status: 503 });
     expect(await failureOf(server.url('/live/busy'))).toBe(STATUS_FAILURE);
     await server.closed('/live/busy');
+  });
+
+  test('the store fetches through the HTTP client it was given', async () => {
+    server.route('/live/injected', { endless: true, contentType: 'video/mp2t' });
+    const requested: string[] = [];
+    const store = new PlaylistProvider(memoryPreferencesFactory(new MemoryPreferences()), (url, init) => {
+      requested.push(url);
+      return globalThis.fetch(url, init);
+    });
+    expect(names(await store.fetchPlaylist(server.url('/live/injected')))).toEqual(['Web Stream']);
+    expect(requested).toEqual([server.url('/live/injected')]);
+    await server.closed('/live/injected');
   });
 });
 

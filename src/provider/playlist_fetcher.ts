@@ -1,6 +1,7 @@
 import { AppException, errorText } from '../model/app_exception';
 import { Channel } from '../model/channel';
 import { debugLog } from '../platform/debug_log';
+import type { HttpFetch } from '../platform/http_fetch_types';
 import { parseM3U } from './m3u_parser';
 import { parseXSPF } from './xspf_parser';
 
@@ -72,11 +73,14 @@ async function discardBody(response: Response): Promise<void> {
  * other address that answers 200 is one web stream. Its body is never read, since a live stream's
  * body does not end. Failures are printed and raised as "Failed to fetch playlist: ...".
  */
-export async function fetchPlaylist(url: string): Promise<Channel[]> {
+export async function fetchPlaylist(
+  url: string,
+  httpFetch: HttpFetch = (address) => globalThis.fetch(address),
+): Promise<Channel[]> {
   try {
     new URL(url);
     const kind = playlistKindOf(url);
-    const response = await fetch(url);
+    const response = await httpFetch(url);
     if (response.status !== 200) {
       await discardBody(response);
       throw new AppException('Failed to fetch playlist');

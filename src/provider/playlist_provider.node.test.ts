@@ -7,9 +7,9 @@ import { fetchPlaylist } from './playlist_fetcher';
 import { PlaylistProvider } from './playlist_provider';
 
 // The store only forwards these; mocked so its tests do not depend on the network or parsers.
-jest.mock('./playlist_fetcher', () => ({ fetchPlaylist: jest.fn() }), { virtual: true });
-jest.mock('./m3u_parser', () => ({ parseM3U: jest.fn() }), { virtual: true });
-jest.mock('./xspf_parser', () => ({ parseXSPF: jest.fn() }), { virtual: true });
+jest.mock('./playlist_fetcher', () => ({ fetchPlaylist: jest.fn() }));
+jest.mock('./m3u_parser', () => ({ parseM3U: jest.fn() }));
+jest.mock('./xspf_parser', () => ({ parseXSPF: jest.fn() }));
 
 const KEY = 'saved_playlists';
 

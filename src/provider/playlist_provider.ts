@@ -2,6 +2,7 @@ import { errorText } from '../model/app_exception';
 import type { Channel } from '../model/channel';
 import { Playlist } from '../model/playlist';
 import { debugLog } from '../platform/debug_log';
+import type { HttpFetch } from '../platform/http_fetch_types';
 import type { Preferences, PreferencesFactory } from '../platform/preferences_types';
 import { ChangeNotifier } from './change_notifier';
 import { parseM3U as parseM3UText } from './m3u_parser';
@@ -28,7 +29,10 @@ export class PlaylistProvider extends ChangeNotifier {
   // before the change cannot put back the old list afterwards and drop the change.
   private readonly _runningLoads = new Set<Promise<void>>();
 
-  constructor(private readonly _getPreferences: PreferencesFactory) {
+  constructor(
+    private readonly _getPreferences: PreferencesFactory,
+    private readonly _httpFetch?: HttpFetch,
+  ) {
     super();
     const startUp = this._initPrefs().finally(() => this._runningLoads.delete(startUp));
     this._runningLoads.add(startUp);
@@ -167,7 +171,7 @@ export class PlaylistProvider extends ChangeNotifier {
   }
 
   fetchPlaylist(url: string): Promise<Channel[]> {
-    return fetchPlaylistFrom(url);
+    return this._httpFetch ? fetchPlaylistFrom(url, this._httpFetch) : fetchPlaylistFrom(url);
   }
 
   parseM3U(content: string): Promise<Channel[]> {
