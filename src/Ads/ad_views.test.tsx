@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { bannerAdUnitId, mrecAdUnitId } from '../config';
-import { captureDebugLog } from '../platform/debug_log';
+import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
 
 import { AppLAds } from './applovin_ads';
 
@@ -12,11 +12,7 @@ const views = [
   { name: 'MREC', make: () => AppLAds.mrecAd(), testID: 'applovin-ad-view-MREC', adUnitId: mrecAdUnitId, adFormat: 'MREC' },
 ];
 
-let log: ReturnType<typeof captureDebugLog>;
-beforeEach(() => {
-  log = captureDebugLog();
-});
-afterEach(() => log.restore());
+const log = captureDebugLogPerTest();
 
 describe.each(views)('$name view', ({ name, make, testID, adUnitId, adFormat }) => {
   async function renderView() {

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 
 import { AppLAds } from '../Ads/applovin_ads';
 import type { Channel } from '../model/channel';
-import { captureDebugLog } from '../platform/debug_log';
+import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
 import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
 import { makeChannels, preferencesWithStoredPlaylist } from '../../test/support/shell_fixtures';
 import { main, MyApp } from './main';
@@ -81,17 +81,7 @@ class TestHolder extends StoreHolder {
   }
 }
 
-let log: ReturnType<typeof captureDebugLog>;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = captureDebugLog();
-});
-
-afterEach(() => {
-  log.restore();
-  jest.useRealTimers();
-});
+const log = captureDebugLogPerTest({ fakeTimers: true });
 
 async function renderApp({
   prefs = preferencesWithStoredPlaylist(),

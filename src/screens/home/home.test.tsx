@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Channel } from '../../model/channel';
-import { captureDebugLog } from '../../platform/debug_log';
+import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
 import { PlatformError } from '../../platform/platform_error';
 import { SNACK_DARK_GREY_COLOR, SNACK_SUCCESS_COLOR } from '../../widgets/snack_bar';
 import { renderHome } from './home_render_support';
@@ -17,17 +17,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
-let log: ReturnType<typeof captureDebugLog>;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = captureDebugLog();
-});
-
-afterEach(() => {
-  log.restore();
-  jest.useRealTimers();
-});
+const log = captureDebugLogPerTest({ fakeTimers: true });
 
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));

@@ -1,22 +1,12 @@
 import { AppException } from '../../model/app_exception';
 import type { Channel } from '../../model/channel';
-import { captureDebugLog } from '../../platform/debug_log';
+import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
 import { PlatformError } from '../../platform/platform_error';
 import { DEFAULT_PLAYLIST_PATHS, defaultPlaylistUrl } from '../../provider/default_playlists';
 import { SNACK_DARK_GREY_COLOR, SNACK_NOTICE_COLOR, SNACK_SUCCESS_COLOR } from '../../widgets/snack_bar';
 import { FakeStore, channel, makeHarness, playlist } from './home_test_support';
 
-let log: ReturnType<typeof captureDebugLog>;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = captureDebugLog();
-});
-
-afterEach(() => {
-  log.restore();
-  jest.useRealTimers();
-});
+const log = captureDebugLogPerTest({ fakeTimers: true });
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
 

@@ -9,15 +9,11 @@ import type { AppNavigator } from '../../main/navigation_types';
 import { StoreHolder, StoreRoot } from '../../main/store_context';
 import { darkTheme, lightTheme } from '../../main/theme';
 import type { Channel } from '../../model/channel';
-import { captureDebugLog } from '../../platform/debug_log';
+import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
 import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
 import { PlaylistManager } from './playlist_manager';
 
-let log: ReturnType<typeof captureDebugLog>;
-beforeEach(() => {
-  log = captureDebugLog();
-});
-afterEach(() => log.restore());
+const log = captureDebugLogPerTest();
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

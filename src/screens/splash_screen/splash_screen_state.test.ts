@@ -1,7 +1,7 @@
 import { defaultPlaylistBaseUrl } from '../../config';
 import { AppException } from '../../model/app_exception';
 import type { Channel } from '../../model/channel';
-import { captureDebugLog } from '../../platform/debug_log';
+import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
 import { MemoryPreferences } from '../../platform/memory_preferences';
 import type { PlaylistProvider } from '../../provider/playlist_provider';
 import {
@@ -16,17 +16,7 @@ import { _SplashScreenState } from './splash_screen_state';
 const ARA = `${defaultPlaylistBaseUrl}/iptv/languages/ara.m3u`;
 const ENTERTAINMENT = `${defaultPlaylistBaseUrl}/iptv/categories/entertainment.m3u`;
 
-let log: ReturnType<typeof captureDebugLog>;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = captureDebugLog();
-});
-
-afterEach(() => {
-  log.restore();
-  jest.useRealTimers();
-});
+const log = captureDebugLogPerTest({ fakeTimers: true });
 
 function start(prefs: MemoryPreferences, fetch: (url: string) => Promise<Channel[]>) {
   const { store, fetch: fetchStub } = storeWithFetch(prefs, fetch);
