@@ -96,11 +96,19 @@ export default async function bench(): Promise<void> {
   const warm = await timeRuns(RUNS, (i) => (toggleFast(i), encode()));
   const warmRead = await timeRuns(RUNS, (i) => (toggleFast(i + RUNS), readWhole(encode())));
   const toggle = await timeRuns(RUNS, (i) => store.toggleChannelFavorite(pick(i + 2 * RUNS)));
-  const coldTimes: number[] = [];
+  const reloadTimes: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    await store.loadPlaylists(); // new records: nothing is kept yet
+    await store.loadPlaylists(); // new records, read back from the text this store saved
     const start = performance.now();
     encode();
+    reloadTimes.push(performance.now() - start);
+  }
+  const coldTimes: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const restarted = new PlaylistProvider(memoryPreferencesFactory(prefs)); // nothing encoded yet
+    await restarted.loadPlaylists();
+    const start = performance.now();
+    restarted.playlists.map((playlist) => playlist.toJsonText());
     coldTimes.push(performance.now() - start);
   }
   await store.toggleChannelFavorite(pick(0));
@@ -117,7 +125,8 @@ export default async function bench(): Promise<void> {
     );
   pair("JSON.stringify of the playlists' JSON objects", stringifyTime, stringifyRead);
   pair('store encoding after a toggle', warm, warmRead);
-  pair('store encoding, first save after a load', median(coldTimes));
+  pair('store encoding, first save after a reload', median(reloadTimes));
+  pair('store encoding, first save after a restart', median(coldTimes));
   pair('toggleChannelFavorite with its save, whole', toggle);
 
   // (b) Loading.

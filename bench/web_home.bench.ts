@@ -1,6 +1,7 @@
 // The Home screen of the web build with a 100,000-channel playlist, in Chromium: how many channel cells
 // stay mounted while the grid scrolls, and how long the first Home frame with channels takes.
-import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
@@ -15,31 +16,37 @@ import { generatePlaylist } from './generate_playlist';
 const CHANNELS = 100_000;
 const PLAYLIST_PATH = '/bench/channels_100k.m3u';
 const SCROLL_STEPS = 40;
-const buildDir = join(outputRoot, 'bench-web');
+const JUMPS = [0.25, 0.5, 1];
+const reusableBuildDir = join(outputRoot, 'bench-web');
 
-/** Marks the app may set; where it sets none, the figures fall back to navigation and first visible cell. */
-const STORE_LOADED_MARK = 'velmora:store-loaded';
-const HOME_CHANNELS_MARK = 'velmora:home-channels-shown';
+// Notes when each read of the stored playlists from IndexedDB completes: the store's load ends with
+// parsing what that read returned. The app sets no performance marks of its own.
+const READ_TIMES_SCRIPT = `(() => {
+  const get = IDBObjectStore.prototype.get;
+  window.__savedPlaylistReads = [];
+  IDBObjectStore.prototype.get = function (key) {
+    const request = get.call(this, key);
+    if (key === 'saved_playlists') {
+      request.addEventListener('success', () => window.__savedPlaylistReads.push(performance.now()));
+    }
+    return request;
+  };
+})();`;
 
+const CELL_SELECTOR = '[data-testid="channel-card"], [data-testid="channel-row"]';
+
+/** Page time (ms since navigation) at the first animation frame with a channel cell on screen. */
 async function firstCellVisible(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((done) => {
-        const look = () => {
-          const cell = document.querySelector('[aria-label="Add to favorites"], [aria-label="Remove from favorites"]');
-          if (cell) done(performance.now());
-          else requestAnimationFrame(look);
-        };
-        look();
-      }),
+  const handle = await page.waitForFunction(
+    (selector) => (document.querySelector(selector) ? performance.now() : 0),
+    CELL_SELECTOR,
+    { polling: 'raf', timeout: 300_000 },
   );
+  return (await handle.jsonValue()) as number;
 }
 
-async function markTime(page: Page, name: string): Promise<number | null> {
-  return page.evaluate((mark) => {
-    const entries = performance.getEntriesByName(mark, 'mark');
-    return entries.length ? entries[entries.length - 1].startTime : null;
-  }, name);
+async function savedPlaylistReads(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { __savedPlaylistReads: number[] }).__savedPlaylistReads);
 }
 
 export default async function webHomeBench(): Promise<void> {
@@ -52,45 +59,53 @@ export default async function webHomeBench(): Promise<void> {
     port: Number(process.env.VELMORA_BENCH_PLAYLIST_PORT ?? 0),
     extraRoutes: { [PLAYLIST_PATH]: { body: playlist, contentType: 'audio/x-mpegurl' } },
   });
+  // VELMORA_BENCH_PLAYLIST_PORT=8798 VELMORA_E2E_REUSE_BUILD=1 keeps the build in test-output/bench-web between runs.
+  const reuse = process.env.VELMORA_E2E_REUSE_BUILD === '1';
+  const buildDir = reuse ? reusableBuildDir : mkdtempSync(join(tmpdir(), 'velmora-bench-web-'));
   const browser = await launchBrowser();
   let web: Awaited<ReturnType<typeof startStaticServer>> | undefined;
   try {
     mkdirSync(outputRoot, { recursive: true });
-    const stamp = join(outputRoot, 'bench_web_origin.txt');
-    const reuse =
-      process.env.VELMORA_E2E_REUSE_BUILD === '1' &&
-      existsSync(join(buildDir, 'index.html')) &&
-      existsSync(stamp) &&
-      readFileSync(stamp, 'utf8') === playlists.origin;
-    if (!reuse) {
+    const stamp = join(reusableBuildDir, 'built_for_playlist_origin.txt');
+    const upToDate =
+      reuse && existsSync(join(buildDir, 'index.html')) && existsSync(stamp) && readFileSync(stamp, 'utf8') === playlists.origin;
+    if (!upToDate) {
       const started = Date.now();
       await exportWeb({ outDir: buildDir, playlistOrigin: playlists.origin, quiet: true });
-      writeFileSync(stamp, playlists.origin);
+      writeFileSync(join(buildDir, 'built_for_playlist_origin.txt'), playlists.origin);
       console.log(`web export: ${((Date.now() - started) / 1000).toFixed(1)} s`);
     }
     web = await startStaticServer(buildDir);
 
     const context = await newIsolatedContext(browser);
+    await context.addInitScript(READ_TIMES_SCRIPT);
     const app = await AppDriver.open(context, { appOrigin: web.origin, playlistOrigin: playlists.origin });
     await app.waitForChannels();
 
+    await app.openPlaylistsSheet();
+    const defaultSetChannels = (await app.sheetRowLabels())
+      .map((label) => Number(/, (\d+) channels$/.exec(label)?.[1] ?? 0))
+      .reduce((sum, n) => sum + n, 0);
+    await app.closeSheet();
+
     // Add the big playlist through the form, as a user would; the fresh Home then loads every channel.
     const addStarted = Date.now();
-    await app.addPlaylist('Bench 100k', playlists.origin + PLAYLIST_PATH);
+    await app.addPlaylist('Bench 100k', playlists.origin + PLAYLIST_PATH, 300_000);
     await app.waitForChannels(300_000);
-    console.log(`add ${CHANNELS.toLocaleString('en-US')} channels through the form, until Home shows channels: ${Date.now() - addStarted} ms`);
+    console.log(`add ${CHANNELS.toLocaleString('en-US')} channels through the form until Home shows channels: ${Date.now() - addStarted} ms`);
 
-    // A cold start with everything stored: the store reads ~100k channels, then Home draws.
+    // A cold start with everything stored: the store reads and parses ~100k channels, then Home draws.
     await app.page.reload({ waitUntil: 'commit' });
     const firstCell = await firstCellVisible(app.page);
-    const storeLoaded = await markTime(app.page, STORE_LOADED_MARK);
-    const homeShown = await markTime(app.page, HOME_CHANNELS_MARK);
-    if (storeLoaded !== null && homeShown !== null) {
-      console.log(`store loaded -> first Home frame with channels: ${(homeShown - storeLoaded).toFixed(0)} ms (performance marks)`);
-    } else {
-      console.log('the app sets no performance marks; measured from navigation instead (includes the 1 s splash wait):');
+    const reads = (await savedPlaylistReads(app.page)).filter((t) => t <= firstCell);
+    console.log(`cold start, navigation -> first channel cell on screen: ${firstCell.toFixed(0)} ms (includes the 1 s splash wait)`);
+    if (reads.length > 0) {
+      const lastRead = reads[reads.length - 1];
+      console.log(
+        `cold start, stored playlists read from IndexedDB -> first channel cell on screen: ${(firstCell - lastRead).toFixed(0)} ms` +
+          ' (parsing the stored JSON, grouping, first frame; no app performance marks, so measured from the last read)',
+      );
     }
-    console.log(`navigation -> first channel cell visible: ${firstCell.toFixed(0)} ms`);
 
     const counts: number[] = [];
     await app.page.mouse.move(200, 600);
@@ -99,16 +114,36 @@ export default async function webHomeBench(): Promise<void> {
       await app.page.waitForTimeout(50);
       counts.push(await app.mountedChannelCells());
     }
+    // Then jumps deep into the list, where a list that mounts what it has scrolled past would be huge.
+    const jumps: string[] = [];
+    for (const fraction of JUMPS) {
+      await app.page.evaluate(
+        ({ selector, to }) => {
+          let node = document.querySelector(selector)?.parentElement ?? null;
+          while (node && !(node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY))) {
+            node = node.parentElement;
+          }
+          if (node) node.scrollTop = (node.scrollHeight - node.clientHeight) * to;
+        },
+        { selector: CELL_SELECTOR, to: fraction },
+      );
+      await app.page.waitForTimeout(300);
+      const mounted = await app.mountedChannelCells();
+      counts.push(mounted);
+      jumps.push(`${fraction * 100}%: ${mounted} cells, first "${await app.channelCells().first().getAttribute('aria-label')}"`);
+    }
     const max = Math.max(...counts);
     const min = Math.min(...counts);
     console.log(
-      `mounted channel cells while scrolling the grid (${SCROLL_STEPS} steps of 1500 px): min ${min}, max ${max}` +
-        ` (of ${CHANNELS.toLocaleString('en-US')} + the default set)`,
+      `mounted channel cells while scrolling the grid of ${(CHANNELS + defaultSetChannels).toLocaleString('en-US')}` +
+        ` (${SCROLL_STEPS} wheel steps of 1500 px, then jumps): min ${min}, max ${max}`,
     );
+    console.log(`  jumps: ${jumps.join('; ')}`);
     await context.close();
   } finally {
     await browser.close();
     await web?.close();
     await playlists.close();
+    if (!reuse) rmSync(buildDir, { recursive: true, force: true });
   }
 }

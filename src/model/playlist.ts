@@ -75,6 +75,17 @@ export class Playlist {
   }
 
   /**
+   * Takes over the encoded text of `previous`, whose last text is the one this record was read
+   * from: both hold the same values, so a reload need not encode every channel again.
+   */
+  adoptEncodingOf(previous: Playlist): void {
+    const cache = previous.#cache;
+    if (cache !== undefined && cache.channels.length === this.channels.length) {
+      this.#cache = cache.rebind(this.channels);
+    }
+  }
+
+  /**
    * The same text as JSON.stringify(this.toJson()). Every save writes every playlist in full, so
    * the channels' text is kept in blocks and only the blocks whose channels changed since (a
    * favourite mark, or another record at that place) are encoded again.
@@ -110,11 +121,21 @@ class BlockCache {
   readonly blocks: string[];
   private readonly _favorites: Uint8Array;
 
-  constructor(channels: readonly Channel[]) {
+  constructor(channels: readonly Channel[], encoded?: { blocks: readonly string[]; favorites: Uint8Array }) {
     this.channels = channels.slice();
+    if (encoded) {
+      this._favorites = encoded.favorites.slice();
+      this.blocks = encoded.blocks.slice();
+      return;
+    }
     this._favorites = new Uint8Array(channels.length);
     this.blocks = new Array<string>(Math.ceil(channels.length / BLOCK_SIZE));
     for (let block = 0; block < this.blocks.length; block++) this._encode(channels, block);
+  }
+
+  /** The same text for other records holding the same values. */
+  rebind(channels: readonly Channel[]): BlockCache {
+    return new BlockCache(channels, { blocks: this.blocks, favorites: this._favorites });
   }
 
   /** Encodes again the blocks whose records or marks differ from `channels` (of the same length). */

@@ -258,6 +258,26 @@ describe('saving', () => {
     expect(store.getAllChannels().map((c) => c.isFavorite)).toEqual([true, false, false, false, false, true]);
   });
 
+  test.each([
+    ['read back unchanged', async (_prefs: MemoryPreferences) => {}],
+    [
+      'changed by another writer',
+      async (prefs: MemoryPreferences) => {
+        const [text] = prefs.peek(KEY) as string[];
+        await prefs.setStringList(KEY, [text.replace('"isFavorite":false', '"isFavorite":true')]);
+      },
+    ],
+  ])('after a reload of texts %s, saves still encode the records as they are', async (_label, meddle) => {
+    const prefs = new MemoryPreferences();
+    const { store } = await openStore(prefs);
+    await store.addPlaylist(playlist('A', [channel('a1'), channel('a2'), channel('a3')]));
+    await store.toggleChannelFavorite(store.playlists[0].channels[2]);
+    await meddle(prefs);
+    await store.loadPlaylists();
+    await store.toggleChannelFavorite(store.playlists[0].channels[1]);
+    expect(stored(prefs)).toEqual(store.playlists.map(textOf));
+  });
+
   test('the stored lastUpdated comes back unchanged to the microsecond', async () => {
     const texts = [
       textOf(playlist('Micro', [channel('a')], '2024-02-29T23:59:59.999999')),
