@@ -106,11 +106,15 @@ describe('categories', () => {
 
     // 'News' and ' news ' make one category named by the first form met; "apple;Zebra" counts as 'apple';
     // an empty group is "Uncategorized"; the group "All" adds no second "All". Groups are kept trimmed.
-    expect(await app.chipNames()).toEqual(['All', 'apple', 'Movies', 'News', 'sports', 'Uncategorized', 'Zebra']);
+    // The file is UTF-8 served without a charset, so the Arabic and Cyrillic names show only if it is read as such.
+    await eventually(
+      () => app.chipNames(),
+      (got) => expect(got).toEqual(['All', 'apple', 'Movies', 'News', 'sports', 'Uncategorized', 'Zebra']),
+    );
     expect(await app.selectedChip()).toBe('All');
 
     await app.chips().filter({ hasText: 'News' }).click();
-    expect(await app.selectedChip()).toBe('News');
+    await eventually(() => app.selectedChip(), (got) => expect(got).toBe('News'));
     await eventually(() => app.channelLabels(), (got) => expect(got).toEqual(['قناة الأخبار, News', 'Новости 24, news']));
   });
 
@@ -118,7 +122,7 @@ describe('categories', () => {
     const app = await openFirstRun();
     await app.chips().filter({ hasText: 'Documentary' }).click();
 
-    expect(await app.selectedChip()).toBe('Documentary');
+    await eventually(() => app.selectedChip(), (got) => expect(got).toBe('Documentary'));
     await eventually(async () => (await app.channelLabels()).length, (got) => expect(got).toBeGreaterThan(0));
     for (const label of await app.channelLabels()) expect(label).toMatch(/, Documentary$/);
   });
@@ -210,22 +214,24 @@ describe('playlists', () => {
     await app.page.getByRole('button', { name: /^Entertainment, \d+ channels$/ }).click();
     await app.text('Your Playlists').waitFor({ state: 'hidden' });
 
-    await eventually(() => app.chipNames(), (got) => expect(got).toEqual(['All', 'Animation', 'Auto', 'Culture', 'Documentary', 'Entertainment']));
+    await eventually(
+      () => app.chipNames(),
+      (got) => expect(got).toEqual(['All', 'Animation', 'Auto', 'Culture', 'Documentary', 'Entertainment']),
+    );
     expect(await app.selectedChip()).toBe('All');
   });
 
   test('adding a playlist through the form lands on a fresh Home with it last', async () => {
     const app = await openFirstRun();
     await app.chips().filter({ hasText: 'Arabic' }).click();
+    await eventually(() => app.selectedChip(), (got) => expect(got).toBe('Arabic'));
 
     await app.addPlaylist('VELMORA Demo', `${servers.playlistOrigin}/demo/velmora_demo.m3u`);
     await app.waitForChannels();
 
     // A fresh Home: the category choice of the old one is gone.
     expect(await app.selectedChip()).toBe('All');
-    expect(await app.chipNames()).toEqual(
-      expect.arrayContaining(['All', 'Arabic', 'Demo', 'Kids', 'News', 'Sports']),
-    );
+    expect(await app.chipNames()).toEqual(expect.arrayContaining(['All', 'Arabic', 'Demo', 'Kids', 'News', 'Sports']));
     expect(await app.storedPlaylistNames()).toEqual([...FIRST_RUN_NAMES, 'VELMORA Demo']);
     expect(await app.sheetRowLabels()).toContain('VELMORA Demo, 6 channels');
 
