@@ -100,18 +100,25 @@ describe('Playlist JSON form', () => {
   describe('toJsonText stays equal to JSON.stringify(toJson()) as the channels change', () => {
     // Several hundred channels, so that the text is kept in more than one block.
     const size = 700;
-    const make = () =>
+    // Some names hold the text that stands between two channel objects.
+    const built = () =>
       new Playlist({
         name: 'Big',
         url: 'u',
         type: 'm3u',
-        channels: Array.from({ length: size }, (_, i) => channel(`c${i}`, i % 97 === 0)),
+        channels: Array.from({ length: size }, (_, i) => channel(i % 50 === 7 ? `c${i}},{"id":"x` : `c${i}`, i % 97 === 0)),
         lastUpdated: LocalDateTime.parse(stamp),
       });
+    const sources: [string, () => Playlist][] = [
+      ['made in memory', built],
+      ['read back from its text', () => Playlist.fromJsonText(built().toJsonText())],
+      ['read back from text laid out otherwise', () => Playlist.fromJsonText(JSON.stringify(built().toJson(), null, 1))],
+    ];
     const flip = (p: Playlist, i: number) => {
       p.channels[i].isFavorite = !p.channels[i].isFavorite;
     };
 
+    describe.each(sources)('%s', (_source, make) => {
     test.each<[string, (p: Playlist) => void]>([
       ['nothing', () => {}],
       ['the first mark', (p) => flip(p, 0)],
@@ -133,6 +140,7 @@ describe('Playlist JSON form', () => {
       expect(playlist.toJsonText()).toBe(JSON.stringify(playlist.toJson()));
       if (playlist.channels.length > 0) flip(playlist, 0);
       expect(playlist.toJsonText()).toBe(JSON.stringify(playlist.toJson()));
+    });
     });
   });
 

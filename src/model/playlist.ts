@@ -75,14 +75,13 @@ export class Playlist {
   }
 
   /**
-   * Takes over the encoded text of `previous`, whose last text is the one this record was read
-   * from: both hold the same values, so a reload need not encode every channel again.
+   * Reads a record from its stored text, keeping that text as the encoding of its channels: a
+   * save right after a load or a restart then encodes only what changed since.
    */
-  adoptEncodingOf(previous: Playlist): void {
-    const cache = previous.#cache;
-    if (cache !== undefined && cache.channels.length === this.channels.length) {
-      this.#cache = cache.rebind(this.channels);
-    }
+  static fromJsonText(text: string): Playlist {
+    const playlist = Playlist.fromJson(JSON.parse(text));
+    playlist.#cache = BlockCache.fromStoredText(playlist, text);
+    return playlist;
   }
 
   /**
@@ -103,17 +102,30 @@ export class Playlist {
     // Joined with + like JSON.stringify builds its own result: the text is handed on in pieces
     // and copied once, by whoever reads it whole.
     const blocks = cache.blocks;
-    let text =
-      `{"name":${JSON.stringify(this.name)},"url":${JSON.stringify(this.url)}` +
-      `,"type":${JSON.stringify(this.type)},"channels":[${blocks.length > 0 ? blocks[0] : ''}`;
+    let text = this._textHead() + (blocks.length > 0 ? blocks[0] : '');
     for (let block = 1; block < blocks.length; block++) text += ',' + blocks[block];
-    return text + `],"lastUpdated":${JSON.stringify(this.lastUpdated.toString())}}`;
+    return text + this._textTail();
+  }
+
+  /** The text before the first channel object. */
+  _textHead(): string {
+    return (
+      `{"name":${JSON.stringify(this.name)},"url":${JSON.stringify(this.url)}` +
+      `,"type":${JSON.stringify(this.type)},"channels":[`
+    );
+  }
+
+  /** The text after the last channel object. */
+  _textTail(): string {
+    return `],"lastUpdated":${JSON.stringify(this.lastUpdated.toString())}}`;
   }
 }
 
 // Small enough that re-encoding the block of one toggled channel costs little, large enough
 // that the blocks of a big playlist stay few.
 const BLOCK_SIZE = 128;
+const FIRST_KEY = '{"id":';
+const SEPARATOR = '},{"id":';
 
 /** The JSON text of a playlist's channels in blocks, with the records and marks it was made from. */
 class BlockCache {
@@ -133,9 +145,36 @@ class BlockCache {
     for (let block = 0; block < this.blocks.length; block++) this._encode(channels, block);
   }
 
-  /** The same text for other records holding the same values. */
-  rebind(channels: readonly Channel[]): BlockCache {
-    return new BlockCache(channels, { blocks: this.blocks, favorites: this._favorites });
+  /**
+   * The blocks of a stored text written in this encoding, or undefined when the text is laid out
+   * otherwise. Inside JSON strings every quote is escaped, so `},{"id":` can only stand between
+   * two channel objects: counting it finds where each block begins without parsing again.
+   */
+  static fromStoredText(playlist: Playlist, text: string): BlockCache | undefined {
+    const channels = playlist.channels;
+    const head = playlist._textHead();
+    const tail = playlist._textTail();
+    if (!text.startsWith(head) || !text.endsWith(tail)) return undefined;
+    const end = text.length - tail.length;
+    const first = head.length;
+    if (channels.length === 0) return end === first ? new BlockCache([]) : undefined;
+    if (!text.startsWith(FIRST_KEY, first)) return undefined;
+    const blocks: string[] = [];
+    let blockStart = first;
+    let from = first;
+    for (let i = 1; i < channels.length; i++) {
+      const at = text.indexOf(SEPARATOR, from);
+      if (at < 0 || at >= end) return undefined;
+      from = at + 2;
+      if (i % BLOCK_SIZE === 0) {
+        blocks.push(text.slice(blockStart, at + 1));
+        blockStart = at + 2;
+      }
+    }
+    blocks.push(text.slice(blockStart, end));
+    const favorites = new Uint8Array(channels.length);
+    for (let i = 0; i < channels.length; i++) favorites[i] = channels[i].isFavorite ? 1 : 0;
+    return new BlockCache(channels, { blocks, favorites });
   }
 
   /** Encodes again the blocks whose records or marks differ from `channels` (of the same length). */

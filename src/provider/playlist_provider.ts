@@ -29,10 +29,6 @@ export class PlaylistProvider extends ChangeNotifier {
   // before the change cannot put back the old list afterwards and drop the change.
   private readonly _runningLoads = new Set<Promise<void>>();
 
-  // The texts of the last save and the records they were made from. A load that reads back one
-  // of these texts lets its new record take over the encoding instead of redoing it.
-  private _lastSaved: { text: string; playlist: Playlist }[] = [];
-
   constructor(
     private readonly _getPreferences: PreferencesFactory,
     private readonly _httpFetch?: HttpFetch,
@@ -88,10 +84,7 @@ export class PlaylistProvider extends ChangeNotifier {
       const kept: string[] = [];
       for (const text of texts) {
         try {
-          const playlist = Playlist.fromJson(JSON.parse(text));
-          const previous = this._lastSaved.find((saved) => saved.text === text);
-          if (previous) playlist.adoptEncodingOf(previous.playlist);
-          loaded.push(playlist);
+          loaded.push(Playlist.fromJsonText(text));
         } catch (error) {
           debugLog(`Error loading playlists: ${errorText(error)}`);
           kept.push(text);
@@ -116,9 +109,7 @@ export class PlaylistProvider extends ChangeNotifier {
         // A load may have finished during the read; its view of the stored list wins.
         this._keptTexts ??= stored;
       }
-      const playlists = this.playlists.slice();
-      const texts = playlists.map((playlist) => playlist.toJsonText());
-      this._lastSaved = playlists.map((playlist, index) => ({ text: texts[index], playlist }));
+      const texts = this.playlists.map((playlist) => playlist.toJsonText());
       for (const text of this._keptTexts) texts.push(text);
       await prefs.setStringList(STORAGE_KEY, texts);
     } catch (error) {

@@ -114,7 +114,9 @@ test('a demo channel plays the test stream, and back returns to Home as it was',
     (found) => expect(found).toBeDefined(),
   );
   if (!frame) throw new Error('no player frame');
-  await expect(app.page.getByRole('iframe' as 'img', { name: 'VELMORA Test Card' }).count()).resolves.toBe(1);
+  const iframe = app.page.locator('iframe');
+  await expect(iframe.getAttribute('sandbox')).resolves.toBe('allow-scripts');
+  await expect(iframe.getAttribute('title')).resolves.toBe('VELMORA Test Card');
   const currentTime = () => frame.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
   await eventually(currentTime, (time) => expect(time).toBeGreaterThan(1), { timeout: 15_000, interval: 50 });
   const playingSeenAt = Date.now();

@@ -1,4 +1,4 @@
-// Renders the Home frame over a fake store, with plain stand-ins for the ad views.
+// Renders the Home frame over a fake store, with plain stand-ins for the ad views unless given others.
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -29,9 +29,12 @@ export interface RenderedHome extends Harness {
   unmount: () => Promise<void>;
 }
 
-export async function renderHome(store = new FakeStore(), options: { dark?: boolean } = {}): Promise<RenderedHome> {
+export async function renderHome(
+  store = new FakeStore(),
+  options: { dark?: boolean; ads?: HomeViewAds } = {},
+): Promise<RenderedHome> {
   const harness = makeHarness(store);
-  const ads: HomeViewAds = {
+  const ads: HomeViewAds = options.ads ?? {
     bannerAd: () => <Text testID="banner-ad">Banner</Text>,
     mrecAd: () => <Text>MREC ad</Text>,
   };
