@@ -120,6 +120,9 @@ test('a demo channel plays the test stream, and back returns to Home as it was',
   const currentTime = () => frame.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
   await eventually(currentTime, (time) => expect(time).toBeGreaterThan(1), { timeout: 15_000, interval: 50 });
   const playingSeenAt = Date.now();
+  // The project's test stream, decoded: its manifest was fetched and its picture is 320 wide.
+  expect(app.requests.map((request) => request.url())).toContain(`${servers.playlistOrigin}/stream/index.m3u8`);
+  await expect(frame.evaluate(() => document.querySelector('video')?.videoWidth)).resolves.toBe(320);
   await eventually(
     () => app.page.getByRole('progressbar', { name: 'Loading' }).count(),
     (count) => expect(count).toBe(0),

@@ -1,0 +1,125 @@
+// The Home screen's ad slots filled by the real ad views, down to the SDK's AdView (its Jest
+// stand-in renders a View that keeps the props it was given).
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { AppLAds } from '../../Ads/applovin_ads';
+import { bannerAdUnitId, mrecAdUnitId } from '../../config';
+import type { Channel } from '../../model/channel';
+import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
+import { renderHome } from './home_render_support';
+import { FakeStore, channel, playlist } from './home_test_support';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  return {
+    ...actual,
+    // Tall enough for every cell of these small lists to be mounted.
+    measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 3000 })),
+    measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 3000 })),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
+  };
+});
+
+captureDebugLogPerTest({ fakeTimers: true });
+
+const BANNER = 'applovin-ad-view-BANNER';
+const MREC = 'applovin-ad-view-MREC';
+const CELL = /^(channel-row|channel-card|mrec-row)$/;
+
+const BANNER_PROPS = { adUnitId: bannerAdUnitId, adFormat: 'BANNER', autoRefresh: true, adaptiveBannerEnabled: true };
+const MREC_PROPS = { adUnitId: mrecAdUnitId, adFormat: 'MREC', autoRefresh: true, adaptiveBannerEnabled: true };
+
+function channels(n: number): Channel[] {
+  return Array.from({ length: n }, (_, i) => channel(`c${i}`, 'News'));
+}
+
+type ViewName = 'category grid' | 'category list' | 'favourites' | 'search results';
+
+/** Renders Home with the real ad views over one playlist of `n` channels and opens the view. */
+async function openView(view: ViewName, n: number): Promise<void> {
+  const list = channels(n);
+  if (view === 'favourites') for (const c of list) c.isFavorite = true;
+  // Neither marked nor matching the search: it shows only if the view was not switched.
+  const bystander = view === 'favourites' || view === 'search results' ? [channel('x', 'News')] : [];
+  await renderHome(new FakeStore([playlist('One', [...bystander, ...list])]), { ads: AppLAds });
+  switch (view) {
+    case 'category list':
+      await fireEvent.press(screen.getByLabelText('Toggle layout'));
+      break;
+    case 'favourites':
+      await fireEvent.press(screen.getByLabelText('Favorites'));
+      break;
+    case 'search results':
+      // Every channel's name holds a "c".
+      await fireEvent.changeText(screen.getByPlaceholderText('Search channels...'), 'c');
+      await act(() => jest.advanceTimersByTimeAsync(500));
+      break;
+  }
+}
+
+/** The mounted cells in order: channel names, and "MREC" for an ad row. */
+function cellSequence(): string[] {
+  return screen.queryAllByTestId(CELL).map((cell) => {
+    if (cell.props.testID === 'mrec-row') return 'MREC';
+    return (cell.props.accessibilityLabel as string).split(', ')[0];
+  });
+}
+
+/** Where `node` stands in the rendered tree, in reading order. */
+function treeIndex(node: ReturnType<typeof screen.getByTestId>): number {
+  return screen.container.queryAll(() => true).indexOf(node);
+}
+
+const VIEWS: ViewName[] = ['category grid', 'category list', 'favourites', 'search results'];
+
+describe('banner slot', () => {
+  it.each(VIEWS)('in the %s: one banner view under the search field, before the chips and the channels', async (view) => {
+    await openView(view, 4);
+
+    const banners = screen.getAllByTestId(BANNER);
+    expect(banners).toHaveLength(1);
+    expect(banners[0].props).toMatchObject(BANNER_PROPS);
+
+    const banner = treeIndex(banners[0]);
+    expect(treeIndex(screen.getByPlaceholderText('Search channels...'))).toBeLessThan(banner);
+    const firstCell = treeIndex(screen.getAllByTestId(CELL)[0]);
+    expect(banner).toBeLessThan(firstCell);
+    const chips = screen.queryAllByRole('tab');
+    if (view.startsWith('category')) {
+      expect(chips.length).toBeGreaterThan(0);
+      expect(banner).toBeLessThan(treeIndex(chips[0]));
+      expect(treeIndex(chips[chips.length - 1])).toBeLessThan(firstCell);
+    } else {
+      expect(chips).toEqual([]);
+    }
+  });
+});
+
+describe('MREC rows', () => {
+  const M = 'MREC';
+  const c = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `c${from + i}`);
+  const expected: Record<number, string[]> = {
+    3: c(0, 2),
+    4: [...c(0, 3), M],
+    9: [...c(0, 3), M, ...c(4, 7), M, 'c8'],
+  };
+
+  it.each(VIEWS.flatMap((view) => [3, 4, 9].map((n) => ({ view, n }))))(
+    '$n channels in the $view: an MREC view at every fifth position',
+    async ({ view, n }) => {
+      await openView(view, n);
+
+      expect(cellSequence()).toEqual(expected[n]);
+      expect(screen.queryAllByTestId(view === 'category list' ? 'channel-card' : 'channel-row')).toEqual([]);
+      const rows = screen.queryAllByTestId('mrec-row');
+      for (const row of rows) {
+        const ads = within(row).getAllByTestId(MREC);
+        expect(ads).toHaveLength(1);
+        expect(ads[0].props).toMatchObject(MREC_PROPS);
+        expect(within(row).queryByTestId(BANNER)).toBeNull();
+      }
+      // No MREC view stands anywhere but in its row.
+      expect(screen.queryAllByTestId(MREC)).toHaveLength(rows.length);
+    },
+  );
+});
