@@ -1,36 +1,21 @@
 // Bad input on the add-playlist screen: invalid fields, and playlist servers that answer 404, 500, an
 // HTML page, drop the connection or never answer. The user gets the message, the form stays usable,
 // and the playlists already stored are all still there after a reload.
-import type { Browser, BrowserContext } from 'playwright-core';
 
 import { AppDriver } from './support/app_driver';
-import { launchBrowser, newIsolatedContext } from './support/browser';
+import { browserPerFile } from './support/browser';
 import { e2eServers } from './support/e2e_env';
 
 const servers = e2eServers();
 const STORED = ['Myanmar TV (By Country)', 'VELMORA (By Language)', 'Entertainment'];
 
-let browser: Browser;
-let context: BrowserContext;
+const browsing = browserPerFile();
 let app: AppDriver;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 beforeEach(async () => {
-  context = await newIsolatedContext(browser);
-  app = await AppDriver.open(context, servers);
+  app = await AppDriver.open(browsing.context, servers);
   await app.waitForChannels();
   await app.openAddPlaylist();
-});
-
-afterEach(async () => {
-  await context?.close();
 });
 
 async function expectNothingLost(): Promise<void> {

@@ -2,11 +2,10 @@
 // deleting and adding playlists. Each test starts from an empty browser profile, i.e. a first run.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
 
 import { AppDriver } from './support/app_driver';
 import { eventually } from './support/eventually';
-import { launchBrowser, newIsolatedContext } from './support/browser';
+import { browserPerFile } from './support/browser';
 import { e2eFixturesPath, e2eServers, projectRoot } from './support/e2e_env';
 
 const servers = e2eServers();
@@ -22,27 +21,10 @@ function entriesOf(corpusFile: string): number {
   return text.split('\n').filter((line) => line.startsWith('#EXTINF:')).length;
 }
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  context = await newIsolatedContext(browser);
-});
-
-afterEach(async () => {
-  await context?.close();
-});
+const browsing = browserPerFile();
 
 async function openFirstRun(): Promise<AppDriver> {
-  const app = await AppDriver.open(context, servers);
+  const app = await AppDriver.open(browsing.context, servers);
   await app.waitForChannels();
   return app;
 }

@@ -1,10 +1,10 @@
 // The demo build end to end: a channel of the demo playlist opens the Player, whose sandboxed frame
 // plays the project's HLS test stream, and the Player's back control returns to Home as it was.
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { AppDriver } from './support/app_driver';
 import { eventually } from './support/eventually';
-import { launchBrowser, newIsolatedContext } from './support/browser';
+import { browserPerFile } from './support/browser';
 import { e2eServers } from './support/e2e_env';
 
 const servers = e2eServers();
@@ -67,28 +67,10 @@ async function homeView(app: AppDriver): Promise<HomeView> {
   };
 }
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  context = await newIsolatedContext(browser);
-  await context.addInitScript(recordTimings);
-});
-
-afterEach(async () => {
-  await context?.close();
-});
+const browsing = browserPerFile((context) => context.addInitScript(recordTimings));
 
 test('a demo channel plays the test stream, and back returns to Home as it was', async () => {
-  const app = await AppDriver.open(context, servers);
+  const app = await AppDriver.open(browsing.context, servers);
   await app.waitForChannels();
   await app.addPlaylist(DEMO_PLAYLIST, `${servers.playlistOrigin}/demo/velmora_demo.m3u`);
   await app.waitForChannels();

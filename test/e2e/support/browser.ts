@@ -59,3 +59,38 @@ export async function newIsolatedContext(
   await context.route((url) => !isLoopback(url.href), (route) => route.abort('internetdisconnected'));
   return context;
 }
+
+/**
+ * One browser for the calling test file and a new isolated context for each of its tests;
+ * `prepare` runs on each new context (for example to add an init script).
+ */
+export function browserPerFile(prepare?: (context: BrowserContext) => Promise<unknown>): {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+} {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    context = await newIsolatedContext(browser!);
+    await prepare?.(context);
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error('the browser is open inside tests only');
+      return browser;
+    },
+    get context() {
+      if (!context) throw new Error('a context is open inside tests only');
+      return context;
+    },
+  };
+}
