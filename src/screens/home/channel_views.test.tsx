@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { Channel } from '../../model/channel';
 import { captureDebugLog } from '../../platform/debug_log';
 import { renderHome } from './home_render_support';
-import { FakeStore, channel, playlist } from './home_test_support';
+import { FakeStore, MREC_ROWS, channel, playlist } from './home_test_support';
 
 let mockViewportHeight = 900;
 
@@ -58,14 +58,7 @@ function cellFrame(node: ReturnType<typeof screen.getByTestId>): { left: number;
 }
 
 describe('MREC positions', () => {
-  const M = 'MREC';
-  const c = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `c${from + i}`);
-  const expected: Record<number, string[]> = {
-    3: c(0, 2),
-    4: [...c(0, 3), M],
-    9: [...c(0, 3), M, ...c(4, 7), M, 'c8'],
-    12: [...c(0, 3), M, ...c(4, 7), M, ...c(8, 11), M],
-  };
+  const expected = MREC_ROWS;
 
   it.each([3, 4, 9, 12].flatMap((n) => [{ n, layout: 'list' }, { n, layout: 'grid' }]))(
     '$n channels in the $layout',

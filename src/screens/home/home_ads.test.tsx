@@ -7,7 +7,7 @@ import { bannerAdUnitId, mrecAdUnitId } from '../../config';
 import type { Channel } from '../../model/channel';
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
 import { renderHome } from './home_render_support';
-import { FakeStore, channel, playlist } from './home_test_support';
+import { FakeStore, MREC_ROWS, channel, playlist } from './home_test_support';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
@@ -96,13 +96,7 @@ describe('banner slot', () => {
 });
 
 describe('MREC rows', () => {
-  const M = 'MREC';
-  const c = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `c${from + i}`);
-  const expected: Record<number, string[]> = {
-    3: c(0, 2),
-    4: [...c(0, 3), M],
-    9: [...c(0, 3), M, ...c(4, 7), M, 'c8'],
-  };
+  const expected = MREC_ROWS;
 
   it.each(VIEWS.flatMap((view) => [3, 4, 9].map((n) => ({ view, n }))))(
     '$n channels in the $view: an MREC view at every fifth position',

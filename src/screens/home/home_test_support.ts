@@ -140,3 +140,13 @@ export function makeHarness(store = new FakeStore(), overrides: Partial<HomeDeps
   state.subscribe(() => count++);
   return { state, store, snacks, navigator, castSettings, ads, rebuilds: () => count };
 }
+
+const cells = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `c${from + i}`);
+
+/** The cells a view of n channels named c0, c1, ... shows, in order, with "MREC" for each ad row. */
+export const MREC_ROWS: Record<number, string[]> = {
+  3: cells(0, 2),
+  4: [...cells(0, 3), 'MREC'],
+  9: [...cells(0, 3), 'MREC', ...cells(4, 7), 'MREC', 'c8'],
+  12: [...cells(0, 3), 'MREC', ...cells(4, 7), 'MREC', ...cells(8, 11), 'MREC'],
+};
