@@ -8,6 +8,9 @@ export const reusableWebBuildDir = join(outputRoot, 'web');
 export const screenshotDir = join(outputRoot, 'screenshots');
 /** Where the playlist server serves test/e2e/fixtures/. */
 export const e2eFixturesPath = '/e2e';
+/** A generated playlist of this many channels, about 21 MB of M3U text. */
+export const LARGE_PLAYLIST_ENTRIES = 100_000;
+export const LARGE_PLAYLIST_PATH = '/generated/large.m3u';
 
 export interface E2eServers {
   /** Origin of the exported web app. */

@@ -3,11 +3,12 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { generatePlaylist } from '../../../bench/generate_playlist';
 import { startPlaylistServer, type PlaylistServer } from '../../../scripts/playlist_server';
 import { startStaticServer, type StaticServer } from '../../../scripts/static_server';
 import { exportWeb } from '../../../scripts/web_export';
 import { chromiumPath } from './browser';
-import { e2eFixturesPath, outputRoot, reusableWebBuildDir, type E2eServers } from './e2e_env';
+import { e2eFixturesPath, LARGE_PLAYLIST_ENTRIES, LARGE_PLAYLIST_PATH, outputRoot, reusableWebBuildDir, type E2eServers } from './e2e_env';
 
 export interface E2eRun {
   playlists: PlaylistServer;
@@ -30,6 +31,9 @@ export default async function globalSetup(): Promise<void> {
   const playlists = await startPlaylistServer({
     port: Number(process.env.VELMORA_E2E_PLAYLIST_PORT ?? 0),
     extraDirs: { [e2eFixturesPath]: 'test/e2e/fixtures' },
+    extraRoutes: {
+      [LARGE_PLAYLIST_PATH]: { body: generatePlaylist(LARGE_PLAYLIST_ENTRIES), contentType: 'audio/x-mpegurl' },
+    },
   });
   const reuse = process.env.VELMORA_E2E_REUSE_BUILD === '1';
   const buildDir = reuse ? reusableWebBuildDir : mkdtempSync(join(outputRoot, 'web-'));
