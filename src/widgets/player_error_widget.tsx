@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { PlayerController } from '../controllers/player_controller';
 import { SNACK_NOTICE_COLOR } from './snack_bar';
@@ -10,6 +10,8 @@ import { SNACK_NOTICE_COLOR } from './snack_bar';
  * stays visible; the reload's own load start clears the error, not this button.
  */
 export function PlayerErrorWidget({ controller }: { controller: PlayerController }) {
+  // Both themes have a black primary, which a raised button would use for its label.
+  const dark = useTheme().dark;
   return (
     <View style={styles.panel} pointerEvents="box-none">
       <MaterialIcons name="error-outline" size={64} color={SNACK_NOTICE_COLOR} accessibilityElementsHidden />
@@ -17,7 +19,8 @@ export function PlayerErrorWidget({ controller }: { controller: PlayerController
         Channel not available now
       </Text>
       <Button
-        mode="contained"
+        mode="elevated"
+        dark={dark}
         accessibilityLabel="Try Again"
         onPress={() => controller.webViewController?.reload()}
       >

@@ -13,8 +13,9 @@ import { PlayerWebViewEvents, shouldAllowNavigation, type PlayerWebViewProps } f
 // outside it (an "intent:" link, say) would be handed to the OS to open instead.
 const ORIGIN_WHITELIST = ['*'];
 
-// The screen draws its own progress indicator; the library's would cover the page in white.
-const renderNoLoadingView = () => <Fragment />;
+// The screen draws its own progress indicator and error panel; the library's own views would cover
+// the page (and the web view's own error page) in white.
+const renderNothing = () => <Fragment />;
 
 function onShouldStartLoadWithRequest(request: ShouldStartLoadRequestEvent['nativeEvent']): boolean {
   return shouldAllowNavigation(request.url);
@@ -61,7 +62,8 @@ export const PlayerWebView = memo(function PlayerWebView(props: PlayerWebViewPro
       onLoad={onLoad}
       onError={onError}
       onHttpError={onHttpError}
-      renderLoading={renderNoLoadingView}
+      renderLoading={renderNothing}
+      renderError={renderNothing}
       javaScriptEnabled
       mediaPlaybackRequiresUserAction={false}
       allowsInlineMediaPlayback

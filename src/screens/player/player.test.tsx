@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Linking } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { createOnShouldStartLoadWithRequest, defaultOriginWhitelist } from 'react-native-webview/lib/WebViewShared';
@@ -157,6 +158,16 @@ describe('Player screen', () => {
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
     expect(currentSnackBar()).toMatchObject({ text, backgroundColor: SNACK_NOTICE_COLOR });
     expect(currentSnackBar()?.action).toBeUndefined();
+  });
+
+  // The library lays a white view of its own over the page while loading and after an error; the
+  // screen's indicator and panel take their place, and the web view's own error page stays beneath.
+  it.each(['renderLoading', 'renderError'] as const)('has the library draw nothing over the page (%s)', async (name) => {
+    await renderPlayer();
+    const draw = fakeWebView.current[name] as ((...args: unknown[]) => ReactElement) | undefined;
+    if (!draw) throw new Error(`The web view has no ${name}`);
+    const overlay = await render(draw('undefined', -2, 'net::ERR_NAME_NOT_RESOLVED'));
+    expect(overlay.toJSON()).toBeNull();
   });
 
   it('keeps the error panel through a load stop, until the next load starts', async () => {
