@@ -1,5 +1,5 @@
 // Runs `expo prebuild` for Android on a copy of the project's configuration (node_modules linked,
-// not copied) and checks what the generated project carries for the AppLovin MAX SDK.
+// not copied) and checks what the generated project carries for the AppLovin MAX SDK and its layout direction.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -75,6 +75,15 @@ describe('Android prebuild', () => {
       packageImportPath: 'import com.applovin.reactnative.AppLovinMAXPackage;',
       packageInstance: 'new AppLovinMAXPackage()',
     });
+  });
+
+  // With RTL support declared, React Native mirrors every screen on an Arabic or Hebrew device.
+  test('the application declares no RTL support, and that value wins over library manifests', () => {
+    const manifest = read(dir, 'app/src/main/AndroidManifest.xml');
+    const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+    expect(application).toContain('android:supportsRtl="false"');
+    expect(application).toMatch(/tools:replace="[^"]*android:supportsRtl[^"]*"/);
+    expect(manifest).toContain('xmlns:tools="http://schemas.android.com/tools"');
   });
 });
 
