@@ -47,6 +47,8 @@ export function PlaylistsSheet({ state, dark }: { state: _HomeState; dark: boole
           if (gesture.dy > DISMISS_DRAG) state._closePlaylistsMenu();
           Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start();
         },
+        // A drag the system cancels would otherwise leave the sheet where the finger was.
+        onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start(),
       }),
     [drag, state],
   );
