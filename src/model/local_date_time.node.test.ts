@@ -99,4 +99,31 @@ describe('LocalDateTime', () => {
     expect(asDate.getTime()).toBeLessThanOrEqual(after + 1000);
     expect(LocalDateTime.parse(now.toString()).toString()).toBe(now.toString());
   });
+
+  describe('now takes the microseconds from the high-resolution clock while it agrees', () => {
+    // A whole second of the wall clock, small enough that the sums below are exact.
+    const wall = 1_000_000;
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'performance');
+    afterEach(() => {
+      jest.restoreAllMocks();
+      if (saved) Object.defineProperty(globalThis, 'performance', saved);
+    });
+
+    test.each([
+      ['on the tick', 0, 0],
+      ['inside the millisecond', 0.25, 250],
+      ['at its end', 1023 / 1024, 999],
+      // The wall clock has not ticked yet: going back to the tick would put this reading first.
+      ['just past the next tick', 1 + 1 / 1024, 999],
+      ['behind the wall clock', -0.5, 0],
+      ['off after a clock change', 60_000, 0],
+    ])('%s (%d ms ahead) gives %d µs', (_label, ahead, microsecond) => {
+      jest.spyOn(Date, 'now').mockReturnValue(wall);
+      Object.defineProperty(globalThis, 'performance', {
+        configurable: true,
+        value: { timeOrigin: 0, now: () => wall + ahead },
+      });
+      expect(LocalDateTime.now().toString()).toBe(localText(new Date(wall), microsecond));
+    });
+  });
 });

@@ -77,12 +77,14 @@ export class LocalDateTime {
   static now(): LocalDateTime {
     const ms = Date.now();
     // The high-resolution clock gives the microseconds, but only while it agrees with the wall
-    // clock; after a clock change it is off and the value keeps whole milliseconds.
+    // clock; after a clock change it is off and the value keeps whole milliseconds. The two clocks
+    // do not tick together: a reading already past the next tick is held at the end of the wall
+    // clock's millisecond, as dropping it to the start would put it before the reading just taken.
     let extra = 0;
     const perf = globalThis.performance;
     if (perf && typeof perf.now === 'function' && typeof perf.timeOrigin === 'number') {
-      const precise = perf.timeOrigin + perf.now();
-      if (Math.floor(precise) === ms) extra = Math.min(999, Math.floor((precise - ms) * 1000));
+      const ahead = perf.timeOrigin + perf.now() - ms;
+      if (ahead >= 0 && ahead < 1000) extra = Math.min(999, Math.floor(ahead * 1000));
     }
     return LocalDateTime.fromDate(new Date(ms), extra);
   }
