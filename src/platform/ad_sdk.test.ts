@@ -1,7 +1,7 @@
 import { AdViewPosition, AppLovinMAX, BannerAd, InterstitialAd } from 'react-native-applovin-max';
 
 import { adSdk } from './ad_sdk';
-import type { InterstitialListener } from './ad_sdk_types';
+import { mockInterstitialListener } from '../../test/support/interstitial_listener';
 
 // react-native-applovin-max is its Jest stand-in here (__mocks__ at the project root).
 const max = {
@@ -48,15 +48,7 @@ test('load, readiness and show go to the interstitial unit, the show without pla
 });
 
 describe('interstitial listener', () => {
-  const listener: { [K in keyof InterstitialListener]: jest.Mock } = {
-    onLoaded: jest.fn(),
-    onLoadFailed: jest.fn(),
-    onDisplayed: jest.fn(),
-    onDisplayFailed: jest.fn(),
-    onHidden: jest.fn(),
-    onClicked: jest.fn(),
-    onRevenuePaid: jest.fn(),
-  };
+  const listener = mockInterstitialListener();
   const ad = { adUnitId: 'u', adFormat: 'INTER', networkName: 'Mintegral', networkPlacement: '', revenue: 0 };
 
   test.each([

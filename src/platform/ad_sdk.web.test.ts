@@ -1,19 +1,11 @@
 import { render } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import type { InterstitialListener } from './ad_sdk_types';
+import { mockInterstitialListener } from '../../test/support/interstitial_listener';
 import { adSdk } from './ad_sdk.web';
 
 test('starts, but never has an interstitial ready and never raises an event', async () => {
-  const listener: InterstitialListener = {
-    onLoaded: jest.fn(),
-    onLoadFailed: jest.fn(),
-    onDisplayed: jest.fn(),
-    onDisplayFailed: jest.fn(),
-    onHidden: jest.fn(),
-    onClicked: jest.fn(),
-    onRevenuePaid: jest.fn(),
-  };
+  const listener = mockInterstitialListener();
   await expect(adSdk.initialize('key')).resolves.toBeUndefined();
   adSdk.createBanner('0000000000000001', 'bottom_center', true);
   adSdk.setInterstitialListener(listener);

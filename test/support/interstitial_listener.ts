@@ -1,0 +1,14 @@
+import type { InterstitialListener } from '../../src/platform/ad_sdk_types';
+
+/** An interstitial listener whose seven actions are mocks. */
+export function mockInterstitialListener(): { [K in keyof InterstitialListener]: jest.Mock } {
+  return {
+    onLoaded: jest.fn(),
+    onLoadFailed: jest.fn(),
+    onDisplayed: jest.fn(),
+    onDisplayFailed: jest.fn(),
+    onHidden: jest.fn(),
+    onClicked: jest.fn(),
+    onRevenuePaid: jest.fn(),
+  };
+}
