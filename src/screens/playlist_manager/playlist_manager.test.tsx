@@ -9,6 +9,7 @@ import type { AppNavigator } from '../../main/navigation_types';
 import { StoreHolder, StoreRoot } from '../../main/store_context';
 import { darkTheme, lightTheme } from '../../main/theme';
 import type { Channel } from '../../model/channel';
+import { contrast } from '../../../test/support/contrast';
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
 import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
 import { PlaylistManager } from './playlist_manager';
@@ -51,6 +52,14 @@ test.each([
   const { container } = await renderManager(dark);
   expect(withBackground(container, fill).length).toBeGreaterThan(0);
   expect(withBackground(container, otherFill)).toHaveLength(0);
+});
+
+test.each([false, true])('with the dark flag %p the add button is raised and its label readable', async (dark) => {
+  await renderManager(dark);
+  const button = StyleSheet.flatten(screen.getByTestId('button-container').props.style);
+  const label = StyleSheet.flatten(screen.getByTestId('button-text').props.style);
+  expect(button.shadowOpacity).toBeGreaterThan(0);
+  expect(contrast(String(label.color), String(button.backgroundColor))).toBeGreaterThanOrEqual(4.5);
 });
 
 test('while an add runs the button is disabled, and the formats are hidden', async () => {

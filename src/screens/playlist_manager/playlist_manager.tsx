@@ -93,6 +93,7 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
       </View>
       <Button
         mode="elevated"
+        dark={dark}
         onPress={() => void state._addPlaylist()}
         disabled={state._isLoading}
         icon={state._isLoading ? undefined : ({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
