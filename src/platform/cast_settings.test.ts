@@ -4,7 +4,7 @@ import { PlatformError } from './platform_error';
 const mockOpenCastSettings = jest.fn<Promise<void>, []>();
 let mockModuleAvailable = true;
 
-jest.mock('../../modules/cast-settings', () => ({
+jest.mock('../../modules/cast_settings', () => ({
   loadCastModule: () => {
     if (!mockModuleAvailable) throw new Error("Cannot find native module 'VelmoraCast'");
     return { openCastSettings: mockOpenCastSettings };

@@ -1,5 +1,6 @@
 // Runs `expo prebuild` for Android on a copy of the project's configuration (node_modules linked,
-// not copied) and checks what the generated project carries for the AppLovin MAX SDK and its layout direction.
+// not copied) and checks what the generated project carries for the AppLovin MAX SDK, the cast settings module
+// and its layout direction.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -75,6 +76,20 @@ describe('Android prebuild', () => {
       packageImportPath: 'import com.applovin.reactnative.AppLovinMAXPackage;',
       packageInstance: 'new AppLovinMAXPackage()',
     });
+  });
+
+  test('the local cast settings module is autolinked as an Expo module', () => {
+    const resolved = spawnSync(
+      process.execPath,
+      ['--no-warnings', '--eval', "require('expo/bin/autolinking')", 'expo-modules-autolinking', 'resolve', '--json', '--platform', 'android'],
+      { cwd: path.join(dir, 'android'), encoding: 'utf8' },
+    );
+    expect(resolved.status).toBe(0);
+    const classes = (JSON.parse(resolved.stdout).modules as { projects: { modules: { classifier: string }[] }[] }[]).flatMap(
+      (module) => module.projects.flatMap((project) => project.modules.map((m) => m.classifier)),
+    );
+    expect(classes).toContain('com.velmora.castsettings.CastSettingsModule');
+    expect(read(dir, 'settings.gradle')).toContain('useExpoModules()');
   });
 
   // With RTL support declared, React Native mirrors every screen on an Arabic or Hebrew device.
