@@ -1,10 +1,9 @@
 import type { Channel } from '../model/channel';
 import type { CastSettings } from '../platform/cast_settings_types';
-import { debugLog } from '../platform/debug_log';
 import type { ScreenOrientationService } from '../platform/orientation_types';
-import { PlatformError } from '../platform/platform_error';
 import { buildPlayerHtml, percentEncodeUrl, type HlsScript } from '../widgets/player_html';
-import { SNACK_DARK_GREY_COLOR, showSnackBar } from '../widgets/snack_bar';
+import { requestCastSettings } from '../widgets/cast_settings_request';
+import { showSnackBar } from '../widgets/snack_bar';
 
 /** What the controller needs of the embedded web view once it exists. */
 export interface WebViewHandle {
@@ -67,18 +66,8 @@ export class PlayerController {
   }
 
   /** A platform error is reported and absorbed; any other failure rejects. */
-  async openCastSettings(context: ScreenContext): Promise<void> {
-    try {
-      await this._services.castSettings.openCastSettings();
-    } catch (error) {
-      if (!(error instanceof PlatformError)) throw error;
-      debugLog(`Failed to open cast settings: ${error.message}`);
-      if (!context.mounted) return;
-      showSnackBar({
-        text: 'Failed to open cast settings',
-        backgroundColor: context.dark ? SNACK_DARK_GREY_COLOR : undefined,
-      });
-    }
+  openCastSettings(context: ScreenContext): Promise<void> {
+    return requestCastSettings(this._services.castSettings, context, showSnackBar);
   }
 
   /**

@@ -4,14 +4,13 @@ import type { Channel } from '../../model/channel';
 import { Playlist } from '../../model/playlist';
 import type { CastSettings } from '../../platform/cast_settings_types';
 import { debugLog } from '../../platform/debug_log';
-import { PlatformError } from '../../platform/platform_error';
 import { DEFAULT_PLAYLIST_PATHS, defaultPlaylistUrl } from '../../provider/default_playlists';
 import {
-  SNACK_DARK_GREY_COLOR,
   SNACK_NOTICE_COLOR,
   SNACK_SUCCESS_COLOR,
   type SnackBarRequest,
 } from '../../widgets/snack_bar';
+import { requestCastSettings } from '../../widgets/cast_settings_request';
 import { SearchController } from './search_controller';
 
 export const ALL_CATEGORY = 'All';
@@ -393,18 +392,15 @@ export class _HomeState {
   }
 
   /** Only a platform error is handled here; any other failure is passed on to the caller. */
-  async _openCastSettings(dark: boolean): Promise<void> {
-    try {
-      await this._deps.castSettings.openCastSettings();
-    } catch (error) {
-      if (!(error instanceof PlatformError)) throw error;
-      debugLog(`Failed to open cast settings: ${error.message}`);
-      if (!this._mounted) return;
-      this._deps.showSnackBar({
-        text: 'Failed to open cast settings',
-        backgroundColor: dark ? SNACK_DARK_GREY_COLOR : undefined,
-      });
-    }
+  _openCastSettings(dark: boolean): Promise<void> {
+    const state = this;
+    const screen = {
+      get mounted() {
+        return state._mounted;
+      },
+      dark,
+    };
+    return requestCastSettings(this._deps.castSettings, screen, this._deps.showSnackBar);
   }
 
   // ---- "Load Channels" ----
