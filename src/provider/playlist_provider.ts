@@ -171,7 +171,7 @@ export class PlaylistProvider extends ChangeNotifier {
   }
 
   fetchPlaylist(url: string): Promise<Channel[]> {
-    return this._httpFetch ? fetchPlaylistFrom(url, this._httpFetch) : fetchPlaylistFrom(url);
+    return fetchPlaylistFrom(url, this._httpFetch);
   }
 
   parseM3U(content: string): Promise<Channel[]> {
