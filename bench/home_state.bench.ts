@@ -12,7 +12,7 @@ const GROUPS = ['News', 'Sports', 'Movies', 'Kids', 'Music', 'Documentary', 'Ent
 const WORDS = ['Al Jazeera', 'BBC', 'Canal', 'Sky', 'France', 'Deutsche Welle', 'NHK', 'Rai', 'ТВ', 'قناة'];
 
 // Built through the channels' JSON form, as the store reads them, so the strings are flat as in use.
-function makeChannels(): Channel[] {
+export function makeChannels(): Channel[] {
   const channels = new Array<Channel>(CHANNELS);
   for (let i = 0; i < CHANNELS; i++) {
     const base = GROUPS[i % GROUPS.length];
@@ -31,7 +31,7 @@ function makeChannels(): Channel[] {
   return json.map((c) => Channel.fromJson(c));
 }
 
-function makeStore(channels: Channel[]): HomeStore {
+export function makeStore(channels: Channel[]): HomeStore {
   const per = Math.ceil(channels.length / PLAYLISTS);
   const playlists: Playlist[] = [];
   for (let p = 0; p < PLAYLISTS; p++) {

@@ -16,7 +16,7 @@ function pad(text: string, length: number, filler: string): string {
   return text.length >= length ? text : text + filler.repeat(length - text.length);
 }
 
-function makePlaylist(): Playlist {
+export function makePlaylist(): Playlist {
   const channels = new Array<Channel>(CHANNELS);
   for (let i = 0; i < CHANNELS; i++) {
     const country = COUNTRIES[i % COUNTRIES.length];

@@ -1,0 +1,220 @@
+// npm run bench:hermes [bench files...]: runs bench files written against ./harness on Hermes and on
+// Node's V8, and prints one table with both columns and their ratio. Without arguments it runs
+// every *.bench.ts of this folder.
+//
+// The code is prepared as an Android release build prepares it: every module (node_modules too) is
+// lowered by the app's Babel preset with Metro's caller (platform android, engine hermes, not dev),
+// bundled, and compiled to bytecode with the hermesc of the installed react-native. The engine is
+// HERMES_BIN when set, else the one of the hermes-engine-cli dev dependency. That engine is older
+// and reads an older bytecode: its own hermesc compiles for it, after the preset's lowering for
+// that generation of Hermes ("hermes-v0", which also lowers classes).
+import { transformAsync } from '@babel/core';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
+import { build, type Plugin } from 'esbuild';
+
+import { REPORT_PREFIX, type Report } from './harness';
+
+const ROOT = resolve(__dirname, '../..');
+
+const BINARY_FOLDER: Partial<Record<NodeJS.Platform, string>> = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
+const EXE = process.platform === 'win32' ? '.exe' : '';
+
+function binaryIn(packageName: string, tool: string, from = ROOT): string | undefined {
+  const folder = BINARY_FOLDER[process.platform];
+  if (!folder) return undefined;
+  let packageJson: string;
+  try {
+    packageJson = require.resolve(`${packageName}/package.json`, { paths: [from] });
+  } catch {
+    return undefined;
+  }
+  const direct = join(dirname(packageJson), folder, tool + EXE);
+  const nested = join(dirname(packageJson), 'hermesc', folder, tool + EXE);
+  return [direct, nested].find((path) => existsSync(path));
+}
+
+function bytecodeVersion(binary: string): number | undefined {
+  const result = spawnSync(binary, ['-version'], { encoding: 'utf8' });
+  const match = /HBC bytecode version: (\d+)/.exec(`${result.stdout}${result.stderr}`);
+  return match ? Number(match[1]) : undefined;
+}
+
+interface Toolchain {
+  engine: string;
+  compiler: string;
+  /** The preset's transform profile, when it is not the one that engine "hermes" picks. */
+  transformProfile?: string;
+  description: string;
+}
+
+function toolchain(): Toolchain {
+  const engine = process.env.HERMES_BIN || binaryIn('hermes-engine-cli', 'hermes');
+  if (!engine || !existsSync(engine)) {
+    throw new Error('No Hermes engine: set HERMES_BIN, or run npm ci to install hermes-engine-cli');
+  }
+  const reactNative = dirname(require.resolve('react-native/package.json', { paths: [ROOT] }));
+  const appCompiler = binaryIn('hermes-compiler', 'hermesc', reactNative);
+  if (!appCompiler) throw new Error("The installed react-native has no hermesc (package hermes-compiler) for this platform");
+  const engineBytecode = bytecodeVersion(engine);
+  const appBytecode = bytecodeVersion(appCompiler);
+  if (engineBytecode === appBytecode) {
+    return { engine, compiler: appCompiler, description: `${engine} with react-native's hermesc (bytecode ${appBytecode})` };
+  }
+  const ownCompiler = join(dirname(engine), 'hermesc' + EXE);
+  if (!existsSync(ownCompiler)) {
+    throw new Error(`${engine} reads bytecode ${engineBytecode}, react-native's hermesc writes ${appBytecode}, and it has no hermesc of its own`);
+  }
+  return {
+    engine,
+    compiler: ownCompiler,
+    transformProfile: 'hermes-v0',
+    description:
+      `${engine} (bytecode ${engineBytecode}; react-native's hermesc writes ${appBytecode}, so its own hermesc ` +
+      'compiles, after the preset\'s "hermes-v0" lowering). Set HERMES_BIN to an engine of react-native\'s Hermes.',
+  };
+}
+
+/** Lowers every module as Metro does for an Android release build. */
+function metroBabel(transformProfile: string | undefined): Plugin {
+  return {
+    name: 'metro-babel',
+    setup(esbuild) {
+      esbuild.onLoad({ filter: /\.[cm]?[jt]sx?$/ }, async (args) => {
+        const source = readFileSync(args.path, 'utf8');
+        const options = transformProfile
+          ? { configFile: false as const, presets: [['babel-preset-expo', { unstable_transformProfile: transformProfile }]] }
+          : { configFile: join(ROOT, 'babel.config.js') };
+        const result = await transformAsync(source, {
+          ...options,
+          babelrc: false,
+          cwd: ROOT,
+          filename: args.path,
+          sourceType: 'unambiguous',
+          caller: {
+            name: 'metro',
+            bundler: 'metro',
+            platform: 'android',
+            engine: 'hermes',
+            isDev: false,
+            isServer: false,
+            isNodeModule: args.path.includes(`${'/'}node_modules${'/'}`),
+          } as never,
+        });
+        return { contents: result?.code ?? '', loader: 'js' };
+      });
+    },
+  };
+}
+
+async function bundle(file: string, transformProfile: string | undefined): Promise<string> {
+  const entry = [
+    `import ${JSON.stringify(join(__dirname, 'app_globals.ts'))};`,
+    `import { runBenchFile } from ${JSON.stringify(join(__dirname, 'harness.ts'))};`,
+    `import benchFile from ${JSON.stringify(file)};`,
+    'void runBenchFile(benchFile);',
+  ].join('\n');
+  const result = await build({
+    stdin: { contents: entry, resolveDir: ROOT, sourcefile: 'bench_entry.ts', loader: 'ts' },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'neutral',
+    // Babel has lowered the code already; esbuild only joins the modules.
+    target: 'esnext',
+    mainFields: ['react-native', 'browser', 'module', 'main'],
+    conditions: ['react-native', 'browser'],
+    resolveExtensions: ['.android.tsx', '.android.ts', '.native.tsx', '.native.ts', '.tsx', '.ts', '.android.js', '.native.js', '.js', '.mjs', '.cjs', '.json'],
+    define: { 'process.env': JSON.stringify({ NODE_ENV: 'production' }), __DEV__: 'false' },
+    plugins: [metroBabel(transformProfile)],
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
+}
+
+interface EngineRun {
+  steps: Map<string, number>;
+  notes: string[];
+  error?: string;
+}
+
+function readReports(engine: string, output: string, status: number | null, stderr: string): EngineRun {
+  const run: EngineRun = { steps: new Map(), notes: [] };
+  let done = false;
+  for (const line of output.split('\n')) {
+    if (!line.startsWith(REPORT_PREFIX)) {
+      if (line !== '') console.log(`  [${engine}] ${line}`);
+      continue;
+    }
+    const report = JSON.parse(line.slice(REPORT_PREFIX.length)) as Report;
+    if (report.kind === 'step') run.steps.set(report.label!, report.ms!);
+    else if (report.kind === 'note') run.notes.push(report.text!);
+    else if (report.kind === 'error') run.error = report.text;
+    else done = true;
+  }
+  if (!done && run.error === undefined) run.error = `ended early (exit ${status}): ${stderr.trim().slice(-2000)}`;
+  return run;
+}
+
+const cell = (ms: number | undefined) => (ms === undefined ? '-' : ms >= 100 ? ms.toFixed(0) : ms.toFixed(1));
+
+function printTable(file: string, v8: EngineRun, hermes: EngineRun): void {
+  const labels = [...new Set([...v8.steps.keys(), ...hermes.steps.keys()])];
+  const width = Math.max(4, ...labels.map((label) => label.length));
+  console.log(`| ${'step'.padEnd(width)} | V8 ms | Hermes ms | Hermes / V8 |`);
+  console.log(`|${'-'.repeat(width + 2)}|------:|----------:|------------:|`);
+  for (const label of labels) {
+    const a = v8.steps.get(label);
+    const b = hermes.steps.get(label);
+    const ratio = a !== undefined && b !== undefined && a > 0 ? `${(b / a).toFixed(1)}x` : '-';
+    console.log(`| ${label.padEnd(width)} | ${cell(a).padStart(5)} | ${cell(b).padStart(9)} | ${ratio.padStart(11)} |`);
+  }
+  for (const [engine, run] of [['V8', v8], ['Hermes', hermes]] as const) {
+    for (const note of run.notes) console.log(`${engine}: ${note}`);
+    if (run.error !== undefined) console.log(`${engine}: FAILED in ${file}: ${run.error}`);
+  }
+}
+
+function benchFiles(): string[] {
+  const listed = process.argv.slice(2);
+  if (listed.length > 0) return listed.map((file) => resolve(file));
+  return readdirSync(__dirname)
+    .filter((name) => name.endsWith('.bench.ts'))
+    .sort()
+    .map((name) => join(__dirname, name));
+}
+
+async function main(): Promise<void> {
+  const tools = toolchain();
+  console.log(`Hermes: ${tools.description}`);
+  console.log(`V8: Node ${process.version}`);
+  const work = mkdtempSync(join(tmpdir(), 'bench-hermes-'));
+  let failed = false;
+  try {
+    for (const file of benchFiles()) {
+      console.log(`\n== ${relative(ROOT, file)}`);
+      const script = join(work, 'bench.js');
+      const bytecode = join(work, 'bench.hbc');
+      writeFileSync(script, await bundle(file, tools.transformProfile));
+      const compiled = spawnSync(tools.compiler, ['-emit-binary', '-O', '-out', bytecode, script], { encoding: 'utf8' });
+      if (compiled.status !== 0) throw new Error(`hermesc failed on ${file}:\n${compiled.stderr.slice(0, 4000)}`);
+      const big = { encoding: 'utf8' as const, maxBuffer: 64 * 1024 * 1024 };
+      const node = spawnSync(process.execPath, ['--expose-gc', '--max-old-space-size=4096', script], big);
+      const hermes = spawnSync(tools.engine, ['-gc-max-heap=3GiB', bytecode], big);
+      const v8Run = readReports('V8', node.stdout, node.status, node.stderr);
+      const hermesRun = readReports('Hermes', hermes.stdout, hermes.status, hermes.stderr);
+      printTable(file, v8Run, hermesRun);
+      if (v8Run.error !== undefined || hermesRun.error !== undefined) failed = true;
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  if (failed) process.exit(1);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
