@@ -6,4 +6,23 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'android/*', 'ios/*', 'test-output/*', 'node_modules/*', 'demo/*'],
   },
+  {
+    files: ['src/**/*.tsx', 'src/**/*.ts', 'test/**/*.tsx', 'test/**/*.ts'],
+    rules: {
+      // The synchronous forms return before the screen's effects and promises settle, so a test
+      // would assert on a half-built screen.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@testing-library/react-native',
+              importNames: ['render', 'fireEvent', 'renderHook'],
+              message: 'Use renderAsync, fireEventAsync or renderHookAsync (and rerenderAsync, unmountAsync).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 
 import { bannerAdUnitId, mrecAdUnitId } from '../config';
 import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
@@ -18,7 +18,7 @@ describe.each(views)('$name view', ({ name, make, testID, adUnitId, adFormat }) 
   async function renderView() {
     const element = make();
     if (!element) throw new Error('no ad view');
-    await render(element);
+    await renderAsync(element);
     return screen.getByTestId(testID);
   }
 
@@ -47,10 +47,10 @@ describe.each(views)('$name view', ({ name, make, testID, adUnitId, adFormat }) 
 test('a rebuild keeps the view with the same settings', async () => {
   const first = AppLAds.bannerAd();
   if (!first) throw new Error('no ad view');
-  await render(first);
+  await renderAsync(first);
   const before = screen.getByTestId('applovin-ad-view-BANNER');
   const again = AppLAds.bannerAd();
   if (!again) throw new Error('no ad view');
-  await screen.rerender(again);
+  await screen.rerenderAsync(again);
   expect(screen.getByTestId('applovin-ad-view-BANNER')).toBe(before);
 });

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
@@ -89,7 +89,7 @@ async function renderApp({
 }: { prefs?: MemoryPreferences; fetch?: (url: string) => Promise<Channel[]> } = {}) {
   const holder = new TestHolder(prefs, fetch);
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
-  await render(<MyApp getPreferences={memoryPreferencesFactory(prefs)} storeHolder={holder} navigationRef={navigationRef} />);
+  await renderAsync(<MyApp getPreferences={memoryPreferencesFactory(prefs)} storeHolder={holder} navigationRef={navigationRef} />);
   const stack = () => navigationRef.getRootState()?.routes ?? [];
   const routes = () => stack().map((route) => route.name);
   const keys = () => stack().map((route) => route.key);
@@ -113,7 +113,7 @@ describe('start-up', () => {
       expect(interstitial).not.toHaveBeenCalled();
 
       const Root = jest.mocked(registerRootComponent).mock.calls[0][0] as ComponentType;
-      await render(<Root />);
+      await renderAsync(<Root />);
       expect(screen.getByText('VELMORA')).toBeOnTheScreen();
       expect(screen.getByText('Initializing...')).toBeOnTheScreen();
     } finally {
@@ -174,7 +174,7 @@ describe('theme', () => {
   test('the toggle handed to Home flips the theme and stores the choice', async () => {
     const { prefs } = await renderApp();
     await passSplash();
-    await fireEvent.press(screen.getByText('toggle theme'));
+    await fireEventAsync.press(screen.getByText('toggle theme'));
     expect(screen.getByText(/^Home \d+ dark$/)).toBeOnTheScreen();
     expect(prefs.peek('is_dark_mode')).toBe(true);
   });
@@ -185,7 +185,7 @@ describe('pages', () => {
     const { routes, keys, navigationRef } = await renderApp();
     await passSplash();
     const [homeKey] = keys();
-    await fireEvent.press(screen.getByText('open manager'));
+    await fireEventAsync.press(screen.getByText('open manager'));
     expect(routes()).toEqual(['Home', 'PlaylistManager']);
     expect(screen.getByLabelText('Playlist Name')).toBeOnTheScreen();
 
@@ -200,11 +200,11 @@ describe('pages', () => {
     const { routes, keys, holder, navigationRef } = await renderApp({ fetch });
     await passSplash();
     const [oldHomeKey] = keys();
-    await fireEvent.press(screen.getByText('open manager'));
+    await fireEventAsync.press(screen.getByText('open manager'));
 
-    await fireEvent.changeText(screen.getByLabelText('Playlist Name'), 'Sports');
-    await fireEvent.changeText(screen.getByLabelText('Playlist URL'), 'https://lists.test/sports.m3u');
-    await fireEvent.press(screen.getByRole('button', { name: 'Add Playlist' }));
+    await fireEventAsync.changeText(screen.getByLabelText('Playlist Name'), 'Sports');
+    await fireEventAsync.changeText(screen.getByLabelText('Playlist URL'), 'https://lists.test/sports.m3u');
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Add Playlist' }));
     await act(() => jest.runOnlyPendingTimersAsync());
 
     expect(fetch).toHaveBeenCalledWith('https://lists.test/sports.m3u');
@@ -218,8 +218,8 @@ describe('pages', () => {
     const fetch = jest.fn(async () => makeChannels(1));
     const { routes } = await renderApp({ fetch });
     await passSplash();
-    await fireEvent.press(screen.getByText('open manager'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Add Playlist' }));
+    await fireEventAsync.press(screen.getByText('open manager'));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Add Playlist' }));
     expect(screen.getByText('Please enter a playlist name')).toBeOnTheScreen();
     expect(screen.getByText('Please enter a playlist URL')).toBeOnTheScreen();
     expect(fetch).not.toHaveBeenCalled();
@@ -230,7 +230,7 @@ describe('pages', () => {
     const { routes, keys, navigationRef } = await renderApp();
     await passSplash();
     const [homeKey] = keys();
-    await fireEvent.press(screen.getByText('open player'));
+    await fireEventAsync.press(screen.getByText('open player'));
     expect(routes()).toEqual(['Home', 'Player']);
     expect(screen.getByText(/^Playing Channel \d+$/)).toBeOnTheScreen();
     await act(() => navigationRef.goBack());

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -20,7 +20,7 @@ describe('PlayerErrorWidget', () => {
       orientation: new FakeScreenOrientation(),
       castSettings: new FakeCastSettings(),
     });
-    await render(
+    await renderAsync(
       <PaperProvider theme={theme}>
         <PlayerErrorWidget controller={controller} />
       </PaperProvider>,

@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
-import type { TestInstance } from 'test-renderer';
+import { act, renderAsync } from '@testing-library/react-native';
 
 import { PlayerController } from '../controllers/player_controller';
+import { hostElements } from '../../test/support/host_elements';
 import { Channel } from '../model/channel';
 import { FakeScreenOrientation } from '../platform/fake_orientation';
 import { FakeCastSettings } from '../platform/fake_cast_settings';
@@ -17,14 +17,17 @@ async function renderView(streamUrl = 'https://example.com/live.m3u8') {
   const controller = controllerFor(streamUrl);
   const onLoadingChanged = jest.fn();
   const onErrorChanged = jest.fn();
-  const view = await render(
+  // Stands in for the DOM element the frame's ref receives in a browser.
+  const element: { src?: string } = {};
+  const view = await renderAsync(
     <PlayerWebView controller={controller} onLoadingChanged={onLoadingChanged} onErrorChanged={onErrorChanged} />,
+    { createNodeMock: (node) => (node.type === 'iframe' ? element : null) },
   );
-  return { view, controller, onLoadingChanged, onErrorChanged };
+  return { view, controller, element, onLoadingChanged, onErrorChanged };
 }
 
-function frame(): TestInstance {
-  const [found] = screen.container.queryAll((node) => node.type === 'iframe');
+function frame() {
+  const found = hostElements().find((node) => node.type === 'iframe');
   if (!found) throw new Error('no iframe');
   return found;
 }
@@ -70,16 +73,15 @@ describe('PlayerWebView in the browser', () => {
   });
 
   it('reloads by navigating the frame to its address again, starting a new load', async () => {
-    const { controller, onLoadingChanged, onErrorChanged, view } = await renderView();
+    const { controller, element, onLoadingChanged, onErrorChanged, view } = await renderView();
     const src = frame().props.src as string;
-    const element = frame() as unknown as { src?: string };
     await act(async () => frame().props.onError());
     await act(async () => controller.webViewController?.reload());
     expect(element.src).toBe(src);
     expect(onLoadingChanged).toHaveBeenLastCalledWith(true);
     expect(onErrorChanged).toHaveBeenLastCalledWith(false);
     // A rebuild with new change actions keeps the frame on its address.
-    await view.rerender(
+    await view.rerenderAsync(
       <PlayerWebView controller={controller} onLoadingChanged={jest.fn()} onErrorChanged={jest.fn()} />,
     );
     expect(frame().props.src).toBe(src);

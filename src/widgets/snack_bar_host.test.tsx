@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { SnackBarHost } from './snack_bar_host';
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function renderHost() {
-  return render(
+  return renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={lightTheme}>
         <SnackBarHost />
@@ -44,7 +44,7 @@ test('a snack bar with an action stays until the action is used, and the action 
   expect(screen.getByText('Error: Exception: offline')).toBeOnTheScreen();
   expect(screen.getByText('Retry')).toHaveStyle({ color: '#FFFFFF' });
 
-  await fireEvent.press(screen.getByText('Retry'));
+  await fireEventAsync.press(screen.getByText('Retry'));
   await act(() => jest.advanceTimersByTime(500));
   expect(retry).toHaveBeenCalledTimes(1);
   expect(screen.queryByText('Error: Exception: offline')).not.toBeOnTheScreen();
@@ -54,7 +54,7 @@ test('a snack bar with an action can be dismissed without running it', async () 
   await renderHost();
   const retry = jest.fn();
   await act(() => showSnackBar({ text: 'Error: x', action: { label: 'Retry', onPress: retry } }));
-  await fireEvent.press(screen.getByLabelText('Dismiss'));
+  await fireEventAsync.press(screen.getByLabelText('Dismiss'));
   await act(() => jest.advanceTimersByTime(500));
   expect(retry).not.toHaveBeenCalled();
   expect(screen.queryByText('Error: x')).not.toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Channel } from '../../model/channel';
@@ -65,7 +65,7 @@ describe('MREC positions', () => {
     async ({ n, layout }) => {
       mockViewportHeight = 3000;
       await renderHome(new FakeStore([playlist('One', channels(n))]));
-      if (layout === 'list') await fireEvent.press(screen.getByLabelText('Toggle layout'));
+      if (layout === 'list') await fireEventAsync.press(screen.getByLabelText('Toggle layout'));
 
       expect(cellSequence()).toEqual(expected[n]);
       expect(screen.queryAllByTestId(layout === 'list' ? 'channel-card' : 'channel-row')).toEqual([]);
@@ -90,7 +90,7 @@ describe('MREC positions', () => {
   it('search results sit on teal MREC boxes, category views on white ones', async () => {
     await renderHome(new FakeStore([playlist('One', channels(4))]));
     expect(StyleSheet.flatten(screen.getByTestId('mrec-row').props.style)).toMatchObject({ backgroundColor: '#FFFFFF' });
-    await fireEvent.changeText(screen.getByPlaceholderText('Search channels...'), 'c');
+    await fireEventAsync.changeText(screen.getByPlaceholderText('Search channels...'), 'c');
     await act(() => jest.advanceTimersByTimeAsync(500));
     expect(StyleSheet.flatten(screen.getByTestId('mrec-row').props.style)).toMatchObject({ backgroundColor: '#025B5C' });
   });
@@ -99,7 +99,7 @@ describe('MREC positions', () => {
 describe('large playlists', () => {
   it.each(['grid', 'list'])('mounts only the cells near the screen out of 100,000 channels (%s)', async (layout) => {
     await renderHome(new FakeStore([playlist('Big', channels(100_000))]));
-    if (layout === 'list') await fireEvent.press(screen.getByLabelText('Toggle layout'));
+    if (layout === 'list') await fireEventAsync.press(screen.getByLabelText('Toggle layout'));
     const mounted = screen.queryAllByTestId(CELL);
     expect(mounted.length).toBeGreaterThan(5);
     expect(mounted.length).toBeLessThan(100);
@@ -112,10 +112,10 @@ describe('favourites view', () => {
     const list = channels(6);
     for (const c of list.slice(0, 5)) c.isFavorite = true;
     await renderHome(new FakeStore([playlist('One', list)]));
-    await fireEvent.press(screen.getByLabelText('Favorites'));
+    await fireEventAsync.press(screen.getByLabelText('Favorites'));
     expect(cellSequence()).toEqual(['c0', 'c1', 'c2', 'c3', 'MREC', 'c4']);
 
-    await fireEvent.press(screen.getAllByLabelText('Remove from favorites')[1]);
+    await fireEventAsync.press(screen.getAllByLabelText('Remove from favorites')[1]);
     expect(cellSequence()).toEqual(['c0', 'c2', 'c3', 'c4', 'MREC']);
   });
 });
@@ -125,17 +125,17 @@ describe('no-channels states', () => {
     const home = await renderHome(new FakeStore([playlist('Empty', [])]));
     expect(screen.getByText('No channels available')).toBeOnTheScreen();
     expect(screen.getByText('Add a playlist with channels to get started')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByText('Add Playlist'));
+    await fireEventAsync.press(screen.getByText('Add Playlist'));
     expect(home.navigator.openPlaylistManager).toHaveBeenCalledTimes(1);
 
-    await fireEvent.press(screen.getByLabelText('Favorites'));
+    await fireEventAsync.press(screen.getByLabelText('Favorites'));
     expect(screen.getByText('No favorite channels yet')).toBeOnTheScreen();
   });
 
   it('a selected category that the reload no longer has shows "No channels in " and its name', async () => {
     const store = new FakeStore([playlist('One', [channel('a', 'news'), channel('b', 'Sports')])]);
     const home = await renderHome(store);
-    await fireEvent.press(screen.getByLabelText('news'));
+    await fireEventAsync.press(screen.getByLabelText('news'));
     store.playlists = [playlist('Two', [channel('c', 'Sports')])];
     await act(() => home.state._initializeData());
     expect(screen.getByText('No channels in news')).toBeOnTheScreen();
@@ -153,14 +153,14 @@ describe('list rows and grid cards', () => {
       ]),
     ]);
     await renderHome(store);
-    if (layout === 'list') await fireEvent.press(screen.getByLabelText('Toggle layout'));
+    if (layout === 'list') await fireEventAsync.press(screen.getByLabelText('Toggle layout'));
     const cells = screen.getAllByTestId(layout === 'grid' ? 'channel-card' : 'channel-row');
 
     expect(within(cells[0]).queryByTestId('channel-logo-image')).toBeNull();
     expect(within(cells[0]).getByTestId('channel-logo-icon')).toBeOnTheScreen();
     expect(within(cells[1]).getByTestId('channel-logo-image').props.source).toEqual({ uri: 'https://logos.test/ok.png' });
 
-    await fireEvent(within(cells[2]).getByTestId('channel-logo-image'), 'error', { nativeEvent: { error: '404' } });
+    await fireEventAsync(within(cells[2]).getByTestId('channel-logo-image'), 'error', { nativeEvent: { error: '404' } });
     expect(within(cells[2]).queryByTestId('channel-logo-image')).toBeNull();
     expect(within(cells[2]).getByTestId('channel-logo-icon')).toBeOnTheScreen();
     expect(within(cells[1]).getByTestId('channel-logo-image')).toBeOnTheScreen();
@@ -169,15 +169,15 @@ describe('list rows and grid cards', () => {
   it('a list row opens its channel on a tap, and its heart toggles the mark both ways', async () => {
     const store = new FakeStore([playlist('One', [channel('Euronews', 'News')])]);
     const home = await renderHome(store);
-    await fireEvent.press(screen.getByLabelText('Toggle layout'));
+    await fireEventAsync.press(screen.getByLabelText('Toggle layout'));
 
-    await fireEvent.press(screen.getByLabelText('Add to favorites'));
+    await fireEventAsync.press(screen.getByLabelText('Add to favorites'));
     expect(store.playlists[0].channels[0].isFavorite).toBe(true);
-    await fireEvent.press(screen.getByLabelText('Remove from favorites'));
+    await fireEventAsync.press(screen.getByLabelText('Remove from favorites'));
     expect(screen.getByLabelText('Add to favorites')).toBeOnTheScreen();
     expect(home.navigator.openPlayer).not.toHaveBeenCalled();
 
-    await fireEvent.press(screen.getByTestId('channel-row'));
+    await fireEventAsync.press(screen.getByTestId('channel-row'));
     await act(async () => {});
     expect(home.navigator.openPlayer).toHaveBeenCalledWith(store.playlists[0].channels[0]);
     expect(log.lines).toContain('Failed to show interstitial ad: Interstitial ad is not ready yet');

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { Channel } from '../../model/channel';
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
@@ -19,7 +19,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 
 const log = captureDebugLogPerTest({ fakeTimers: true });
 
-const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const press = (label: string) => fireEventAsync.press(screen.getByLabelText(label));
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const chipNames = () => screen.queryAllByRole('tab').map((chip) => chip.props.accessibilityLabel as string);
 const selectedChip = () => screen.getAllByRole('tab', { selected: true }).map((chip) => chip.props.accessibilityLabel);
@@ -81,7 +81,7 @@ describe('frame', () => {
     store.fetchPlaylist.mockImplementation(async (url: string) => [channel(`from ${url.split('/').pop()}`, 'Fun')]);
     const home = await renderHome(store);
 
-    await fireEvent.press(screen.getByText('Load Channels'));
+    await fireEventAsync.press(screen.getByText('Load Channels'));
     await act(async () => {});
 
     expect(home.snacks).toEqual([{ text: '3 playlist(s) added successfully', backgroundColor: SNACK_SUCCESS_COLOR }]);
@@ -90,7 +90,7 @@ describe('frame', () => {
 
   it('leaving the screen disposes the state: a pending search never fires', async () => {
     const home = await renderHome(twoPlaylists());
-    await fireEvent.changeText(searchField()!, 'sky');
+    await fireEventAsync.changeText(searchField()!, 'sky');
     await home.unmount();
     expect(home.state.mounted).toBe(false);
     expect(home.state._debounce).toBeNull();
@@ -128,9 +128,9 @@ describe('categories and search', () => {
 
   it('follows the search text only 500 ms after the last keystroke; clearing empties the field at once', async () => {
     await renderHome(twoPlaylists());
-    await fireEvent.changeText(searchField()!, 's');
+    await fireEventAsync.changeText(searchField()!, 's');
     await wait(200);
-    await fireEvent.changeText(searchField()!, 'sk');
+    await fireEventAsync.changeText(searchField()!, 'sk');
     expect(searchField()).toHaveDisplayValue('sk');
     await wait(499);
     expect(screen.queryByLabelText('Clear search')).toBeNull();
@@ -142,7 +142,7 @@ describe('categories and search', () => {
     expect(chipNames()).toEqual([]);
     expect(screen.getByLabelText('Clear search')).toBeOnTheScreen();
 
-    await fireEvent.changeText(searchField()!, 'skz');
+    await fireEventAsync.changeText(searchField()!, 'skz');
     await wait(500);
     expect(screen.getByText('No channels found')).toBeOnTheScreen();
 
@@ -157,7 +157,7 @@ describe('categories and search', () => {
   it('search results take the place of the favourites view', async () => {
     await renderHome(twoPlaylists());
     await press('Favorites');
-    await fireEvent.changeText(searchField()!, 'cnn');
+    await fireEventAsync.changeText(searchField()!, 'cnn');
     await wait(500);
     expect(screen.queryByText('No favorite channels yet')).toBeNull();
     expect(cellLabels()).toEqual(['CNN, news']);
@@ -211,11 +211,11 @@ describe('playlists sheet', () => {
     const home = await renderHome(twoPlaylists());
     await press('Playlists');
     // The sheet is the accessibility modal, so the backdrop is hidden from screen readers.
-    await fireEvent.press(screen.getByLabelText('Close playlists', { includeHiddenElements: true }));
+    await fireEventAsync.press(screen.getByLabelText('Close playlists', { includeHiddenElements: true }));
     expect(screen.queryByText('Your Playlists')).toBeNull();
 
     await press('Playlists');
-    await fireEvent.press(screen.getByText('New'));
+    await fireEventAsync.press(screen.getByText('New'));
     expect(screen.queryByText('Your Playlists')).toBeNull();
     expect(home.navigator.openPlaylistManager).toHaveBeenCalledTimes(1);
   });
@@ -239,7 +239,7 @@ describe('channel cells in the frame', () => {
   it("a tap on a channel's name searches for it and does not open it", async () => {
     const home = await renderHome(twoPlaylists());
     const card = screen.getAllByTestId('channel-card')[1];
-    await fireEvent.press(within(card).getByText('Sky Sports'));
+    await fireEventAsync.press(within(card).getByText('Sky Sports'));
     expect(searchField()).toHaveDisplayValue('Sky Sports');
     expect(home.navigator.openPlayer).not.toHaveBeenCalled();
     await wait(500);
@@ -250,7 +250,7 @@ describe('channel cells in the frame', () => {
   it('a tap on the card opens the Player and asks for the interstitial', async () => {
     const store = twoPlaylists();
     const home = await renderHome(store);
-    await fireEvent.press(screen.getAllByTestId('channel-card')[0]);
+    await fireEventAsync.press(screen.getAllByTestId('channel-card')[0]);
     await act(async () => {});
     expect(home.navigator.openPlayer).toHaveBeenCalledWith(store.playlists[0].channels[0]);
     expect(home.ads.showInterstitial).toHaveBeenCalledTimes(1);
@@ -265,7 +265,7 @@ describe('channel cells in the frame', () => {
     ]);
     await renderHome(store);
     const [first] = screen.getAllByLabelText('Add to favorites');
-    await fireEvent.press(first);
+    await fireEventAsync.press(first);
     expect(screen.getAllByLabelText('Remove from favorites')).toHaveLength(2);
 
     await press('Favorites');

@@ -1,11 +1,12 @@
 // The Home screen's ad slots filled by the real ad views, down to the SDK's AdView (its Jest
 // stand-in renders a View that keeps the props it was given).
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { AppLAds } from '../../Ads/applovin_ads';
 import { bannerAdUnitId, mrecAdUnitId } from '../../config';
 import type { Channel } from '../../model/channel';
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
+import { hostElements } from '../../../test/support/host_elements';
 import { renderHome } from './home_render_support';
 import { FakeStore, MREC_ROWS, channel, playlist } from './home_test_support';
 
@@ -44,14 +45,14 @@ async function openView(view: ViewName, n: number): Promise<void> {
   await renderHome(new FakeStore([playlist('One', [...bystander, ...list])]), { ads: AppLAds });
   switch (view) {
     case 'category list':
-      await fireEvent.press(screen.getByLabelText('Toggle layout'));
+      await fireEventAsync.press(screen.getByLabelText('Toggle layout'));
       break;
     case 'favourites':
-      await fireEvent.press(screen.getByLabelText('Favorites'));
+      await fireEventAsync.press(screen.getByLabelText('Favorites'));
       break;
     case 'search results':
       // Every channel's name holds a "c".
-      await fireEvent.changeText(screen.getByPlaceholderText('Search channels...'), 'c');
+      await fireEventAsync.changeText(screen.getByPlaceholderText('Search channels...'), 'c');
       await act(() => jest.advanceTimersByTimeAsync(500));
       break;
   }
@@ -67,7 +68,7 @@ function cellSequence(): string[] {
 
 /** Where `node` stands in the rendered tree, in reading order. */
 function treeIndex(node: ReturnType<typeof screen.getByTestId>): number {
-  return screen.container.queryAll(() => true).indexOf(node);
+  return hostElements().indexOf(node);
 }
 
 const VIEWS: ViewName[] = ['category grid', 'category list', 'favourites', 'search results'];

@@ -1,5 +1,5 @@
 // Renders the Home frame over a fake store, with plain stand-ins for the ad views unless given others.
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -38,7 +38,7 @@ export async function renderHome(
     bannerAd: () => <Text testID="banner-ad">Banner</Text>,
     mrecAd: () => <Text>MREC ad</Text>,
   };
-  const view = await render(
+  const view = await renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={options.dark ? darkTheme : lightTheme}>
         <StoreRoot holder={new FakeHolder(store)}>
@@ -52,5 +52,5 @@ export async function renderHome(
   // Lets the load that follows the first frame apply its lists, and the list finish its first
   // layout passes (frame callbacks), all inside act. Callers run with fake timers.
   await act(() => jest.advanceTimersByTimeAsync(100));
-  return { ...harness, unmount: view.unmount };
+  return { ...harness, unmount: view.unmountAsync };
 }

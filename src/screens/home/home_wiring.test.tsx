@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -47,9 +47,9 @@ async function renderScreen(store: FakeStore, navigator: AppNavigator) {
       </PaperProvider>
     </SafeAreaProvider>
   );
-  const view = await render(tree(navigator));
+  const view = await renderAsync(tree(navigator));
   await act(async () => {});
-  return { rerender: (nav: AppNavigator) => view.rerender(tree(nav)) };
+  return { rerender: (nav: AppNavigator) => view.rerenderAsync(tree(nav)) };
 }
 
 let log: ReturnType<typeof captureDebugLog>;
@@ -73,7 +73,7 @@ describe('Home', () => {
 
     const second = fakeNavigator();
     await view.rerender(second);
-    await fireEvent.press(screen.getByLabelText('Add playlist'));
+    await fireEventAsync.press(screen.getByLabelText('Add playlist'));
     await act(async () => {});
     expect(second.openPlaylistManager).toHaveBeenCalledTimes(1);
     expect(first.openPlaylistManager).not.toHaveBeenCalled();
@@ -84,7 +84,7 @@ describe('Home', () => {
     const fake = castSettings as unknown as FakeCastSettings;
     fake.failWith();
     await renderScreen(new FakeStore(), fakeNavigator());
-    await fireEvent.press(screen.getByLabelText('Cast'));
+    await fireEventAsync.press(screen.getByLabelText('Cast'));
     await act(async () => {});
     expect(fake.calls).toBe(1);
     expect(currentSnackBar()).toMatchObject({ text: 'Failed to open cast settings', backgroundColor: undefined });

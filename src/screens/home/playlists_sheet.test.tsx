@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { NativeModules, StyleSheet } from 'react-native';
 
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
@@ -61,7 +61,7 @@ describe('dragging the playlists sheet', () => {
     { drag: 'a long drag the system cancels', dy: 100, end: 'terminate', closes: false },
   ])('$drag ($end) leaves the sheet at rest in its place', async ({ dy, end, closes }) => {
     await renderHome(new FakeStore([playlist('One', [channel('a')])]));
-    await fireEvent.press(screen.getByLabelText('Playlists'));
+    await fireEventAsync.press(screen.getByLabelText('Playlists'));
     let handle = screen.getByText('Your Playlists').parent;
     while (handle && !handle.props.onResponderRelease) handle = handle.parent;
     await act(async () => {
@@ -73,7 +73,7 @@ describe('dragging the playlists sheet', () => {
     await act(async () => finish(touchAt(DRAG_START + dy, 30)));
 
     expect(screen.queryByText('Your Playlists') === null).toBe(closes);
-    if (closes) await fireEvent.press(screen.getByLabelText('Playlists'));
+    if (closes) await fireEventAsync.press(screen.getByLabelText('Playlists'));
     await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(sheetOffset()).toBe(0);
   });

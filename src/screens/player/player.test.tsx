@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Linking } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
@@ -50,7 +50,7 @@ async function renderPlayer(
     openPlaylistManager: jest.fn(async () => {}),
   };
   const channel = new Channel({ id: '7', name: 'Ocean TV', logoUrl: '', streamUrl, group: 'Nature' });
-  const view = await render(
+  const view = await renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={options.dark ? MD3DarkTheme : MD3LightTheme}>
         <AppNavigatorContext.Provider value={navigator}>
@@ -74,7 +74,7 @@ async function send(
 
 const loading = () => screen.queryByLabelText('Loading');
 const errorPanel = () => screen.queryByText('Channel not available now');
-const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const press = (label: string) => fireEventAsync.press(screen.getByLabelText(label));
 
 let log: ReturnType<typeof captureDebugLog>;
 
@@ -166,7 +166,8 @@ describe('Player screen', () => {
     await renderPlayer();
     const draw = fakeWebView.current[name] as ((...args: unknown[]) => ReactElement) | undefined;
     if (!draw) throw new Error(`The web view has no ${name}`);
-    const overlay = await render(draw('undefined', -2, 'net::ERR_NAME_NOT_RESOLVED'));
+    const Overlay = () => draw('undefined', -2, 'net::ERR_NAME_NOT_RESOLVED');
+    const overlay = await renderAsync(<Overlay />);
     expect(overlay.toJSON()).toBeNull();
   });
 
@@ -283,13 +284,13 @@ describe('Player screen', () => {
       await press('Toggle Orientation');
       await press('Toggle Orientation');
       expect(orientation.requests).toEqual(['landscape', 'portraitUp', 'landscape']);
-      await view.unmount();
+      await view.unmountAsync();
       expect(orientation.requests).toEqual(['landscape', 'portraitUp', 'landscape', 'portraitUp']);
     });
 
     it('asks for portrait-up when closed even if it was never turned', async () => {
       const { view, orientation } = await renderPlayer();
-      await view.unmount();
+      await view.unmountAsync();
       expect(orientation.requests).toEqual(['portraitUp']);
     });
 
@@ -300,7 +301,7 @@ describe('Player screen', () => {
       await press('Toggle Orientation');
       expect(orientation.requests).toEqual(['landscape', 'landscape']);
       orientation.failNext();
-      await view.unmount();
+      await view.unmountAsync();
       await act(async () => {});
       expect(orientation.requests).toEqual(['landscape', 'landscape', 'portraitUp']);
       expect(log.lines).toEqual([]);
@@ -334,7 +335,7 @@ describe('Player screen', () => {
       const answer = deferred();
       const { view } = await renderPlayer(undefined, { openCastSettings: () => answer.promise });
       await press('Cast');
-      await view.unmount();
+      await view.unmountAsync();
       await act(async () => answer.reject(new PlatformError('ERROR', 'no settings screen')));
       expect(log.lines).toEqual(['Failed to open cast settings: no settings screen']);
       expect(currentSnackBar()).toBeNull();

@@ -1,8 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { TestInstance } from 'test-renderer';
 
 import { AppNavigatorContext } from '../../main/app_navigator_context';
 import type { AppNavigator } from '../../main/navigation_types';
@@ -10,6 +9,7 @@ import { StoreHolder, StoreRoot } from '../../main/store_context';
 import { darkTheme, lightTheme } from '../../main/theme';
 import type { Channel } from '../../model/channel';
 import { contrast } from '../../../test/support/contrast';
+import { hostElements } from '../../../test/support/host_elements';
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
 import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
 import { PlaylistManager } from './playlist_manager';
@@ -27,7 +27,7 @@ async function renderManager(dark: boolean, fetch: (url: string) => Promise<Chan
     openPlaylistManager: jest.fn(async () => {}),
     close: jest.fn(),
   };
-  const result = await render(
+  const result = await renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
       <StoreRoot holder={holder}>
         <PaperProvider theme={dark ? darkTheme : lightTheme}>
@@ -41,17 +41,17 @@ async function renderManager(dark: boolean, fetch: (url: string) => Promise<Chan
   return { ...result, navigator };
 }
 
-function withBackground(root: TestInstance, colour: string): TestInstance[] {
-  return root.queryAll((node) => StyleSheet.flatten(node.props.style)?.backgroundColor === colour);
+function withBackground(colour: string) {
+  return hostElements().filter((node) => StyleSheet.flatten(node.props.style)?.backgroundColor === colour);
 }
 
 test.each([
   [true, '#013637', '#014F50'],
   [false, '#014F50', '#013637'],
 ])('with the dark flag %p the fields are filled with %s', async (dark, fill, otherFill) => {
-  const { container } = await renderManager(dark);
-  expect(withBackground(container, fill).length).toBeGreaterThan(0);
-  expect(withBackground(container, otherFill)).toHaveLength(0);
+  await renderManager(dark);
+  expect(withBackground(fill).length).toBeGreaterThan(0);
+  expect(withBackground(otherFill)).toHaveLength(0);
 });
 
 test.each([false, true])('with the dark flag %p the add button is raised and its label readable', async (dark) => {
@@ -68,15 +68,15 @@ test('while an add runs the button is disabled, and the formats are hidden', asy
   expect(screen.getByText('Supported Formats:')).toBeOnTheScreen();
   expect(screen.getByText('• M3U/M3U8\n• XSPF\n• Web URL')).toBeOnTheScreen();
 
-  await fireEvent.changeText(screen.getByLabelText('Playlist Name'), 'News');
-  await fireEvent.changeText(screen.getByLabelText('Playlist URL'), 'https://lists.test/news.m3u');
-  await fireEvent.press(screen.getByRole('button', { name: 'Add Playlist' }));
+  await fireEventAsync.changeText(screen.getByLabelText('Playlist Name'), 'News');
+  await fireEventAsync.changeText(screen.getByLabelText('Playlist URL'), 'https://lists.test/news.m3u');
+  await fireEventAsync.press(screen.getByRole('button', { name: 'Add Playlist' }));
 
   const busy = screen.getByRole('button', { name: 'Adding playlist' });
   expect(busy).toBeDisabled();
   expect(screen.queryByText('Supported Formats:')).not.toBeOnTheScreen();
 
-  await fireEvent.press(busy);
+  await fireEventAsync.press(busy);
   finish([]);
   expect(await screen.findByText('Supported Formats:')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Add Playlist' })).toBeEnabled();
@@ -86,9 +86,9 @@ test('while an add runs the button is disabled, and the formats are hidden', asy
 
 test('an invalid address shows its message under the field', async () => {
   await renderManager(false);
-  await fireEvent.changeText(screen.getByLabelText('Playlist Name'), 'News');
-  await fireEvent.changeText(screen.getByLabelText('Playlist URL'), 'example.com/news.m3u');
-  await fireEvent.press(screen.getByRole('button', { name: 'Add Playlist' }));
+  await fireEventAsync.changeText(screen.getByLabelText('Playlist Name'), 'News');
+  await fireEventAsync.changeText(screen.getByLabelText('Playlist URL'), 'example.com/news.m3u');
+  await fireEventAsync.press(screen.getByRole('button', { name: 'Add Playlist' }));
   expect(screen.getByText('Please enter a valid URL')).toBeOnTheScreen();
   expect(screen.queryByText('Please enter a playlist name')).not.toBeOnTheScreen();
 });
