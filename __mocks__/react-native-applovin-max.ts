@@ -1,8 +1,10 @@
 // Jest stand-in for react-native-applovin-max, which reads its native module's constants as soon as
 // it is imported and ships no mock. The operations are jest.fn()s that record their calls; the
-// readiness query answers false. AdView renders a plain View carrying its props, found by the test
-// id "applovin-ad-view-BANNER" or "applovin-ad-view-MREC".
-import { createElement } from 'react';
+// readiness query answers false. Like the real SDK, it has not started until its initialize call has
+// resolved, and an AdView asks about that only when it mounts: one mounted earlier stays an empty
+// View for good (test id "applovin-ad-view-empty"). A started AdView renders a plain View carrying
+// its props, found by the test id "applovin-ad-view-BANNER" or "applovin-ad-view-MREC".
+import { createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import type { ViewProps } from 'react-native';
 
@@ -38,9 +40,14 @@ export enum ErrorCode {
   INVALID_AD_UNIT_ID = -5603,
 }
 
+let initialized = false;
+
 export const AppLovinMAX = {
-  initialize: jest.fn(async (_sdkKey: string) => ({})),
-  isInitialized: jest.fn(async () => true),
+  initialize: jest.fn(async (_sdkKey: string) => {
+    initialized = true;
+    return {};
+  }),
+  isInitialized: jest.fn(async () => initialized),
   isTablet: jest.fn(async () => false),
   showMediationDebugger: jest.fn(),
   setHasUserConsent: jest.fn(),
@@ -126,5 +133,14 @@ export const BannerAd = {
 export const MRecAd = viewAd();
 
 export function AdView(props: ViewProps & { adFormat: AdFormat; adUnitId: string }) {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void AppLovinMAX.isInitialized().then((answer) => live && setStarted(answer));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!started) return createElement(View, { testID: 'applovin-ad-view-empty' });
   return createElement(View, { testID: `applovin-ad-view-${props.adFormat}`, ...props });
 }

@@ -14,6 +14,8 @@ const views = [
 
 const log = captureDebugLogPerTest();
 
+beforeAll(() => AppLAds.initializeSdk());
+
 describe.each(views)('$name view', ({ name, make, testID, adUnitId, adFormat }) => {
   async function renderView() {
     const element = make();

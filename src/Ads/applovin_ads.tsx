@@ -1,8 +1,8 @@
-import type { ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 
 import { bannerAdUnitId, interstitialAdUnitId, mrecAdUnitId, sdkKey } from '../config';
 import { adSdk } from '../platform/ad_sdk';
-import type { AdViewListener, InterstitialListener } from '../platform/ad_sdk_types';
+import type { AdViewListener, AdViewProps, InterstitialListener } from '../platform/ad_sdk_types';
 import { debugLog } from '../platform/debug_log';
 
 const MAX_RETRY_DELAY_SECONDS = 64;
@@ -31,11 +31,23 @@ const mrecListener = viewListener('MREC');
 
 const SdkAdView = adSdk.AdView;
 
+// The SDK's ad view asks whether the SDK has started only when it mounts, and stays empty for good
+// if not; so a view placed before the start-up has finished is mounted only once it has.
+function StartedAdView(props: AdViewProps) {
+  const started = useSyncExternalStore(AppLAds.subscribeSdkStarted, AppLAds.isSdkStarted);
+  return started ? <SdkAdView {...props} /> : null;
+}
+
 /** Every ad of the app: the start-up banner, the interstitial cycle and the banner and MREC views. */
 export class AppLAds {
   private static _retryCount = 0;
   private static _onDismissed: (() => void) | undefined;
   private static _onFailed: ((message: string) => void) | undefined;
+  private static _sdkStarted = false;
+  private static readonly _sdkStartListeners = new Set<() => void>();
+
+  /** False where no ad is ever served (the web build): ad slots then take no space at all. */
+  static readonly servesAds: boolean = adSdk.servesAds;
 
   private static readonly _interstitialListener: InterstitialListener = {
     onLoaded: (ad) => {
@@ -65,7 +77,17 @@ export class AppLAds {
   /** Starts the ad SDK; rejects when it cannot start. */
   static async initializeSdk(): Promise<void> {
     await adSdk.initialize(sdkKey);
+    AppLAds._sdkStarted = true;
+    for (const listener of [...AppLAds._sdkStartListeners]) listener();
   }
+
+  /** True once `initializeSdk` has completed. */
+  static isSdkStarted = (): boolean => AppLAds._sdkStarted;
+
+  static subscribeSdkStarted = (listener: () => void): (() => void) => {
+    AppLAds._sdkStartListeners.add(listener);
+    return () => AppLAds._sdkStartListeners.delete(listener);
+  };
 
   /** Creates the start-up banner. The app never shows, hides or removes it afterwards. */
   static initializeBannerAds(): void {
@@ -101,11 +123,13 @@ export class AppLAds {
 
   static bannerAd(): ReactElement | null {
     return (
-      <SdkAdView adUnitId={bannerAdUnitId} format="banner" autoRefresh adaptiveBannerEnabled listener={bannerListener} />
+      <StartedAdView adUnitId={bannerAdUnitId} format="banner" autoRefresh adaptiveBannerEnabled listener={bannerListener} />
     );
   }
 
   static mrecAd(): ReactElement | null {
-    return <SdkAdView adUnitId={mrecAdUnitId} format="mrec" autoRefresh adaptiveBannerEnabled listener={mrecListener} />;
+    return (
+      <StartedAdView adUnitId={mrecAdUnitId} format="mrec" autoRefresh adaptiveBannerEnabled listener={mrecListener} />
+    );
   }
 }

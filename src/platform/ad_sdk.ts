@@ -27,6 +27,8 @@ function MaxAdView({ adUnitId, format, autoRefresh, adaptiveBannerEnabled, liste
 }
 
 export const adSdk: AdSdk = {
+  servesAds: true,
+
   async initialize(sdkKey) {
     await AppLovinMAX.initialize(sdkKey);
   },

@@ -46,6 +46,8 @@ export interface AdViewProps {
 
 /** The AppLovin MAX ad SDK, as far as the app uses it. */
 export interface AdSdk {
+  /** False where the ad network has no SDK at all, so no ad can ever be served. */
+  readonly servesAds: boolean;
   /** Resolves once the SDK has finished starting; rejects if it could not start. */
   initialize(sdkKey: string): Promise<void>;
   createBanner(adUnitId: string, position: BannerPosition, adaptive: boolean): void;

@@ -6,6 +6,7 @@ import type { AdSdk, AdViewProps, BannerPosition, InterstitialListener, ServedAd
  * how `initialize` ends (resolves by default).
  */
 export class FakeAdSdk implements AdSdk {
+  servesAds = true;
   readonly initializeCalls: string[] = [];
   readonly banners: { adUnitId: string; position: BannerPosition; adaptive: boolean }[] = [];
   readonly loads: string[] = [];

@@ -44,7 +44,7 @@ const spanOfRow = (layout: { span?: number }, row: Row): void => {
 /** Channels and their MREC rows as a list or a two-column grid, built lazily as they scroll in. */
 function ChannelLayout({ state, dark, channels, tone }: ViewProps & { channels: readonly Channel[]; tone: MrecTone }) {
   const grid = state._isGridView;
-  const rows = rowsOf(channels);
+  const rows = rowsOf(channels, useHomeViewAds().servesAds);
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item }) => {
       if (item === MREC_ROW) return <MrecCell tone={tone} dark={dark} grid={grid} />;

@@ -109,7 +109,7 @@ export function HomeFrame({ state }: { state: _HomeState }) {
     body = (
       <>
         <HomeSearchField state={state} showClear={searchText !== ''} dark={dark} />
-        <View style={styles.banner}>{ads.bannerAd()}</View>
+        {ads.servesAds && <View style={styles.banner}>{ads.bannerAd()}</View>}
         {state._showsCategorySelector() && <CategorySelector state={state} />}
         <View style={styles.viewArea}>
           {kind === 'search' ? (

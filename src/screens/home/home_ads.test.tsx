@@ -7,6 +7,7 @@ import { bannerAdUnitId, mrecAdUnitId } from '../../config';
 import type { Channel } from '../../model/channel';
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
 import { hostElements } from '../../../test/support/host_elements';
+import type { HomeViewAds } from './home_ads_context';
 import { renderHome } from './home_render_support';
 import { FakeStore, MREC_ROWS, channel, playlist } from './home_test_support';
 
@@ -23,6 +24,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 
 captureDebugLogPerTest({ fakeTimers: true });
 
+beforeAll(() => AppLAds.initializeSdk());
+
 const BANNER = 'applovin-ad-view-BANNER';
 const MREC = 'applovin-ad-view-MREC';
 const CELL = /^(channel-row|channel-card|mrec-row)$/;
@@ -37,12 +40,12 @@ function channels(n: number): Channel[] {
 type ViewName = 'category grid' | 'category list' | 'favourites' | 'search results';
 
 /** Renders Home with the real ad views over one playlist of `n` channels and opens the view. */
-async function openView(view: ViewName, n: number): Promise<void> {
+async function openView(view: ViewName, n: number, ads: HomeViewAds = AppLAds): Promise<void> {
   const list = channels(n);
   if (view === 'favourites') for (const c of list) c.isFavorite = true;
   // Neither marked nor matching the search: it shows only if the view was not switched.
   const bystander = view === 'favourites' || view === 'search results' ? [channel('x', 'News')] : [];
-  await renderHome(new FakeStore([playlist('One', [...bystander, ...list])]), { ads: AppLAds });
+  await renderHome(new FakeStore([playlist('One', [...bystander, ...list])]), { ads });
   switch (view) {
     case 'category list':
       await fireEventAsync.press(screen.getByLabelText('Toggle layout'));
@@ -117,4 +120,20 @@ describe('MREC rows', () => {
       expect(screen.queryAllByTestId(MREC)).toHaveLength(rows.length);
     },
   );
+});
+
+describe('where no ad is ever served', () => {
+  const noAds: HomeViewAds = {
+    servesAds: false,
+    bannerAd: () => AppLAds.bannerAd(),
+    mrecAd: () => AppLAds.mrecAd(),
+  };
+
+  it.each(VIEWS)('the %s holds only channels, one after another, and no banner slot', async (view) => {
+    await openView(view, 9, noAds);
+
+    expect(cellSequence()).toEqual(Array.from({ length: 9 }, (_, i) => `c${i}`));
+    expect(screen.queryAllByTestId('mrec-row')).toEqual([]);
+    expect(screen.queryAllByTestId(BANNER)).toEqual([]);
+  });
 });

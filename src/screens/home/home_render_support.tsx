@@ -35,6 +35,7 @@ export async function renderHome(
 ): Promise<RenderedHome> {
   const harness = makeHarness(store);
   const ads: HomeViewAds = options.ads ?? {
+    servesAds: true,
     bannerAd: () => <Text testID="banner-ad">Banner</Text>,
     mrecAd: () => <Text>MREC ad</Text>,
   };

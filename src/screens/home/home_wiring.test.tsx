@@ -23,6 +23,7 @@ jest.mock('../../Ads/applovin_ads', () => ({
   AppLAds: {
     initializeInterstitialAds: jest.fn(),
     showInterstitial: jest.fn(async () => {}),
+    servesAds: true,
     bannerAd: () => null,
     mrecAd: () => null,
   },

@@ -20,7 +20,9 @@ export function _getChannelIndex(position: number): number {
 // for as long as the list itself lives; re-renders of a 100,000-channel view then build nothing.
 const rowsByList = new WeakMap<readonly Channel[], readonly Row[]>();
 
-export function rowsOf(channels: readonly Channel[]): readonly Row[] {
+/** The view's row positions; without ads the channels themselves, so no ad row takes space. */
+export function rowsOf(channels: readonly Channel[], withAds = true): readonly Row[] {
+  if (!withAds) return channels;
   let rows = rowsByList.get(channels);
   if (rows === undefined) {
     const count = rowCount(channels.length);
