@@ -18,7 +18,10 @@ import { Home } from '../screens/home/home';
 import { Player } from '../screens/player/player';
 import { PlaylistManager } from '../screens/playlist_manager/playlist_manager';
 import { SplashScreen } from '../screens/splash_screen/splash_screen';
+import { useEscapeKey } from '../platform/escape_key';
 import { AppNavigatorContext, ToggleThemeContext } from './app_navigator_context';
+import { CoveredPage } from './covered_page';
+import { AppLinking } from './linking';
 import type { AppNavigator } from './navigation_types';
 import { PageCloseWatcher } from './page_close_watcher';
 
@@ -38,6 +41,8 @@ type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const CloseWatcherContext = createContext<PageCloseWatcher | null>(null);
+// The key of the page on top, read in the same render that hides the pages below it.
+const TopRouteKeyContext = createContext<string | null>(null);
 
 let freshHomeCount = 0;
 
@@ -109,9 +114,12 @@ function SplashRoute(props: NativeStackScreenProps<RootStackParamList, 'Splash'>
 
 function HomeRoute(props: NativeStackScreenProps<RootStackParamList, 'Home'>) {
   const toggleTheme = useContext(ToggleThemeContext);
+  const covered = useContext(TopRouteKeyContext) !== props.route.key;
   return (
     <Page {...props}>
-      <Home toggleTheme={toggleTheme} />
+      <CoveredPage covered={covered}>
+        <Home toggleTheme={toggleTheme} />
+      </CoveredPage>
     </Page>
   );
 }
@@ -126,11 +134,20 @@ function PlaylistManagerRoute(props: NativeStackScreenProps<RootStackParamList, 
 }
 
 function PlayerRoute(props: NativeStackScreenProps<RootStackParamList, 'Player'>) {
+  const onTop = useContext(TopRouteKeyContext) === props.route.key;
+  const { navigation } = props;
+  useEscapeKey(onTop, () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  });
   return (
     <Page {...props}>
       <Player channel={props.route.params.channel} />
     </Page>
   );
+}
+
+function StackLayout({ state, children }: { state: NavigationState; children: ReactNode }) {
+  return <TopRouteKeyContext.Provider value={state.routes[state.index]?.key ?? null}>{children}</TopRouteKeyContext.Provider>;
 }
 
 function routesOf(state: NavigationState | undefined): { key: string; name: string }[] {
@@ -146,15 +163,18 @@ export function AppNavigation({
   navigationRef?: RefObject<NavigationContainerRef<RootStackParamList> | null>;
 }) {
   const [closeWatcher] = useState(() => new PageCloseWatcher('PlaylistManager'));
+  const [linking] = useState(() => new AppLinking<RootStackParamList>());
   return (
     <CloseWatcherContext.Provider value={closeWatcher}>
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
+        linking={linking.options}
         documentTitle={{ formatter: () => APP_TITLE }}
+        onReady={linking.onReady}
         onStateChange={(state) => closeWatcher.onStackChanged(routesOf(state))}
       >
-        <Stack.Navigator initialRouteName="Splash">
+        <Stack.Navigator initialRouteName="Splash" layout={StackLayout}>
           <Stack.Screen name="Splash" component={SplashRoute} options={{ headerShown: false }} />
           <Stack.Screen name="Home" component={HomeRoute} options={{ headerShown: false }} />
           <Stack.Screen
