@@ -1,6 +1,6 @@
 // The root component starts beside the ad SDK, so Home can place its ad views before the SDK has
 // started. The SDK's own view looks at the SDK only when it mounts (as its Jest stand-in does).
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { View } from 'react-native';
 
@@ -16,7 +16,7 @@ const listener = { onLoaded: noop, onLoadFailed: noop, onClicked: noop, onExpand
 
 test('an SDK view mounted before the start-up stays empty, while the app views fill in once the SDK has started', async () => {
   expect(AppLAds.isSdkStarted()).toBe(false);
-  await render(
+  await renderAsync(
     createElement(
       View,
       null,
