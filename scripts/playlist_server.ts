@@ -4,11 +4,14 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix, relative, resolve, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
 
 export const projectRoot = resolve(__dirname, '..');
 
 /** The paths of the default playlist set, relative to the corpus folder. */
 export const defaultSetFiles: Record<string, string> = {
+  '/iptv/countries/mm.m3u': 'countries/mm.m3u',
+  '/iptv/languages/mya.m3u': 'languages/mya.m3u',
   '/iptv/languages/ara.m3u': 'languages/ara.m3u',
   '/iptv/categories/entertainment.m3u': 'categories/entertainment.m3u',
 };
@@ -26,6 +29,12 @@ export const failPaths = {
   hang: '/fail/hang.m3u',
   /** Drops the connection without an answer. */
   close: '/fail/close.m3u',
+  /** Sends the start of a playlist, then nothing more. */
+  stall: '/fail/stall.m3u',
+  /** A body that never ends. */
+  endless: '/fail/endless.m3u',
+  /** A gzip-encoded body that inflates without end. */
+  gzipBomb: '/fail/gzip_bomb.m3u',
 } as const;
 
 // No charset on purpose: the app must work out UTF-8 on its own, as with many real IPTV servers.
@@ -80,6 +89,22 @@ function listFiles(dir: string, prefix: string): Map<string, string> {
   };
   walk(dir);
   return files;
+}
+
+const ZEROS = Buffer.alloc(1024 * 1024);
+
+/** Writes as fast as the client reads, until it hangs up. */
+function sendEndless(res: ServerResponse, gzip: boolean): void {
+  res.writeHead(200, { 'Content-Type': M3U_TYPE, ...(gzip ? { 'Content-Encoding': 'gzip' } : {}) });
+  const sink = gzip ? createGzip() : undefined;
+  sink?.pipe(res);
+  const out = sink ?? res;
+  const write = () => {
+    while (!res.destroyed && out.write(ZEROS));
+  };
+  out.on('drain', write);
+  res.on('close', () => sink?.destroy());
+  write();
 }
 
 const HTML_PAGE =
@@ -142,6 +167,13 @@ export async function startPlaylistServer(options: PlaylistServerOptions = {}): 
       case failPaths.close:
         req.socket.destroy();
         return;
+      case failPaths.stall:
+        res.writeHead(200, { 'Content-Type': M3U_TYPE });
+        res.write('#EXTM3U\n#EXTINF:-1,Stalled\n');
+        return;
+      case failPaths.endless:
+      case failPaths.gzipBomb:
+        return sendEndless(res, path === failPaths.gzipBomb);
     }
     const file = files.get(path);
     if (!file) return send(res, 404, 'text/plain', 'Not found\n', head);

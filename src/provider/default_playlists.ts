@@ -1,40 +1,53 @@
 import { defaultPlaylistBaseUrl } from '../config';
 
-/** One source of the default playlist set, with the texts the splash screen and Home use for it. */
-export interface DefaultPlaylistEntry {
+/** One playlist of the default set: where it is fetched from and the name it is stored under. */
+export interface DefaultPlaylist {
   readonly path: string;
-  /** Name given by the first-run fill of the splash screen. */
-  readonly splashName: string;
-  /** Name given by the Home screen's "Load Channels". */
-  readonly homeName: string;
-  /** Status line the splash screen shows while fetching this entry. */
-  readonly status: string;
-  /** Debug-line prefix of the Home screen's "Load Channels" when this entry fails. */
-  readonly homeErrorPrefix: string;
+  readonly name: string;
 }
 
-// Entries 1 and 2 deliberately share one address: they become two playlists with separate records.
-export const DEFAULT_PLAYLIST_PATHS: readonly DefaultPlaylistEntry[] = [
+/** One entry of the default set, as the splash screen's first-run fill and Home's "Load Channels" take it. */
+export interface DefaultPlaylistEntry {
+  readonly splash: DefaultPlaylist & {
+    /** Status line the splash screen shows while fetching it. */
+    readonly status: string;
+  };
+  readonly home: DefaultPlaylist & {
+    /** Debug-line prefix of "Load Channels" when it fails. */
+    readonly errorPrefix: string;
+  };
+}
+
+// Each name says what its address holds: the first entry is Myanmar's channels on the splash
+// screen and the Arabic list under "Load Channels".
+export const DEFAULT_PLAYLISTS: readonly DefaultPlaylistEntry[] = [
   {
-    path: '/iptv/languages/ara.m3u',
-    splashName: 'Myanmar TV (By Country)',
-    homeName: 'Arabic (By Country)',
-    status: 'Loading Myanmar TV channels...',
-    homeErrorPrefix: 'Error loading Arabic country playlist: ',
+    splash: { path: '/iptv/countries/mm.m3u', name: 'Myanmar TV (By Country)', status: 'Loading Myanmar TV channels...' },
+    home: {
+      path: '/iptv/languages/ara.m3u',
+      name: 'Arabic (By Country)',
+      errorPrefix: 'Error loading Arabic country playlist: ',
+    },
   },
   {
-    path: '/iptv/languages/ara.m3u',
-    splashName: 'VELMORA (By Language)',
-    homeName: 'VELMORA (By Language)',
-    status: 'Loading Burmese channels...',
-    homeErrorPrefix: 'Error loading Burmese language playlist: ',
+    splash: { path: '/iptv/languages/mya.m3u', name: 'VELMORA (By Language)', status: 'Loading Burmese channels...' },
+    home: {
+      path: '/iptv/languages/mya.m3u',
+      name: 'VELMORA (By Language)',
+      errorPrefix: 'Error loading Burmese language playlist: ',
+    },
   },
   {
-    path: '/iptv/categories/entertainment.m3u',
-    splashName: 'Entertainment',
-    homeName: 'Entertainment',
-    status: 'Loading Entertainment channels...',
-    homeErrorPrefix: 'Error loading Entertainment playlist: ',
+    splash: {
+      path: '/iptv/categories/entertainment.m3u',
+      name: 'Entertainment',
+      status: 'Loading Entertainment channels...',
+    },
+    home: {
+      path: '/iptv/categories/entertainment.m3u',
+      name: 'Entertainment',
+      errorPrefix: 'Error loading Entertainment playlist: ',
+    },
   },
 ];
 

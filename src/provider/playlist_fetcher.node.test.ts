@@ -12,7 +12,7 @@ import {
 } from '../../test/support/playlist_test_server';
 import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
 import { parseM3U } from './m3u_parser';
-import { fetchPlaylist } from './playlist_fetcher';
+import { fetchPlaylist, type FetchPlaylistOptions } from './playlist_fetcher';
 import { PlaylistProvider } from './playlist_provider';
 
 const FIXTURES = join(__dirname, '../../test/fixtures');
@@ -35,9 +35,9 @@ const names = (channels: Channel[]) => channels.map((c) => c.name);
 const fields = (channels: Channel[]) =>
   channels.map(({ id, name, logoUrl, streamUrl, group, isFavorite }) => ({ id, name, logoUrl, streamUrl, group, isFavorite }));
 
-async function failureOf(url: string): Promise<string> {
+async function failureOf(url: string, options?: FetchPlaylistOptions): Promise<string> {
   try {
-    await fetchPlaylist(url);
+    await fetchPlaylist(url, undefined, options);
   } catch (error) {
     expect(String(error)).toBe(`Exception: ${(error as Error).message}`);
     return (error as Error).message;
@@ -130,6 +130,97 @@ describe('fetchPlaylist: a body that never ends', () => {
     expect(names(await store.fetchPlaylist(server.url('/live/injected')))).toEqual(['Web Stream']);
     expect(requested).toEqual([server.url('/live/injected')]);
     await server.closed('/live/injected');
+  });
+});
+
+describe('fetchPlaylist: HLS bodies are one stream', () => {
+  const MASTER = '#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-STREAM-INF:BANDWIDTH=800000,RESOLUTION=640x360\nlow/index.m3u8\n';
+  const MEDIA =
+    '#EXTM3U\r\n#EXT-X-VERSION:3\r\n#EXT-X-TARGETDURATION:6\r\n#EXT-X-MEDIA-SEQUENCE:7\r\n' +
+    '#EXTINF:6.0,\r\nsegment7.ts\r\n#EXTINF:6.0,\r\nsegment8.ts\r\n';
+
+  test.each([
+    ['a master playlist at .m3u8', '/live/master.m3u8', MASTER],
+    ['a media playlist at .m3u8', '/live/media.m3u8', MEDIA],
+    ['a media playlist at .m3u', '/live/media.m3u', MEDIA],
+    ['a master playlist at .xspf', '/live/master.xspf', MASTER],
+  ])('%s is one channel playing the address, named after the playlist', async (_case, path, body) => {
+    server.route(path, { body, contentType: 'application/vnd.apple.mpegurl' });
+    const url = server.url(path);
+    expect(fields(await fetchPlaylist(url, undefined, { streamName: 'My Live' }))).toEqual([
+      { id: '', name: 'My Live', logoUrl: '', streamUrl: url, group: 'Web Streams', isFavorite: false },
+    ]);
+    expect(log.lines).toEqual([]);
+  });
+
+  test.each([
+    ['a stream address', '/live/index', 'My Stream', 'My Stream'],
+    ['a stream address, no name given', '/live/index', undefined, 'Web Stream'],
+    ['an HLS body, a name of spaces', '/live/spaces.m3u8', '   ', 'Web Stream'],
+  ])('%s: the channel is named %p → %p', async (_case, path, streamName, expected) => {
+    server.route(path, { body: MASTER });
+    expect(names(await fetchPlaylist(server.url(path), undefined, { streamName }))).toEqual([expected]);
+  });
+
+  test('a channel list whose entries are HLS streams stays a channel list', async () => {
+    const body = '#EXTM3U\n#EXT-X-VERSION:3\n#EXTINF:-1,News #EXT-X-STREAM-INF\nhttp://live.example.com/news.m3u8\n';
+    server.route('/channels.m3u8', { body });
+    expect(names(await fetchPlaylist(server.url('/channels.m3u8'), undefined, { streamName: 'Mine' }))).toEqual([
+      'News #EXT-X-STREAM-INF',
+    ]);
+  });
+});
+
+describe('fetchPlaylist: bounds', () => {
+  const SHORT = { idleTimeoutMs: 50 };
+  const TIMED_OUT = 'Failed to fetch playlist: Exception: Timed out: the server sent nothing for 0.05 seconds';
+
+  test.each<[string, PlaylistRoute]>([
+    ['a server that never answers', { silent: true }],
+    ['a body that stops arriving', { body: '#EXTM3U\n#EXTINF:-1,One\n', hold: true }],
+  ])('%s times out, and the client hangs up', async (_case, route) => {
+    server.route('/slow.m3u', route);
+    expect(await failureOf(server.url('/slow.m3u'), SHORT)).toBe(TIMED_OUT);
+    expect(log.lines).toEqual([TIMED_OUT.replace('Failed to fetch playlist: ', 'Error fetching playlist: ')]);
+    await server.closed('/slow.m3u');
+  });
+
+  test('the time-out is 30 seconds unless told otherwise', async () => {
+    server.route('/silent.m3u', { silent: true });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const failure = failureOf(server.url('/silent.m3u'));
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(log.lines).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await failure).toBe('Failed to fetch playlist: Exception: Timed out: the server sent nothing for 30 seconds');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  const LIMIT = { maxBodyBytes: 1024 * 1024 };
+  const TOO_LARGE = 'Failed to fetch playlist: Exception: Too large: the server sent more than 1 MB';
+  const sized = (bytes: number) => '#EXTM3U\n' + 'x'.repeat(bytes - 9) + '\n';
+
+  test.each<[string, PlaylistRoute]>([
+    ['a body one byte over the limit', { body: sized(1024 * 1024 + 1) }],
+    ['a body that never ends', { endless: true }],
+    ['a gzip body that inflates without end', { endless: 'gzip' }],
+  ])('%s stops with a size error, and the client hangs up', async (_case, route) => {
+    server.route('/huge.m3u', route);
+    expect(await failureOf(server.url('/huge.m3u'), LIMIT)).toBe(TOO_LARGE);
+    await server.closed('/huge.m3u');
+  });
+
+  test('a body of exactly the limit is read, and progress counts up to its length', async () => {
+    const body = sized(1024 * 1024);
+    server.route('/full.m3u', { body, headers: { 'content-length': String(body.length) } });
+    const progress: [number, number | null][] = [];
+    const options = { ...LIMIT, onProgress: ({ received, total }: { received: number; total: number | null }) => progress.push([received, total]) };
+    expect(await fetchPlaylist(server.url('/full.m3u'), undefined, options)).toEqual([]);
+    expect(progress.at(-1)).toEqual([body.length, body.length]);
+    expect(progress.map(([received]) => received)).toEqual([...progress.map(([received]) => received)].sort((a, b) => a - b));
   });
 });
 

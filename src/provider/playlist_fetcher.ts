@@ -1,7 +1,9 @@
 import { AppException, errorText } from '../model/app_exception';
 import { Channel } from '../model/channel';
 import { debugLog } from '../platform/debug_log';
-import type { HttpFetch } from '../platform/http_fetch_types';
+import { httpGet } from '../platform/http_fetch_get';
+import type { HttpFetch, HttpGetOptions } from '../platform/http_fetch_types';
+import { isHlsPlaylist } from './hls_playlist';
 import { parseM3U } from './m3u_parser';
 import { decodeBody } from './text_decoding';
 import { parseXSPF } from './xspf_parser';
@@ -15,37 +17,41 @@ function playlistKindOf(url: string): PlaylistKind {
   return 'stream';
 }
 
-async function discardBody(response: Response): Promise<void> {
-  try {
-    await response.body?.cancel();
-  } catch {
-    // The body is not wanted; a failure to drop it changes nothing for the caller.
-  }
+export interface FetchPlaylistOptions extends HttpGetOptions {
+  /** Name of the one channel when the address turns out to be a single stream. */
+  streamName?: string;
+}
+
+function streamChannel(url: string, name: string | undefined): Channel {
+  const shown = name === undefined || name.trim() === '' ? 'Web Stream' : name;
+  return new Channel({ id: '', name: shown, logoUrl: '', streamUrl: url, group: 'Web Streams' });
 }
 
 /**
  * Channels of the playlist at `url`: one GET; ".m3u"/".m3u8" and ".xspf" addresses are parsed, any
- * other address that answers 200 is one web stream. Its body is never read, since a live stream's
- * body does not end. Failures are printed and raised as "Failed to fetch playlist: ...".
+ * other address that answers 200 is one web stream, and so is a body that is an HLS playlist (the
+ * stream itself rather than a list of channels). A stream's body is never read, since a live
+ * stream's body does not end. Failures are printed and raised as "Failed to fetch playlist: ...".
  */
 export async function fetchPlaylist(
   url: string,
-  httpFetch: HttpFetch = (address) => globalThis.fetch(address),
+  httpFetch: HttpFetch = (address, init) => globalThis.fetch(address, init),
+  options: FetchPlaylistOptions = {},
 ): Promise<Channel[]> {
   try {
     new URL(url);
     const kind = playlistKindOf(url);
-    const response = await httpFetch(url);
+    const response = await httpGet(httpFetch, url, options);
     if (response.status !== 200) {
-      await discardBody(response);
+      await response.discard();
       throw new AppException('Failed to fetch playlist');
     }
     if (kind === 'stream') {
-      await discardBody(response);
-      return [new Channel({ id: '', name: 'Web Stream', logoUrl: '', streamUrl: url, group: 'Web Streams' })];
+      await response.discard();
+      return [streamChannel(url, options.streamName)];
     }
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const text = decodeBody(bytes, response.headers.get('content-type'));
+    const text = decodeBody(await response.bytes(), response.header('content-type'));
+    if (isHlsPlaylist(text)) return [streamChannel(url, options.streamName)];
     return kind === 'm3u' ? await parseM3U(text) : await parseXSPF(text);
   } catch (error) {
     const text = errorText(error);

@@ -6,7 +6,7 @@ import type { HttpFetch } from '../platform/http_fetch_types';
 import type { Preferences, PreferencesFactory } from '../platform/preferences_types';
 import { ChangeNotifier } from './change_notifier';
 import { parseM3U as parseM3UText } from './m3u_parser';
-import { fetchPlaylist as fetchPlaylistFrom } from './playlist_fetcher';
+import { fetchPlaylist as fetchPlaylistFrom, type FetchPlaylistOptions } from './playlist_fetcher';
 import { parseXSPF as parseXSPFText } from './xspf_parser';
 
 const STORAGE_KEY = 'saved_playlists';
@@ -170,8 +170,8 @@ export class PlaylistProvider extends ChangeNotifier {
     return all;
   }
 
-  fetchPlaylist(url: string): Promise<Channel[]> {
-    return fetchPlaylistFrom(url, this._httpFetch);
+  fetchPlaylist(url: string, options?: FetchPlaylistOptions): Promise<Channel[]> {
+    return fetchPlaylistFrom(url, this._httpFetch, options);
   }
 
   parseM3U(content: string): Promise<Channel[]> {

@@ -5,6 +5,9 @@
  *   server.route('/list.m3u', { body: '#EXTM3U\n...', contentType: 'audio/x-mpegurl; charset=utf-8' });
  *   server.route('/old.m3u', { status: 302, headers: { location: '/list.m3u' } });
  *   server.route('/live', { endless: true });  // writes until the client goes away
+ *   server.route('/bomb', { endless: 'gzip' }); // the same, gzip-encoded: inflates without end
+ *   server.route('/stuck', { body: '#EXTM3U\n', hold: true }); // sends the body, then nothing
+ *   server.route('/silent', { silent: true });  // never answers
  *   await fetchPlaylist(server.url('/list.m3u'));
  *   server.requests;                           // paths asked for, in order
  *   await server.closed('/live');              // the client has hung up on it
@@ -17,13 +20,18 @@
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createGzip } from 'node:zlib';
 
 export interface PlaylistRoute {
   status?: number;
   contentType?: string;
   headers?: Record<string, string>;
   body?: string | Uint8Array;
-  endless?: boolean;
+  endless?: boolean | 'gzip';
+  /** Keeps the response open after the body, sending nothing more. */
+  hold?: boolean;
+  /** Reads the request and never answers. */
+  silent?: boolean;
 }
 
 export interface PlaylistTestServer {
@@ -41,6 +49,7 @@ export interface PlaylistTestServer {
 }
 
 const ENDLESS_CHUNK = new Uint8Array(16 * 1024).fill(0x47); // MPEG-TS sync bytes, as a live stream sends
+const ZERO_CHUNK = new Uint8Array(1024 * 1024); // about 1 KB once compressed
 
 export async function startPlaylistServer(): Promise<PlaylistTestServer> {
   const routes = new Map<string, PlaylistRoute>();
@@ -64,18 +73,25 @@ export async function startPlaylistServer(): Promise<PlaylistTestServer> {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
+    if (route.silent) return;
     const headers: Record<string, string> = { ...route.headers };
     if (route.contentType !== undefined) headers['content-type'] = route.contentType;
+    if (route.endless === 'gzip') headers['content-encoding'] = 'gzip';
     response.writeHead(route.status ?? 200, headers);
     if (route.endless) {
+      const sink = route.endless === 'gzip' ? createGzip() : undefined;
+      sink?.pipe(response);
+      const out = sink ?? response;
       const write = () => {
-        while (!response.destroyed && response.write(ENDLESS_CHUNK));
+        while (!response.destroyed && out.write(route.endless === 'gzip' ? ZERO_CHUNK : ENDLESS_CHUNK));
       };
-      response.on('drain', write);
+      out.on('drain', write);
+      response.on('close', () => sink?.destroy());
       write();
       return;
     }
-    response.end(route.body ?? '');
+    if (route.hold) response.write(route.body ?? '');
+    else response.end(route.body ?? '');
   };
 
   const server = createServer(handle);

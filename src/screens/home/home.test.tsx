@@ -78,14 +78,22 @@ describe('frame', () => {
 
   it('"Load Channels" adds the default set, reports it and shows its channels', async () => {
     const store = new FakeStore();
-    store.fetchPlaylist.mockImplementation(async (url: string) => [channel(`from ${url.split('/').pop()}`, 'Fun')]);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    store.fetchPlaylist.mockImplementation(async (url: string) => {
+      await gate;
+      return [channel(`from ${url.split('/').pop()}`, 'Fun')];
+    });
     const home = await renderHome(store);
 
     await fireEventAsync.press(screen.getByText('Load Channels'));
-    await act(async () => {});
+    const busy = screen.getByRole('button', { name: 'Loading channels' });
+    await fireEventAsync.press(busy);
+    await act(async () => release());
 
-    expect(home.snacks).toEqual([{ text: '3 playlist(s) added successfully', backgroundColor: SNACK_SUCCESS_COLOR }]);
-    expect(cellLabels()).toEqual(['from ara.m3u, Fun', 'from ara.m3u, Fun', 'from entertainment.m3u, Fun']);
+    expect(store.fetchPlaylist).toHaveBeenCalledTimes(3);
+    expect(home.snacks).toEqual([{ text: '3 playlists added successfully', backgroundColor: SNACK_SUCCESS_COLOR }]);
+    expect(cellLabels()).toEqual(['from ara.m3u, Fun', 'from mya.m3u, Fun', 'from entertainment.m3u, Fun']);
   });
 
   it('leaving the screen disposes the state: a pending search never fires', async () => {
@@ -185,9 +193,9 @@ describe('playlists sheet', () => {
     expect(screen.getByText('Your Playlists')).toBeOnTheScreen();
     expect(screen.getByText('New')).toBeOnTheScreen();
     expect(screen.getByText('3 channels')).toBeOnTheScreen();
-    expect(screen.getByText('1 channels')).toBeOnTheScreen();
+    expect(screen.getByText('1 channel')).toBeOnTheScreen();
 
-    await press('Two, 1 channels');
+    await press('Two, 1 channel');
     expect(screen.queryByText('Your Playlists')).toBeNull();
     expect(chipNames()).toEqual(['All', 'Kids']);
     expect(selectedChip()).toEqual(['All']);

@@ -79,12 +79,14 @@ function EmptyState({ state }: { state: _HomeState }) {
       </Button>
       <Button
         mode="text"
-        icon={({ size, color }) => <MaterialIcons name="download" size={size} color={color} />}
+        icon={state._loadingSamples ? undefined : ({ size, color }) => <MaterialIcons name="download" size={size} color={color} />}
+        loading={state._loadingSamples}
         onPress={() => void state._loadSamplePlaylist()}
         textColor={ON_PAGE}
         style={styles.emptyTextButton}
+        accessibilityLabel={state._loadingSamples ? 'Loading channels' : 'Load Channels'}
       >
-        Load Channels
+        {state._loadingSamples ? 'Loading channels...' : 'Load Channels'}
       </Button>
     </View>
   );

@@ -2,7 +2,7 @@ import { AppException } from '../../model/app_exception';
 import type { Channel } from '../../model/channel';
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
 import { PlatformError } from '../../platform/platform_error';
-import { DEFAULT_PLAYLIST_PATHS, defaultPlaylistUrl } from '../../provider/default_playlists';
+import { DEFAULT_PLAYLISTS, defaultPlaylistUrl } from '../../provider/default_playlists';
 import { SNACK_DARK_GREY_COLOR, SNACK_NOTICE_COLOR, SNACK_SUCCESS_COLOR } from '../../widgets/snack_bar';
 import { FakeStore, channel, makeHarness, playlist } from './home_test_support';
 
@@ -48,7 +48,7 @@ describe('categorizeChannels', () => {
     expect(state._categorizedChannels.get('All')).toBe(channels);
     expect(log.lines).toEqual([
       `Categories found: ${keys.join(', ')}`,
-      ...keys.map((key, i) => `Category ${key}: ${counts[i]} channels`),
+      ...keys.map((key, i) => `Category ${key}: ${counts[i]} channel${counts[i] === 1 ? '' : 's'}`),
     ]);
   });
 
@@ -431,13 +431,13 @@ describe('playlists sheet', () => {
 
 describe('"Load Channels"', () => {
   type Outcome = 'ok' | 'empty' | 'fail';
-  const urls = DEFAULT_PLAYLIST_PATHS.map((entry) => defaultPlaylistUrl(entry.path));
+  const urls = DEFAULT_PLAYLISTS.map(({ home }) => defaultPlaylistUrl(home.path));
 
   it.each<{ outcomes: Outcome[]; added: string[]; snack: { text: string; color: string }; lines: string[] }>([
     {
       outcomes: ['ok', 'ok', 'ok'],
       added: ['Arabic (By Country)', 'VELMORA (By Language)', 'Entertainment'],
-      snack: { text: '3 playlist(s) added successfully', color: SNACK_SUCCESS_COLOR },
+      snack: { text: '3 playlists added successfully', color: SNACK_SUCCESS_COLOR },
       lines: [],
     },
     {
@@ -453,7 +453,7 @@ describe('"Load Channels"', () => {
     {
       outcomes: ['fail', 'empty', 'ok'],
       added: ['Entertainment'],
-      snack: { text: '1 playlist(s) added successfully', color: SNACK_SUCCESS_COLOR },
+      snack: { text: '1 playlist added successfully', color: SNACK_SUCCESS_COLOR },
       lines: ['Error loading Arabic country playlist: Exception: offline'],
     },
     {
@@ -488,10 +488,32 @@ describe('"Load Channels"', () => {
     expect(harness.state._allChannels).toHaveLength(added.length);
   });
 
-  it('entries 1 and 2 share one address but become two playlists with their own names', () => {
-    expect(urls[0]).toBe(urls[1]);
-    expect(urls[0].endsWith('/iptv/languages/ara.m3u')).toBe(true);
-    expect(urls[2].endsWith('/iptv/categories/entertainment.m3u')).toBe(true);
+  it('fetches the Arabic, Burmese and Entertainment lists, each under its own name', () => {
+    expect(urls.map((url) => url.slice(defaultPlaylistUrl('').length))).toEqual([
+      '/iptv/languages/ara.m3u',
+      '/iptv/languages/mya.m3u',
+      '/iptv/categories/entertainment.m3u',
+    ]);
+  });
+
+  it('runs once at a time: a press while it runs does nothing, and the state says it is busy', async () => {
+    const store = new FakeStore();
+    const harness = await startedHarness(store);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    store.fetchPlaylist.mockImplementation(async () => {
+      await gate;
+      return [channel('x')];
+    });
+    const first = harness.state._loadSamplePlaylist();
+    expect(harness.state._loadingSamples).toBe(true);
+    await harness.state._loadSamplePlaylist();
+    release();
+    await first;
+    expect(store.fetchPlaylist).toHaveBeenCalledTimes(3);
+    expect(store.playlists).toHaveLength(3);
+    expect(harness.state._loadingSamples).toBe(false);
+    expect(harness.snacks).toEqual([{ text: '3 playlists added successfully', backgroundColor: SNACK_SUCCESS_COLOR }]);
   });
 
   it('keeps fetching and adding after dispose, without a snack bar or a reload', async () => {

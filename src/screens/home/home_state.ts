@@ -1,10 +1,12 @@
 import type { AppNavigator } from '../../main/navigation_types';
 import { errorText } from '../../model/app_exception';
 import type { Channel } from '../../model/channel';
+import { countText } from '../../model/count_text';
 import { Playlist } from '../../model/playlist';
 import type { CastSettings } from '../../platform/cast_settings_types';
 import { debugLog } from '../../platform/debug_log';
-import { DEFAULT_PLAYLIST_PATHS, defaultPlaylistUrl } from '../../provider/default_playlists';
+import { DEFAULT_PLAYLISTS, defaultPlaylistUrl } from '../../provider/default_playlists';
+import type { FetchPlaylistOptions } from '../../provider/playlist_fetcher';
 import {
   SNACK_NOTICE_COLOR,
   SNACK_SUCCESS_COLOR,
@@ -24,7 +26,7 @@ export interface HomeStore {
   removePlaylist(playlist: Playlist): Promise<void>;
   toggleChannelFavorite(channel: Channel): Promise<void>;
   getAllChannels(): Channel[];
-  fetchPlaylist(url: string): Promise<Channel[]>;
+  fetchPlaylist(url: string, options?: FetchPlaylistOptions): Promise<Channel[]>;
 }
 
 /** What the Home screen uses of the ad placements. */
@@ -61,6 +63,8 @@ export class _HomeState {
   /** The store's playlists as they stood when the playlists sheet opened; null while it is closed. */
   _sheetPlaylists: readonly Playlist[] | null = null;
   _refreshing = false;
+  /** True while "Load Channels" runs; a second press meanwhile does nothing. */
+  _loadingSamples = false;
 
   private _mounted = false;
   private _version = 0;
@@ -177,7 +181,7 @@ export class _HomeState {
     this._categorizedChannels = categories;
 
     debugLog(`Categories found: ${[...categories.keys()].join(', ')}`);
-    for (const [name, list] of categories) debugLog(`Category ${name}: ${list.length} channels`);
+    for (const [name, list] of categories) debugLog(`Category ${name}: ${countText(list.length, 'channel')}`);
   }
 
   // ---- Search ----
@@ -406,25 +410,29 @@ export class _HomeState {
   // ---- "Load Channels" ----
 
   async _loadSamplePlaylist(): Promise<void> {
+    if (this._loadingSamples) return;
+    this._setState(() => {
+      this._loadingSamples = true;
+    });
     try {
       const store = this._deps.getStore();
       let count = 0;
-      for (const entry of DEFAULT_PLAYLIST_PATHS) {
-        const url = defaultPlaylistUrl(entry.path);
+      for (const { home } of DEFAULT_PLAYLISTS) {
+        const url = defaultPlaylistUrl(home.path);
         try {
-          const channels = await store.fetchPlaylist(url);
+          const channels = await store.fetchPlaylist(url, { streamName: home.name });
           if (channels.length > 0) {
-            await store.addPlaylist(new Playlist({ name: entry.homeName, url, type: 'm3u', channels }));
+            await store.addPlaylist(new Playlist({ name: home.name, url, type: 'm3u', channels }));
             count++;
           }
         } catch (error) {
-          debugLog(entry.homeErrorPrefix + errorText(error));
+          debugLog(home.errorPrefix + errorText(error));
         }
       }
       if (this._mounted) {
         this._deps.showSnackBar(
           count > 0
-            ? { text: `${count} playlist(s) added successfully`, backgroundColor: SNACK_SUCCESS_COLOR }
+            ? { text: `${countText(count, 'playlist')} added successfully`, backgroundColor: SNACK_SUCCESS_COLOR }
             : { text: 'No channels found in the playlists', backgroundColor: SNACK_NOTICE_COLOR },
         );
       }
@@ -433,6 +441,11 @@ export class _HomeState {
       const text = `Error loading playlists: ${errorText(error)}`;
       debugLog(text);
       if (this._mounted) this._deps.showSnackBar({ text, backgroundColor: SNACK_NOTICE_COLOR });
+    } finally {
+      this._setState(() => {
+        this._loadingSamples = false;
+      });
     }
   }
+
 }

@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
+import { countText } from '../../model/count_text';
 import type { Playlist } from '../../model/playlist';
 import { cardColor, onCardColor, onCardDimColor } from './home_colors';
 import type { _HomeState } from './home_state';
@@ -13,7 +14,7 @@ function PlaylistRow({ playlist, state, dark }: { playlist: Playlist; state: _Ho
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${playlist.name}, ${playlist.channels.length} channels`}
+      accessibilityLabel={`${playlist.name}, ${countText(playlist.channels.length, 'channel')}`}
       onPress={() => state._selectPlaylist(playlist)}
       android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
       style={styles.row}
@@ -23,7 +24,7 @@ function PlaylistRow({ playlist, state, dark }: { playlist: Playlist; state: _Ho
         <Text style={[styles.rowTitle, { color: onCardColor(dark) }]} numberOfLines={1}>
           {playlist.name}
         </Text>
-        <Text style={[styles.rowSubtitle, { color: onCardDimColor(dark) }]}>{`${playlist.channels.length} channels`}</Text>
+        <Text style={[styles.rowSubtitle, { color: onCardDimColor(dark) }]}>{countText(playlist.channels.length, 'channel')}</Text>
       </View>
       <IconButton
         icon={({ size }) => <MaterialIcons name="delete-outline" size={size} color={onCardDimColor(dark)} />}

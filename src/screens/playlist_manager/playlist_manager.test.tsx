@@ -92,3 +92,17 @@ test('an invalid address shows its message under the field', async () => {
   expect(screen.getByText('Please enter a valid URL')).toBeOnTheScreen();
   expect(screen.queryByText('Please enter a playlist name')).not.toBeOnTheScreen();
 });
+
+test('Enter in the address field submits the form; Enter in the name field goes on to the address', async () => {
+  const fetch = jest.fn(async (_url: string) => [] as Channel[]);
+  await renderManager(false, fetch);
+  const url = screen.getByLabelText('Playlist URL');
+  await fireEvent.changeText(screen.getByLabelText('Playlist Name'), 'News');
+  await fireEvent(screen.getByLabelText('Playlist Name'), 'submitEditing');
+  expect(fetch).not.toHaveBeenCalled();
+
+  await fireEvent.changeText(url, 'https://lists.test/news.m3u');
+  await fireEvent(url, 'submitEditing');
+  expect(fetch).toHaveBeenCalledWith('https://lists.test/news.m3u', { streamName: 'News' });
+  expect(await screen.findByText('Supported Formats:')).toBeOnTheScreen();
+});

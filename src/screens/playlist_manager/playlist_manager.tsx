@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text, View, type TextInput as RNTextInput } from 'react-native';
 import { ActivityIndicator, Button, Divider, HelperText, TextInput, useTheme } from 'react-native-paper';
 
 import { useAppNavigator } from '../../main/app_navigator_context';
@@ -43,6 +43,7 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
     () => state.version,
   );
 
+  const urlField = useRef<RNTextInput>(null);
   const dark = useTheme().dark;
   const fill = dark ? FIELD_FILL_DARK : FIELD_FILL_LIGHT;
   const fieldProps = {
@@ -69,6 +70,9 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
           value={state._nameText}
           onChangeText={(text) => state.setName(text)}
           error={state.nameError !== null}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => urlField.current?.focus()}
           left={<TextInput.Icon color={FIELD_LABEL} icon={({ size, color }) => <MaterialIcons name="playlist-play" size={size} color={color} />} />}
         />
         <HelperText type="error" visible={state.nameError !== null}>
@@ -80,8 +84,11 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
           accessibilityLabel="Playlist URL"
           placeholder="Enter M3U, M3U8, XSPF, or Web URL"
           value={state._urlText}
+          ref={urlField}
           onChangeText={(text) => state.setUrl(text)}
           error={state.urlError !== null}
+          returnKeyType="go"
+          onSubmitEditing={() => void state._addPlaylist()}
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType="url"

@@ -2,7 +2,7 @@ import { AppException } from '../../model/app_exception';
 import type { Channel } from '../../model/channel';
 import { captureDebugLog } from '../../platform/debug_log';
 import { MemoryPreferences } from '../../platform/memory_preferences';
-import { SNACK_NOTICE_COLOR, type SnackBarRequest } from '../../widgets/snack_bar';
+import { SNACK_NOTICE_COLOR, SNACK_SUCCESS_COLOR, type SnackBarRequest } from '../../widgets/snack_bar';
 import { firstLoad, makeChannels, notFoundError, storedNames, storeWithFetch } from '../../../test/support/shell_fixtures';
 import {
   _getPlaylistType,
@@ -117,17 +117,31 @@ describe('adding', () => {
 
     await t.state._addPlaylist();
 
-    expect(t.fetch).toHaveBeenCalledWith('https://lists.test/sports.m3u8');
+    expect(t.fetch).toHaveBeenCalledWith('https://lists.test/sports.m3u8', { streamName: '   ' });
     expect(log.lines).toEqual(['Fetched 4 channels from playlist']);
     expect(t.store.playlists.map((p) => [p.name, p.url, p.type, p.channels.length])).toEqual([
       ['   ', 'https://lists.test/sports.m3u8', 'm3u', 4],
     ]);
     expect(storedNames(t.prefs)).toEqual(['   ']);
     expect(t.calls).toEqual(['close', 'replaceWithHome']);
-    expect(t.snacks).toEqual([]);
+    expect(t.snacks).toEqual([
+      { text: '"   " added with 4 channels', backgroundColor: SNACK_SUCCESS_COLOR, durationMs: 4000 },
+    ]);
     // Busy from the start, and still busy while the page leaves.
     expect(busy[1]).toBe(true);
     expect(t.state._isLoading).toBe(true);
+  });
+
+  test.each([
+    [1, '"News" added with 1 channel', 'Fetched 1 channel from playlist'],
+    [2, '"News" added with 2 channels', 'Fetched 2 channels from playlist'],
+  ])('%i fetched channel(s) read as a count', async (count, snack, line) => {
+    const t = await setUp(async () => makeChannels(count));
+    t.state.setName('News');
+    t.state.setUrl('https://lists.test/news.m3u');
+    await t.state._addPlaylist();
+    expect(t.snacks.map((request) => request.text)).toEqual([snack]);
+    expect(log.lines).toEqual([line]);
   });
 
   test('the same address may be added twice', async () => {

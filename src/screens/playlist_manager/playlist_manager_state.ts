@@ -1,9 +1,10 @@
 import { errorText } from '../../model/app_exception';
+import { countText } from '../../model/count_text';
 import { Playlist } from '../../model/playlist';
 import { debugLog } from '../../platform/debug_log';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import type { PlaylistProvider } from '../../provider/playlist_provider';
-import { SNACK_DEFAULT_DURATION_MS, SNACK_NOTICE_COLOR, type SnackBarRequest } from '../../widgets/snack_bar';
+import { SNACK_DEFAULT_DURATION_MS, SNACK_NOTICE_COLOR, SNACK_SUCCESS_COLOR, type SnackBarRequest } from '../../widgets/snack_bar';
 import { isAbsoluteUri } from './url_check';
 
 export const NAME_REQUIRED = 'Please enter a playlist name';
@@ -26,6 +27,10 @@ export function _getPlaylistType(url: string): 'm3u' | 'xspf' | 'web' {
   if (url.endsWith('.m3u8')) return 'm3u';
   if (url.endsWith('.xspf')) return 'xspf';
   return 'web';
+}
+
+export function addedText(name: string, channelCount: number): string {
+  return `"${name}" added with ${countText(channelCount, 'channel')}`;
 }
 
 export interface PlaylistManagerDeps {
@@ -98,8 +103,8 @@ export class _PlaylistManagerState extends ChangeNotifier {
     let leaving = false;
     try {
       const store = this._deps.getStore();
-      const channels = await store.fetchPlaylist(url);
-      debugLog(`Fetched ${channels.length} channels from playlist`);
+      const channels = await store.fetchPlaylist(url, { streamName: name });
+      debugLog(`Fetched ${countText(channels.length, 'channel')} from playlist`);
       if (channels.length === 0) {
         if (this._mounted) {
           this._deps.showSnackBar({
@@ -112,6 +117,11 @@ export class _PlaylistManagerState extends ChangeNotifier {
       }
       await store.addPlaylist(new Playlist({ name, url, type: _getPlaylistType(url), channels }));
       if (this._mounted) {
+        this._deps.showSnackBar({
+          text: addedText(name, channels.length),
+          backgroundColor: SNACK_SUCCESS_COLOR,
+          durationMs: SNACK_DEFAULT_DURATION_MS,
+        });
         this._deps.close();
         this._deps.replaceWithHome();
         // Stays busy while the page animates away, so a second tap cannot add the playlist twice.

@@ -13,7 +13,8 @@ import {
 } from '../../../test/support/shell_fixtures';
 import { _SplashScreenState } from './splash_screen_state';
 
-const ARA = `${defaultPlaylistBaseUrl}/iptv/languages/ara.m3u`;
+const MYANMAR = `${defaultPlaylistBaseUrl}/iptv/countries/mm.m3u`;
+const BURMESE = `${defaultPlaylistBaseUrl}/iptv/languages/mya.m3u`;
 const ENTERTAINMENT = `${defaultPlaylistBaseUrl}/iptv/categories/entertainment.m3u`;
 
 const log = captureDebugLogPerTest({ fakeTimers: true });
@@ -54,13 +55,13 @@ test('with stored playlists it waits about a second, fetches nothing and opens H
   expect(log.lines).toEqual([]);
 });
 
-test('a first run adds the three default playlists in order, two from the same address', async () => {
+test('a first run adds the three default playlists in order, each from the address its name says', async () => {
   const prefs = new MemoryPreferences();
   const run = start(prefs, async () => makeChannels(3));
 
   await jest.runAllTimersAsync();
 
-  expect(run.fetch.mock.calls.map(([url]) => url)).toEqual([ARA, ARA, ENTERTAINMENT]);
+  expect(run.fetch.mock.calls.map(([url]) => url)).toEqual([MYANMAR, BURMESE, ENTERTAINMENT]);
   expect(run.statuses).toEqual([
     'Loading playlists...',
     'Loading Myanmar TV channels...',
@@ -69,11 +70,10 @@ test('a first run adds the three default playlists in order, two from the same a
   ]);
   const playlists: PlaylistProvider['playlists'] = run.store.playlists;
   expect(playlists.map((p) => [p.name, p.url, p.type])).toEqual([
-    ['Myanmar TV (By Country)', ARA, 'm3u'],
-    ['VELMORA (By Language)', ARA, 'm3u'],
+    ['Myanmar TV (By Country)', MYANMAR, 'm3u'],
+    ['VELMORA (By Language)', BURMESE, 'm3u'],
     ['Entertainment', ENTERTAINMENT, 'm3u'],
   ]);
-  expect(playlists[0].channels).not.toBe(playlists[1].channels);
   expect(storedNames(prefs)).toEqual(['Myanmar TV (By Country)', 'VELMORA (By Language)', 'Entertainment']);
   expect(run.replaceWithHome).toHaveBeenCalledTimes(1);
   expect(log.lines).toEqual([]);

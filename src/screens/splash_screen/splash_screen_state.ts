@@ -1,7 +1,7 @@
 import { errorText } from '../../model/app_exception';
 import { debugLog } from '../../platform/debug_log';
 import { ChangeNotifier } from '../../provider/change_notifier';
-import { DEFAULT_PLAYLIST_PATHS, defaultPlaylistUrl } from '../../provider/default_playlists';
+import { DEFAULT_PLAYLISTS, defaultPlaylistUrl } from '../../provider/default_playlists';
 import type { PlaylistProvider } from '../../provider/playlist_provider';
 
 export const SPLASH_DELAY_MS = 1000;
@@ -58,13 +58,13 @@ export class _SplashScreenState extends ChangeNotifier {
 
   private async _fillDefaults(store: SplashStore): Promise<void> {
     try {
-      for (const entry of DEFAULT_PLAYLIST_PATHS) {
+      for (const { splash } of DEFAULT_PLAYLISTS) {
         if (!this._mounted) return;
-        this._setStatus(entry.status);
-        const url = defaultPlaylistUrl(entry.path);
-        const channels = await store.fetchPlaylist(url);
+        this._setStatus(splash.status);
+        const url = defaultPlaylistUrl(splash.path);
+        const channels = await store.fetchPlaylist(url, { streamName: splash.name });
         if (channels.length > 0) {
-          await store.addPlaylist(store.createPlaylist({ name: entry.splashName, url, channels }));
+          await store.addPlaylist(store.createPlaylist({ name: splash.name, url, channels }));
         }
       }
     } catch (e) {

@@ -131,10 +131,10 @@ export class AppDriver {
     return this.sheetPlaylistNames();
   }
 
-  /** The rows of the open sheet, as "name, N channels". */
+  /** The rows of the open sheet, as "name, 1 channel" or "name, N channels". */
   async sheetRowLabels(): Promise<string[]> {
     return this.page
-      .getByRole('button', { name: /, \d+ channels$/ })
+      .getByRole('button', { name: /, \d+ channels?$/ })
       .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
   }
 
