@@ -1,9 +1,10 @@
 // Bad input on the add-playlist screen: invalid fields, and playlist servers that answer 404, 500, an
-// HTML page, drop the connection or never answer. The user gets the message, the form stays usable,
-// and the playlists already stored are all still there after a reload.
+// HTML page, drop the connection, never answer, stop sending, or send without end. The user gets the
+// message, the form stays usable, and the playlists already stored are all still there after a reload.
 
 import { AppDriver } from './support/app_driver';
 import { browserPerFile } from './support/browser';
+import { eventually } from './support/eventually';
 import { e2eServers } from './support/e2e_env';
 
 const servers = e2eServers();
@@ -96,5 +97,46 @@ test('a server that never answers leaves the button busy, the form editable and 
   await app.waitForHome();
   await app.waitForChannels();
   expect(await app.storedPlaylistNames()).toEqual(STORED);
+  await expectNothingLost();
+});
+
+const TIMED_OUT = 'Error: Exception: Failed to fetch playlist: Exception: Timed out: the server sent nothing for 30 seconds';
+
+test.each([
+  ['never answers', '/fail/hang.m3u'],
+  ['stops sending its body', '/fail/stall.m3u'],
+])('a server that %s times out after 30 seconds, and the form is usable again', async (_case, path) => {
+  // The page's clock runs on its own, so the test moves it on instead of waiting half a minute.
+  await app.page.clock.install();
+  const answered = app.page.waitForResponse((response) => response.url().endsWith(path)).catch(() => null);
+  await app.submitPlaylist('Silent', servers.playlistOrigin + path);
+  await app.button('Adding playlist').waitFor();
+  if (path.endsWith('stall.m3u')) await answered;
+
+  await app.page.clock.fastForward('00:29');
+  await expect(app.button('Add Playlist').count()).resolves.toBe(0);
+  // Small steps, so that the snack bar's own 4 seconds have not run out when the form comes back.
+  await eventually(
+    async () => {
+      await app.page.clock.fastForward('00:02');
+      return app.button('Add Playlist').count();
+    },
+    (count) => expect(count).toBe(1),
+  );
+  await app.waitForSnack(TIMED_OUT);
+  await expect(app.button('Add Playlist').isEnabled()).resolves.toBe(true);
+  await app.text('Supported Formats:').waitFor();
+  await expect(app.nameField().inputValue()).resolves.toBe('Silent');
+  await expectNothingLost();
+});
+
+test.each([
+  ['a body that never ends', '/fail/endless.m3u'],
+  ['a gzip body that inflates without end', '/fail/gzip_bomb.m3u'],
+])('%s stops at the size limit with a clear error', async (_case, path) => {
+  await app.submitPlaylist('Huge', servers.playlistOrigin + path);
+
+  await app.waitForSnack('Error: Exception: Failed to fetch playlist: Exception: Too large: the server sent more than 64 MB', 30_000);
+  await app.button('Add Playlist').waitFor();
   await expectNothingLost();
 });

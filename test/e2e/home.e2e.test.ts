@@ -12,8 +12,9 @@ const servers = e2eServers();
 
 const FIRST_RUN_NAMES = ['Myanmar TV (By Country)', 'VELMORA (By Language)', 'Entertainment'];
 const LOAD_CHANNELS_NAMES = ['Arabic (By Country)', 'VELMORA (By Language)', 'Entertainment'];
-// The search for "2m monde" finds two channels of the Arabic list, which two playlists hold.
-const TWO_M_MONDE_TWICE = ['2M Monde, Arabic', '2M Monde +1 (1080p), Arabic', '2M Monde, Arabic', '2M Monde +1 (1080p), Arabic'];
+// The Myanmar and Entertainment lists both hold "MRTV Entertainment (480p)"; the Burmese list has its own.
+const MRTV_ENTERTAINMENT = 'MRTV Entertainment (480p), Entertainment';
+const MRTV_ENTERTAINMENT_SEARCH = [MRTV_ENTERTAINMENT, 'MRTV Entertainment, Uncategorized', MRTV_ENTERTAINMENT];
 
 /** Entries of a corpus playlist: every one of them has a name and an address. */
 function entriesOf(corpusFile: string): number {
@@ -32,22 +33,21 @@ async function openFirstRun(): Promise<AppDriver> {
 describe('first run', () => {
   test('fills the default set in order, and a later start keeps it without fetching', async () => {
     const app = await openFirstRun();
-    const arabic = entriesOf('languages/ara.m3u');
-    const entertainment = entriesOf('categories/entertainment.m3u');
 
     await app.openPlaylistsSheet();
     expect(await app.sheetRowLabels()).toEqual([
-      `Myanmar TV (By Country), ${arabic} channels`,
-      `VELMORA (By Language), ${arabic} channels`,
-      `Entertainment, ${entertainment} channels`,
+      `Myanmar TV (By Country), ${entriesOf('countries/mm.m3u')} channels`,
+      `VELMORA (By Language), ${entriesOf('languages/mya.m3u')} channels`,
+      `Entertainment, ${entriesOf('categories/entertainment.m3u')} channels`,
     ]);
-    // Both Arabic entries come from one address, fetched once per entry.
+    // Each entry from the address its name says: Myanmar's channels, the Burmese-language list.
     const defaultSetFetches = app.requests.filter((r) => r.url().startsWith(`${servers.playlistOrigin}/iptv/`));
     expect(defaultSetFetches.map((r) => r.url().slice(servers.playlistOrigin.length))).toEqual([
-      '/iptv/languages/ara.m3u',
-      '/iptv/languages/ara.m3u',
+      '/iptv/countries/mm.m3u',
+      '/iptv/languages/mya.m3u',
       '/iptv/categories/entertainment.m3u',
     ]);
+
 
     const before = app.requests.length;
     await app.reload();
@@ -59,7 +59,24 @@ describe('first run', () => {
   test('a fresh Home shows the grid with "All" selected and the categories sorted; the layout button switches to the list', async () => {
     const app = await openFirstRun();
 
-    expect(await app.chipNames()).toEqual(['All', 'Animation', 'Arabic', 'Auto', 'Culture', 'Documentary', 'Entertainment']);
+    expect(await app.chipNames()).toEqual([
+      'All',
+      'Animation',
+      'Auto',
+      'Business',
+      'Culture',
+      'Documentary',
+      'Education',
+      'Entertainment',
+      'General',
+      'Legislative',
+      'Movies',
+      'News',
+      'Religious',
+      'Sports',
+      'Uncategorized',
+      'Undefined',
+    ]);
     expect(await app.selectedChip()).toBe('All');
     await expect(app.page.getByTestId('channel-grid').isVisible()).resolves.toBe(true);
 
@@ -114,17 +131,17 @@ describe('search', () => {
   test('shows matches from every playlist only after the delay, and clearing brings the chips back', async () => {
     const app = await openFirstRun();
 
-    await app.searchField().fill('2m MONDE');
+    await app.searchField().fill('mrtv ENTERTAINMENT');
     const typedAt = Date.now();
     await eventually(
       () => app.channelLabels(),
-      (labels) => expect(labels).toEqual(TWO_M_MONDE_TWICE),
+      (labels) => expect(labels).toEqual(MRTV_ENTERTAINMENT_SEARCH),
       { interval: 50 },
     );
     expect(Date.now() - typedAt).toBeGreaterThanOrEqual(400);
     expect(await app.chips().count()).toBe(0);
 
-    await app.searchField().fill('2m monde zzz');
+    await app.searchField().fill('mrtv entertainment zzz');
     await app.text('No channels found').waitFor();
 
     await app.button('Clear search').click();
@@ -135,10 +152,10 @@ describe('search', () => {
 
   test("tapping a channel's name searches for it instead of opening it", async () => {
     const app = await openFirstRun();
-    await app.page.getByTestId('channel-card').first().getByText('2M Monde', { exact: true }).click();
+    await app.page.getByTestId('channel-card').first().getByText('5 Plus (480p)', { exact: true }).click();
 
-    await expect(app.searchField().inputValue()).resolves.toBe('2M Monde');
-    await eventually(() => app.channelLabels(), (labels) => expect(labels).toEqual(TWO_M_MONDE_TWICE));
+    await expect(app.searchField().inputValue()).resolves.toBe('5 Plus (480p)');
+    await eventually(() => app.channelLabels(), (labels) => expect(labels).toEqual(['5 Plus (480p), Undefined']));
     await expect(app.button('Playlists').isVisible()).resolves.toBe(true);
   });
 });
@@ -146,20 +163,19 @@ describe('search', () => {
 describe('favourites', () => {
   test('a favourite survives a reload and is listed once per playlist holding it', async () => {
     const app = await openFirstRun();
-    const first = app.channelCells().first();
-    const label = await first.getAttribute('aria-label');
-    expect(label).toBe('2M Monde, Arabic');
+    await app.searchField().fill('MRTV Entertainment (480p)');
+    await eventually(() => app.channelLabels(), (got) => expect(got).toEqual([MRTV_ENTERTAINMENT, MRTV_ENTERTAINMENT]));
 
     await app.favoriteButtons().first().click();
-    await expect(app.page.getByRole('button', { name: 'Remove from favorites' }).count()).resolves.toBe(1);
+    // Both results are the one channel, so both hearts fill.
+    await eventually(() => app.page.getByRole('button', { name: 'Remove from favorites' }).count(), (got) => expect(got).toBe(2));
 
     await app.reload();
     await app.waitForChannels();
-    await eventually(() => app.favoriteButtons().first().getAttribute('aria-label'), (got) => expect(got).toBe('Remove from favorites'));
 
     await app.button('Favorites').click();
-    // The same channel stands in both Arabic playlists, and the store marks it in both.
-    await eventually(() => app.channelLabels(), (got) => expect(got).toEqual(['2M Monde, Arabic', '2M Monde, Arabic']));
+    // The same channel stands in the Myanmar and the Entertainment lists, and the store marks it in both.
+    await eventually(() => app.channelLabels(), (got) => expect(got).toEqual([MRTV_ENTERTAINMENT, MRTV_ENTERTAINMENT]));
     expect(await app.chips().count()).toBe(0);
 
     await app.favoriteButtons().first().click();
@@ -185,7 +201,7 @@ describe('playlists', () => {
     expect(await app.searchField().count()).toBe(0);
 
     await app.button('Load Channels').click();
-    await app.waitForSnack('3 playlist(s) added successfully', 30_000);
+    await app.waitForSnack('3 playlists added successfully', 30_000);
     await app.waitForChannels();
     expect(await app.storedPlaylistNames()).toEqual(LOAD_CHANNELS_NAMES);
   });
@@ -205,8 +221,8 @@ describe('playlists', () => {
 
   test('adding a playlist through the form lands on a fresh Home with it last', async () => {
     const app = await openFirstRun();
-    await app.chips().filter({ hasText: 'Arabic' }).click();
-    await eventually(() => app.selectedChip(), (got) => expect(got).toBe('Arabic'));
+    await app.chips().filter({ hasText: 'Religious' }).click();
+    await eventually(() => app.selectedChip(), (got) => expect(got).toBe('Religious'));
 
     await app.addPlaylist('VELMORA Demo', `${servers.playlistOrigin}/demo/velmora_demo.m3u`);
     await app.waitForChannels();
