@@ -97,12 +97,12 @@ test('Enter in the address field submits the form; Enter in the name field goes 
   const fetch = jest.fn(async (_url: string) => [] as Channel[]);
   await renderManager(false, fetch);
   const url = screen.getByLabelText('Playlist URL');
-  await fireEvent.changeText(screen.getByLabelText('Playlist Name'), 'News');
-  await fireEvent(screen.getByLabelText('Playlist Name'), 'submitEditing');
+  await fireEventAsync.changeText(screen.getByLabelText('Playlist Name'), 'News');
+  await fireEventAsync(screen.getByLabelText('Playlist Name'), 'submitEditing');
   expect(fetch).not.toHaveBeenCalled();
 
-  await fireEvent.changeText(url, 'https://lists.test/news.m3u');
-  await fireEvent(url, 'submitEditing');
+  await fireEventAsync.changeText(url, 'https://lists.test/news.m3u');
+  await fireEventAsync(url, 'submitEditing');
   expect(fetch).toHaveBeenCalledWith('https://lists.test/news.m3u', { streamName: 'News' });
   expect(await screen.findByText('Supported Formats:')).toBeOnTheScreen();
 });
