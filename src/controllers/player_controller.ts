@@ -1,7 +1,7 @@
 import type { Channel } from '../model/channel';
 import type { CastSettings } from '../platform/cast_settings_types';
 import type { ScreenOrientationService } from '../platform/orientation_types';
-import { buildPlayerHtml, percentEncodeUrl, type HlsScript } from '../widgets/player_html';
+import { buildFramePlayerPage, buildPlayerHtml, DATA_URL_PREFIX, percentEncodeUrl, type HlsScript } from '../widgets/player_html';
 import { requestCastSettings } from '../widgets/cast_settings_request';
 import { showSnackBar } from '../widgets/snack_bar';
 
@@ -77,6 +77,20 @@ export class PlayerController {
   getStreamUrl(streamUrl: string): string {
     if (streamUrl.startsWith(WEBVIEW_PREFIX)) return streamUrl.slice(WEBVIEW_PREFIX.length);
     return percentEncodeUrl(this.buildPlayerHtml(streamUrl));
+  }
+
+  /**
+   * The browser build's frame address: a "webview:" page as for the device, else one fixed player
+   * page for every stream, which asks the app for its address once it has loaded.
+   */
+  getFrameUrl(streamUrl: string): string {
+    if (streamUrl.startsWith(WEBVIEW_PREFIX)) return streamUrl.slice(WEBVIEW_PREFIX.length);
+    return percentEncodeUrl(DATA_URL_PREFIX + buildFramePlayerPage(this._services.hlsScript));
+  }
+
+  /** Whether the web view shows the player page (which reports on playback), not a "webview:" page. */
+  get playsStream(): boolean {
+    return !this.channel.streamUrl.startsWith(WEBVIEW_PREFIX);
   }
 
   buildPlayerHtml(streamUrl: string): string {

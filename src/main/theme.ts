@@ -4,6 +4,10 @@ import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 /** How long a change of theme mode takes to show. */
 export const THEME_ANIMATION_MS = 200;
 
+/** The player page is black in both themes, so what the Player draws straight on it is light. */
+export const PLAYER_PAGE_COLOR = '#000000';
+export const ON_PLAYER_PAGE_COLOR = '#FFFFFF';
+
 interface BaseScheme {
   primary: string;
   onPrimary: string;

@@ -14,7 +14,7 @@ describe('PlayerErrorWidget', () => {
   it.each([
     ['light', lightTheme],
     ['dark', darkTheme],
-  ])('draws "Try Again" as a raised button with a readable label on the %s theme', async (_, theme) => {
+  ])('draws its title and "Try Again" readable on a panel of its own on the %s theme', async (_, theme) => {
     const channel = new Channel({ id: '1', name: 'Ocean TV', logoUrl: '', streamUrl: 'https://e.com/a.m3u8', group: '' });
     const controller = new PlayerController(channel, {
       orientation: new FakeScreenOrientation(),
@@ -29,5 +29,10 @@ describe('PlayerErrorWidget', () => {
     const label = StyleSheet.flatten(screen.getByTestId('button-text').props.style);
     expect(button.shadowOpacity).toBeGreaterThan(0);
     expect(contrast(String(label.color), String(button.backgroundColor))).toBeGreaterThanOrEqual(4.5);
+    // The title stands on the panel's own opaque background, whatever the page beneath draws.
+    const panel = StyleSheet.flatten(screen.getByTestId('player-error-panel').props.style);
+    const title = StyleSheet.flatten(screen.getByText('Channel not available now').props.style);
+    expect(String(panel.backgroundColor)).toMatch(/^#[0-9A-F]{6}$/i);
+    expect(contrast(String(title.color), String(panel.backgroundColor))).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 
 import { hlsScriptUrl } from '../config';
 import {
+  buildFramePlayerPage,
   buildPlayerHtml,
+  FRAME_PAGE_SCRIPT,
   buildPlayerPage,
   HLS_SCRIPT_INTEGRITY,
   HLS_VERSION,
@@ -32,19 +34,24 @@ const hostileUrls: [string, string][] = [
   ['an empty text', ''],
 ];
 
+const PAGE_HEAD =
+  "<!DOCTYPE html><html><head><meta name='viewport' content='width=device-width, initial-scale=1.0'>" +
+  '<style>body, html {margin: 0; padding: 0; width: 100%; height: 100%; background-color: #000;} ' +
+  'video {width: 100%; height: 100%;}</style>' +
+  "<script src='http://127.0.0.1:9/hls.js' integrity='sha384-TEST' crossorigin='anonymous'></script>" +
+  "</head><body><video id='video' controls autoplay></video><script>";
+
 describe('buildPlayerPage', () => {
-  it('is the one-line page that plays the stream with hls.js, the script tag checked by its hash', () => {
-    expect(buildPlayerPage('https://example.com/live.m3u8', testScript)).toBe(
-      "<!DOCTYPE html><html><head><meta name='viewport' content='width=device-width, initial-scale=1.0'>" +
-        '<style>body, html {margin: 0; padding: 0; width: 100%; height: 100%; background-color: #000;} ' +
-        'video {width: 100%; height: 100%;}</style>' +
-        "<script src='http://127.0.0.1:9/hls.js' integrity='sha384-TEST' crossorigin='anonymous'></script>" +
-        "</head><body><video id='video' controls autoplay></video><script>var video = document.getElementById('video'); " +
-        'var url = "https://example.com/live.m3u8"; if(Hls.isSupported()) { var hls = new Hls(); ' +
-        'hls.loadSource(url); hls.attachMedia(video); hls.on(Hls.Events.MANIFEST_PARSED, function() { video.play(); }); } ' +
-        "else if (video.canPlayType('application/vnd.apple.mpegurl')) { video.src = url; " +
-        "video.addEventListener('loadedmetadata', function() { video.play(); }); }</script></body></html>",
-    );
+  it('is the one-line black page with one video, hls.js checked by its hash, and a script that starts the stream', () => {
+    const page = buildPlayerPage('https://example.com/live.m3u8', testScript);
+    expect(page.startsWith(PAGE_HEAD)).toBe(true);
+    expect(page.endsWith(' var url = "https://example.com/live.m3u8"; start(url);</script></body></html>')).toBe(true);
+  });
+
+  it('has a browser form that is the same for every stream and carries only the fixed script', () => {
+    const page = buildFramePlayerPage(testScript);
+    expect(page).toBe(`${PAGE_HEAD}${FRAME_PAGE_SCRIPT}</script></body></html>`);
+    expect(FRAME_PAGE_SCRIPT).not.toContain('var url');
   });
 
   it('loads hls.js from the configured address with the pinned hash unless told otherwise', () => {

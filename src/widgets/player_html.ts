@@ -27,21 +27,63 @@ export function jsStringLiteral(text: string): string {
   );
 }
 
-/** The player page: one HTML document, without line breaks, that plays `streamUrl` with hls.js. */
-export function buildPlayerPage(streamUrl: string, script: HlsScript = defaultHlsScript): string {
+// The page's script, shared by both forms of the page. It reports to the app, as JSON text through
+// the device's message bridge or to the parent window of the browser build's frame: "playing" once,
+// and at most one failure. Written in ES5 for older Android web views.
+const PAGE_SCRIPT =
+  "var video = document.getElementById('video'); var playing = false; var failed = false;" +
+  ' function report(message) { var text = JSON.stringify(message);' +
+  ' if (window.ReactNativeWebView) { window.ReactNativeWebView.postMessage(text); }' +
+  " else if (window.parent !== window) { window.parent.postMessage(text, '*'); } }" +
+  ' function fail(kind, reason) { if (failed) return; failed = true;' +
+  ' report(reason === undefined ? { kind: kind } : { kind: kind, reason: String(reason) }); }' +
+  " var VIDEO_ERRORS = ['', 'playback aborted', 'network error', 'decoding error', 'format not supported'];" +
+  // A browser that refuses to start sound without a tap still starts the picture, muted.
+  ' function play() { var started = video.play(); if (started && started.catch) { started.catch(function(error) {' +
+  " if (error && error.name === 'NotAllowedError' && !video.muted) { video.muted = true; play(); } }); } }" +
+  " function start(url) { video.addEventListener('playing', function() {" +
+  " if (!playing) { playing = true; report({ kind: 'playing' }); } });" +
+  " video.addEventListener('error', function() { var error = video.error;" +
+  " fail('videoError', error ? error.message || VIDEO_ERRORS[error.code] || 'error ' + error.code : 'unknown error'); });" +
+  " if (typeof Hls !== 'undefined' && Hls.isSupported()) { var hls = new Hls();" +
+  ' hls.on(Hls.Events.ERROR, function(event, data) { if (!data.fatal) return;' +
+  " fail(data.type === Hls.ErrorTypes.NETWORK_ERROR ? 'networkError' : 'mediaError'," +
+  ' data.error && data.error.message ? data.error.message : data.details); hls.destroy(); });' +
+  ' hls.loadSource(url); hls.attachMedia(video); hls.on(Hls.Events.MANIFEST_PARSED, play); }' +
+  " else if (video.canPlayType('application/vnd.apple.mpegurl')) { video.src = url;" +
+  " video.addEventListener('loadedmetadata', play); }" +
+  " else { fail('noHls'); } }";
+
+/**
+ * The script of the browser build's player page: the same for every stream, so that the app's
+ * Content-Security-Policy can allow it by its hash. It waits for the app's "play" message.
+ */
+export const FRAME_PAGE_SCRIPT =
+  PAGE_SCRIPT +
+  " var asked = false; window.addEventListener('message', function(event) { var data = event.data;" +
+  " if (asked || event.source !== window.parent || !data || data.kind !== 'play' || typeof data.url !== 'string') return;" +
+  " asked = true; start(data.url); }); report({ kind: 'ready' });";
+
+function page(script: string, hls: HlsScript): string {
   return (
     '<!DOCTYPE html><html><head>' +
     "<meta name='viewport' content='width=device-width, initial-scale=1.0'>" +
     '<style>body, html {margin: 0; padding: 0; width: 100%; height: 100%; background-color: #000;} ' +
     'video {width: 100%; height: 100%;}</style>' +
-    `<script src='${script.url}' integrity='${script.integrity}' crossorigin='anonymous'></script>` +
-    "</head><body><video id='video' controls autoplay></video><script>var video = document.getElementById('video'); " +
-    `var url = ${jsStringLiteral(streamUrl)};` +
-    ' if(Hls.isSupported()) { var hls = new Hls(); hls.loadSource(url); hls.attachMedia(video);' +
-    ' hls.on(Hls.Events.MANIFEST_PARSED, function() { video.play(); }); }' +
-    " else if (video.canPlayType('application/vnd.apple.mpegurl')) { video.src = url;" +
-    " video.addEventListener('loadedmetadata', function() { video.play(); }); }</script></body></html>"
+    `<script src='${hls.url}' integrity='${hls.integrity}' crossorigin='anonymous'></script>` +
+    "</head><body><video id='video' controls autoplay></video>" +
+    `<script>${script}</script></body></html>`
   );
+}
+
+/** The player page: one HTML document, without line breaks, that plays `streamUrl` with hls.js. */
+export function buildPlayerPage(streamUrl: string, script: HlsScript = defaultHlsScript): string {
+  return page(`${PAGE_SCRIPT} var url = ${jsStringLiteral(streamUrl)}; start(url);`, script);
+}
+
+/** The browser build's player page, which takes its stream address from the app by message. */
+export function buildFramePlayerPage(script: HlsScript = defaultHlsScript): string {
+  return page(FRAME_PAGE_SCRIPT, script);
 }
 
 /** "data:text/html," followed by the player page for `streamUrl`. */

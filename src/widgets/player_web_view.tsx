@@ -3,10 +3,12 @@ import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequestEvent,
+  WebViewMessageEvent,
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { parsePlayerMessage } from './player_page_messages';
 import { PlayerWebViewEvents, shouldAllowNavigation, type PlayerWebViewProps } from './player_web_view_events';
 
 // Every address reaches onShouldStartLoadWithRequest: with the library's default list, an address
@@ -50,6 +52,15 @@ export const PlayerWebView = memo(function PlayerWebView(props: PlayerWebViewPro
       events.httpFailed(event.nativeEvent.statusCode ?? -1, event.nativeEvent.description ?? ''),
     [events],
   );
+  // Only the player page speaks to the app; a "webview:" site posting the same text is not heard.
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      if (!latest.current.controller.playsStream) return;
+      const message = parsePlayerMessage(event.nativeEvent.data);
+      if (message) events.pageReported(message);
+    },
+    [events],
+  );
 
   return (
     <WebView
@@ -62,11 +73,13 @@ export const PlayerWebView = memo(function PlayerWebView(props: PlayerWebViewPro
       onLoad={onLoad}
       onError={onError}
       onHttpError={onHttpError}
+      onMessage={onMessage}
       renderLoading={renderNothing}
       renderError={renderNothing}
       javaScriptEnabled
       mediaPlaybackRequiresUserAction={false}
       allowsInlineMediaPlayback
+      allowsFullscreenVideo
       allowsAirPlayForMediaPlayback
       allowsPictureInPictureMediaPlayback
       javaScriptCanOpenWindowsAutomatically={false}

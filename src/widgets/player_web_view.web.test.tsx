@@ -5,6 +5,7 @@ import { hostElements } from '../../test/support/host_elements';
 import { Channel } from '../model/channel';
 import { FakeScreenOrientation } from '../platform/fake_orientation';
 import { FakeCastSettings } from '../platform/fake_cast_settings';
+import { buildFramePlayerPage } from './player_html';
 import { currentSnackBar, hideSnackBar, SNACK_NOTICE_COLOR } from './snack_bar';
 import { PlayerWebView } from './player_web_view.web';
 
@@ -13,17 +14,22 @@ function controllerFor(streamUrl: string): PlayerController {
   return new PlayerController(channel, { orientation: new FakeScreenOrientation(), castSettings: new FakeCastSettings() });
 }
 
+/** Stands in for the DOM element the frame's ref receives in a browser, with its frame's window. */
+interface FrameElement {
+  src?: string;
+  contentWindow: { postMessage: jest.Mock };
+}
+
 async function renderView(streamUrl = 'https://example.com/live.m3u8') {
   const controller = controllerFor(streamUrl);
   const onLoadingChanged = jest.fn();
   const onErrorChanged = jest.fn();
-  // Stands in for the DOM element the frame's ref receives in a browser.
-  const element: { src?: string } = {};
+  const element: FrameElement = { contentWindow: { postMessage: jest.fn() } };
   const view = await renderAsync(
     <PlayerWebView controller={controller} onLoadingChanged={onLoadingChanged} onErrorChanged={onErrorChanged} />,
     { createNodeMock: (node) => (node.type === 'iframe' ? element : null) },
   );
-  return { view, controller, element, onLoadingChanged, onErrorChanged };
+  return { view, controller, element, frameWindow: element.contentWindow, onLoadingChanged, onErrorChanged };
 }
 
 function frame() {
@@ -32,14 +38,38 @@ function frame() {
   return found;
 }
 
-beforeEach(() => hideSnackBar());
+/** The app window's message events, which the test renderer's environment lacks. */
+let appWindow: EventTarget;
+
+beforeEach(() => {
+  hideSnackBar();
+  appWindow = new EventTarget();
+  Object.assign(window, {
+    addEventListener: appWindow.addEventListener.bind(appWindow),
+    removeEventListener: appWindow.removeEventListener.bind(appWindow),
+  });
+});
+
+/** A message event in the app window from `source`; the page sends its messages as JSON text. */
+async function receive(source: unknown, data: unknown): Promise<void> {
+  await act(async () => {
+    appWindow.dispatchEvent(Object.assign(new Event('message'), { source, data }));
+  });
+}
+
+const json = (message: unknown) => JSON.stringify(message);
 
 describe('PlayerWebView in the browser', () => {
-  it('loads the player page in a frame sandboxed to scripts alone', async () => {
+  it('loads the fixed player page in a frame sandboxed to scripts alone, which may go full screen', async () => {
     const { controller } = await renderView();
     expect(frame().props.sandbox).toBe('allow-scripts');
-    expect(frame().props.src).toBe(controller.getStreamUrl(controller.channel.streamUrl));
-    expect(frame().props.src.startsWith('data:text/html,')).toBe(true);
+    expect(frame().props.allow).toBe('autoplay; fullscreen; picture-in-picture');
+    const src = frame().props.src as string;
+    expect(decodeURIComponent(src)).toBe(`data:text/html,${buildFramePlayerPage()}`);
+    // The stream reaches the page by message, not inside its text.
+    expect(decodeURIComponent(src)).not.toContain(controller.channel.streamUrl);
+    // Browsers fire no "error" event for frames.
+    expect(frame().props.onError).toBeUndefined();
   });
 
   it.each([
@@ -51,37 +81,81 @@ describe('PlayerWebView in the browser', () => {
     expect(frame().props.src).toBe(streamUrl.slice('webview:'.length));
   });
 
-  it('reports its creation and the load start, then the load stop, as the native view does', async () => {
-    const { controller, onLoadingChanged, onErrorChanged } = await renderView();
+  it('reports its creation and the load start; the indicator stays through the load stop until the video plays', async () => {
+    const { controller, frameWindow, onLoadingChanged, onErrorChanged } = await renderView();
     expect(controller.webViewController).toBeDefined();
     expect(onLoadingChanged.mock.calls).toEqual([[true]]);
     expect(onErrorChanged.mock.calls).toEqual([[false]]);
     await act(async () => frame().props.onLoad());
+    expect(onLoadingChanged.mock.calls).toEqual([[true]]);
+    await receive(frameWindow, json({ kind: 'playing' }));
     expect(onLoadingChanged.mock.calls).toEqual([[true], [false]]);
+    expect(onErrorChanged.mock.calls).toEqual([[false]]);
     expect(currentSnackBar()).toBeNull();
   });
 
-  it('turns a failed load into the error flag and the snack bar', async () => {
-    const { onLoadingChanged, onErrorChanged } = await renderView();
-    await act(async () => frame().props.onError());
+  it("answers its own frame's \"ready\" with the stream address, and no one else's", async () => {
+    const { controller, frameWindow: own } = await renderView('https://example.com/a b\'"</script>.m3u8');
+    const stranger = { postMessage: jest.fn() };
+    await receive(stranger, json({ kind: 'ready' }));
+    expect(own.postMessage).not.toHaveBeenCalled();
+    expect(stranger.postMessage).not.toHaveBeenCalled();
+    await receive(own, json({ kind: 'ready' }));
+    expect(own.postMessage.mock.calls).toEqual([[{ kind: 'play', url: controller.channel.streamUrl }, '*']]);
+  });
+
+  it("turns its own frame's failure report into the error flag and the snack bar", async () => {
+    const { frameWindow, onLoadingChanged, onErrorChanged } = await renderView();
+    await receive(frameWindow, json({ kind: 'networkError', reason: 'A network error (status 0) occurred while loading manifest' }));
     expect(onLoadingChanged).toHaveBeenLastCalledWith(false);
     expect(onErrorChanged).toHaveBeenLastCalledWith(true);
     expect(currentSnackBar()).toMatchObject({
-      text: 'Error loading stream: the page could not be loaded',
+      text: 'Error loading stream: A network error (status 0) occurred while loading manifest',
       backgroundColor: SNACK_NOTICE_COLOR,
     });
   });
 
+  it.each([
+    ['another window', 'stranger', json({ kind: 'mediaError', reason: 'forged' })],
+    ['no window at all', 'none', json({ kind: 'mediaError', reason: 'forged' })],
+    ['its own frame, in an unknown shape', 'own', json({ kind: 'mediaError', reason: 'x', run: 'alert(1)' })],
+    ['its own frame, as an object rather than text', 'own', { kind: 'noHls' }],
+  ] as const)('ignores a report from %s', async (_, from, data) => {
+    const { frameWindow, onErrorChanged } = await renderView();
+    const sources = { stranger: { postMessage: jest.fn() }, none: null, own: frameWindow };
+    await receive(sources[from], data);
+    expect(onErrorChanged.mock.calls).toEqual([[false]]);
+    expect(currentSnackBar()).toBeNull();
+  });
+
+  it('takes no report from a "webview:" page and drops the indicator when it has loaded', async () => {
+    const { frameWindow, onLoadingChanged, onErrorChanged } = await renderView('webview:https://example.com/page');
+    await receive(frameWindow, json({ kind: 'ready' }));
+    await receive(frameWindow, json({ kind: 'noHls' }));
+    expect(frameWindow.postMessage).not.toHaveBeenCalled();
+    expect(onErrorChanged.mock.calls).toEqual([[false]]);
+    await act(async () => frame().props.onLoad());
+    expect(onLoadingChanged).toHaveBeenLastCalledWith(false);
+  });
+
+  it('stops listening when it is removed', async () => {
+    const { view, frameWindow, onErrorChanged } = await renderView();
+    await view.unmount();
+    await receive(frameWindow, json({ kind: 'noHls' }));
+    expect(onErrorChanged.mock.calls).toEqual([[false]]);
+  });
+
   it('reloads by navigating the frame to its address again, starting a new load', async () => {
-    const { controller, element, onLoadingChanged, onErrorChanged, view } = await renderView();
+    const { controller, element, frameWindow, onLoadingChanged, onErrorChanged, view } = await renderView();
     const src = frame().props.src as string;
-    await act(async () => frame().props.onError());
+    await receive(frameWindow, json({ kind: 'noHls' }));
+    expect(onErrorChanged).toHaveBeenLastCalledWith(true);
     await act(async () => controller.webViewController?.reload());
     expect(element.src).toBe(src);
     expect(onLoadingChanged).toHaveBeenLastCalledWith(true);
     expect(onErrorChanged).toHaveBeenLastCalledWith(false);
     // A rebuild with new change actions keeps the frame on its address.
-    await view.rerenderAsync(
+    await view.rerender(
       <PlayerWebView controller={controller} onLoadingChanged={jest.fn()} onErrorChanged={jest.fn()} />,
     );
     expect(frame().props.src).toBe(src);

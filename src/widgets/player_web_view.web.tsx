@@ -2,27 +2,54 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebViewHandle } from '../controllers/player_controller';
+import { parsePlayerMessage, type PlayStreamMessage } from './player_page_messages';
 import { PlayerWebViewEvents, type PlayerWebViewProps } from './player_web_view_events';
-
-const LOAD_FAILED = 'the page could not be loaded';
 
 /**
  * The browser build's stream view: a frame sandboxed to scripts alone, so the page (or a
  * "webview:" site) gets an opaque origin and can open no popup, dialog, print dialog or external
  * app, nor navigate the app itself. That same isolation keeps the app out of the frame's document:
  * the print guard cannot be evaluated there, and the frame's own navigations cannot be vetted.
+ *
+ * The player page is one fixed document, so that the app's Content-Security-Policy (which a data:
+ * frame inherits) can allow its script by hash; it asks for its stream by message, and reports on
+ * playback the same way. A frame never fires "error", so those reports are the only failures seen.
  */
 export const PlayerWebView = memo(function PlayerWebView(props: PlayerWebViewProps) {
   const latest = useRef(props);
   latest.current = props;
   const [events] = useState(() => new PlayerWebViewEvents(() => latest.current));
-  const [src] = useState(() => props.controller.getStreamUrl(props.controller.channel.streamUrl));
+  const [src] = useState(() => props.controller.getFrameUrl(props.controller.channel.streamUrl));
   const frame = useRef<HTMLIFrameElement | null>(null);
+  const stopListening = useRef<(() => void) | null>(null);
+
+  // Listening starts as the frame is attached, before its document can have sent anything.
+  const listen = useCallback(() => {
+    if (!latest.current.controller.playsStream) return null;
+    const onMessage = (event: MessageEvent) => {
+      const target = frame.current?.contentWindow;
+      if (!target || event.source !== target) return;
+      const message = parsePlayerMessage(event.data);
+      if (!message) return;
+      if (message.kind === 'ready') {
+        const play: PlayStreamMessage = { kind: 'play', url: latest.current.controller.channel.streamUrl };
+        // The frame's origin is opaque, so no narrower target origin would reach it.
+        target.postMessage(play, '*');
+        return;
+      }
+      events.pageReported(message);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [events]);
 
   const onRef = useCallback(
     (element: HTMLIFrameElement | null) => {
       frame.current = element;
+      stopListening.current?.();
+      stopListening.current = null;
       if (!element) return;
+      stopListening.current = listen();
       const handle: WebViewHandle = {
         reload() {
           const current = frame.current;
@@ -38,10 +65,9 @@ export const PlayerWebView = memo(function PlayerWebView(props: PlayerWebViewPro
       events.created(handle);
       events.loadStarted();
     },
-    [events, src],
+    [events, listen, src],
   );
   const onLoad = useCallback(() => events.loadStopped(), [events]);
-  const onError = useCallback(() => events.loadFailed(LOAD_FAILED), [events]);
 
   return (
     <View style={styles.view}>
@@ -49,10 +75,9 @@ export const PlayerWebView = memo(function PlayerWebView(props: PlayerWebViewPro
         ref={onRef}
         src={src}
         sandbox="allow-scripts"
-        allow="autoplay; picture-in-picture"
+        allow="autoplay; fullscreen; picture-in-picture"
         title={props.controller.channel.name}
         onLoad={onLoad}
-        onError={onError}
         style={frameStyle}
       />
     </View>

@@ -1,4 +1,5 @@
 import type { PlayerController, WebViewHandle } from '../controllers/player_controller';
+import type { PlayerPageMessage } from './player_page_messages';
 import { SNACK_NOTICE_COLOR, showSnackBar } from './snack_bar';
 
 /** Replaces the page's print function, so that no page in the player can open a print dialog. */
@@ -15,6 +16,8 @@ export function shouldAllowNavigation(url: string | null | undefined): boolean {
   if (url.startsWith('intent:')) return false;
   return true;
 }
+
+const NO_HLS = 'this device cannot play HLS streams';
 
 export interface PlayerWebViewProps {
   controller: PlayerController;
@@ -37,9 +40,27 @@ export class PlayerWebViewEvents {
     onErrorChanged(false);
   }
 
+  /** The player page keeps the indicator up until its video plays or fails; any other page drops it now. */
   loadStopped(): void {
-    this._props().onLoadingChanged(false);
-    this._props().controller.webViewController?.injectJavaScript(PRINT_GUARD);
+    const { controller, onLoadingChanged } = this._props();
+    if (!controller.playsStream) onLoadingChanged(false);
+    controller.webViewController?.injectJavaScript(PRINT_GUARD);
+  }
+
+  /** A report of the player page; "ready" is the browser frame's own business and changes nothing here. */
+  pageReported(message: PlayerPageMessage): void {
+    switch (message.kind) {
+      case 'ready':
+        return;
+      case 'playing':
+        this._props().onLoadingChanged(false);
+        return;
+      case 'noHls':
+        this.loadFailed(NO_HLS);
+        return;
+      default:
+        this.loadFailed(message.reason);
+    }
   }
 
   loadFailed(description: string): void {

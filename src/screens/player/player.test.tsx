@@ -1,6 +1,6 @@
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { createOnShouldStartLoadWithRequest, defaultOriginWhitelist } from 'react-native-webview/lib/WebViewShared';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -21,6 +21,8 @@ import {
   SNACK_NOTICE_COLOR,
   type SnackBarEntry,
 } from '../../widgets/snack_bar';
+import { contrast } from '../../../test/support/contrast';
+import { PLAYER_PAGE_COLOR } from '../../main/theme';
 import { Player } from './player';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../test/support/fake_web_view'));
@@ -64,13 +66,16 @@ async function renderPlayer(
 
 /** Sends one web view event, as the library would, with the given native payload. */
 async function send(
-  name: 'onLoadStart' | 'onLoad' | 'onError' | 'onHttpError',
+  name: 'onLoadStart' | 'onLoad' | 'onError' | 'onHttpError' | 'onMessage',
   nativeEvent: Record<string, unknown> = {},
 ): Promise<void> {
   const handler = fakeWebView.current[name] as ((event: { nativeEvent: unknown }) => void) | undefined;
   if (!handler) throw new Error(`The web view has no ${name} handler`);
   await act(async () => handler({ nativeEvent: { url: 'about:blank', ...nativeEvent } }));
 }
+
+/** The player page posting `message` through the web view's bridge, as JSON text. */
+const post = (message: unknown) => send('onMessage', { data: JSON.stringify(message) });
 
 const loading = () => screen.queryByLabelText('Loading');
 const errorPanel = () => screen.queryByText('Channel not available now');
@@ -134,14 +139,74 @@ describe('Player screen', () => {
     expect(fakeWebView.handle.injectJavaScript.mock.calls).toEqual([[PRINT_GUARD], [PRINT_GUARD], [PRINT_GUARD]]);
   });
 
-  it('hides the indicator when the page has been read and keeps the error panel away', async () => {
+  it('keeps the indicator, light on the black page, through the page load until the video plays', async () => {
     await renderPlayer();
+    const arcs = screen
+      .getByLabelText('Loading')
+      .queryAll((node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.borderColor !== undefined)
+      .map((node) => String(StyleSheet.flatten(node.props.style).borderColor));
+    expect(arcs.length).toBeGreaterThan(0);
+    for (const arc of arcs) expect(contrast(arc, PLAYER_PAGE_COLOR)).toBeGreaterThanOrEqual(4.5);
+    await send('onLoadStart');
+    await send('onLoad');
+    expect(loading()).toBeOnTheScreen();
+    await post({ kind: 'playing' });
+    expect(loading()).toBeNull();
+    expect(errorPanel()).toBeNull();
+    expect(currentSnackBar()).toBeNull();
+  });
+
+  it('hides the indicator of a "webview:" page once the page has been read', async () => {
+    await renderPlayer('webview:https://example.com/page');
     await send('onLoadStart');
     expect(loading()).toBeOnTheScreen();
     await send('onLoad');
     expect(loading()).toBeNull();
     expect(errorPanel()).toBeNull();
-    expect(currentSnackBar()).toBeNull();
+  });
+
+  describe("the player page's reports", () => {
+    it.each([
+      ['a fatal hls.js network error', { kind: 'networkError', reason: 'A network error (status 404) occurred while loading manifest' }, 'Error loading stream: A network error (status 404) occurred while loading manifest'],
+      ['a fatal hls.js media error', { kind: 'mediaError', reason: 'Failed to find demuxer by probing fragment data' }, 'Error loading stream: Failed to find demuxer by probing fragment data'],
+      ['a video element error', { kind: 'videoError', reason: 'format not supported' }, 'Error loading stream: format not supported'],
+      ['a page that can play no HLS', { kind: 'noHls' }, 'Error loading stream: this device cannot play HLS streams'],
+    ])('turn %s into the error panel and its snack bar', async (_, message, text) => {
+      await renderPlayer();
+      await send('onLoadStart');
+      await send('onLoad');
+      await post(message);
+      expect(loading()).toBeNull();
+      expect(errorPanel()).toBeOnTheScreen();
+      expect(currentSnackBar()).toMatchObject({ text, backgroundColor: SNACK_NOTICE_COLOR });
+      // "Try Again" starts the cycle over.
+      await press('Try Again');
+      await send('onLoadStart');
+      expect(errorPanel()).toBeNull();
+      expect(loading()).toBeOnTheScreen();
+    });
+
+    it.each([
+      ['text that is not JSON', 'playing'],
+      ['an unknown kind', JSON.stringify({ kind: 'navigate', url: 'https://evil.example/' })],
+      ['a failure without its reason', JSON.stringify({ kind: 'networkError' })],
+      ['a known kind with more fields', JSON.stringify({ kind: 'playing', then: 'openPlaylistManager' })],
+      ["the app's own message", JSON.stringify({ kind: 'play', url: 'https://e.com/a.m3u8' })],
+    ])('ignore %s', async (_, data) => {
+      await renderPlayer();
+      await send('onLoad');
+      await send('onMessage', { data });
+      expect(loading()).toBeOnTheScreen();
+      expect(errorPanel()).toBeNull();
+      expect(currentSnackBar()).toBeNull();
+    });
+
+    it('are not taken from a "webview:" page', async () => {
+      await renderPlayer('webview:https://example.com/page');
+      await post({ kind: 'networkError', reason: 'forged' });
+      expect(errorPanel()).toBeNull();
+      expect(currentSnackBar()).toBeNull();
+    });
   });
 
   it.each([
@@ -265,7 +330,7 @@ describe('Player screen', () => {
     );
 
     it('shows nothing and changes no flag when a navigation is cancelled', async () => {
-      await renderPlayer();
+      await renderPlayer('webview:https://example.com/page');
       await send('onLoad');
       const decide = fakeWebView.current.onShouldStartLoadWithRequest as (request: { url: string }) => boolean;
       await act(async () => {

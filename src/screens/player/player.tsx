@@ -5,6 +5,7 @@ import { ActivityIndicator, Appbar, Tooltip, useTheme } from 'react-native-paper
 
 // Imported from the context module, not navigation.tsx, which itself imports this screen.
 import { useAppNavigator } from '../../main/app_navigator_context';
+import { ON_PLAYER_PAGE_COLOR, PLAYER_PAGE_COLOR } from '../../main/theme';
 import type { Channel } from '../../model/channel';
 import { castSettings } from '../../platform/cast_settings';
 import { screenOrientation } from '../../platform/orientation';
@@ -65,7 +66,7 @@ export function Player({ channel, services = defaultServices }: PlayerProps) {
         />
         {controller.isLoading ? (
           <View style={styles.centre} pointerEvents="none">
-            <ActivityIndicator size="large" accessibilityLabel="Loading" />
+            <ActivityIndicator size="large" color={ON_PLAYER_PAGE_COLOR} accessibilityLabel="Loading" />
           </View>
         ) : null}
         {controller.hasError ? <PlayerErrorWidget controller={controller} /> : null}
@@ -75,7 +76,7 @@ export function Player({ channel, services = defaultServices }: PlayerProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: PLAYER_PAGE_COLOR },
   body: { flex: 1 },
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });
