@@ -140,7 +140,7 @@ describe('PlayerWebView in the browser', () => {
 
   it('stops listening when it is removed', async () => {
     const { view, frameWindow, onErrorChanged } = await renderView();
-    await view.unmount();
+    await view.unmountAsync();
     await receive(frameWindow, json({ kind: 'noHls' }));
     expect(onErrorChanged.mock.calls).toEqual([[false]]);
   });
@@ -155,7 +155,7 @@ describe('PlayerWebView in the browser', () => {
     expect(onLoadingChanged).toHaveBeenLastCalledWith(true);
     expect(onErrorChanged).toHaveBeenLastCalledWith(false);
     // A rebuild with new change actions keeps the frame on its address.
-    await view.rerender(
+    await view.rerenderAsync(
       <PlayerWebView controller={controller} onLoadingChanged={jest.fn()} onErrorChanged={jest.fn()} />,
     );
     expect(frame().props.src).toBe(src);

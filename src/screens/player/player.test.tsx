@@ -143,7 +143,7 @@ describe('Player screen', () => {
     await renderPlayer();
     const arcs = screen
       .getByLabelText('Loading')
-      .queryAll((node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.borderColor !== undefined)
+      .findAll((node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.borderColor !== undefined)
       .map((node) => String(StyleSheet.flatten(node.props.style).borderColor));
     expect(arcs.length).toBeGreaterThan(0);
     for (const arc of arcs) expect(contrast(arc, PLAYER_PAGE_COLOR)).toBeGreaterThanOrEqual(4.5);
