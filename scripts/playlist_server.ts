@@ -35,7 +35,15 @@ export const failPaths = {
   endless: '/fail/endless.m3u',
   /** A gzip-encoded body that inflates without end. */
   gzipBomb: '/fail/gzip_bomb.m3u',
+  /** A stream address that drops the connection, as a server that is gone. */
+  deadStream: '/fail/dead.m3u8',
+  /** An HLS playlist whose segments are never there. */
+  missingSegments: '/fail/missing_segments.m3u8',
 } as const;
+
+const MISSING_SEGMENTS_PLAYLIST =
+  '#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:2\n#EXT-X-MEDIA-SEQUENCE:0\n#EXT-X-PLAYLIST-TYPE:VOD\n' +
+  '#EXTINF:2.000000,\nmissing_000.ts\n#EXTINF:2.000000,\nmissing_001.ts\n#EXT-X-ENDLIST\n';
 
 // No charset on purpose: the app must work out UTF-8 on its own, as with many real IPTV servers.
 const M3U_TYPE = 'audio/x-mpegurl';
@@ -107,6 +115,8 @@ function sendEndless(res: ServerResponse, gzip: boolean): void {
   write();
 }
 
+const TEMPLATE_SUFFIX = '.template.m3u';
+
 const HTML_PAGE =
   '<!DOCTYPE html><html><head><title>Sign in</title></head><body><h1>Please sign in</h1>' +
   '<p>This page is not a playlist.</p></body></html>\n';
@@ -165,6 +175,7 @@ export async function startPlaylistServer(options: PlaylistServerOptions = {}): 
       case failPaths.hang:
         return; // left open until the client gives up or the server closes
       case failPaths.close:
+      case failPaths.deadStream:
         req.socket.destroy();
         return;
       case failPaths.stall:
@@ -174,6 +185,8 @@ export async function startPlaylistServer(options: PlaylistServerOptions = {}): 
       case failPaths.endless:
       case failPaths.gzipBomb:
         return sendEndless(res, path === failPaths.gzipBomb);
+      case failPaths.missingSegments:
+        return send(res, 200, CONTENT_TYPES['.m3u8'], MISSING_SEGMENTS_PLAYLIST, head);
     }
     const file = files.get(path);
     if (!file) return send(res, 404, 'text/plain', 'Not found\n', head);
@@ -183,6 +196,8 @@ export async function startPlaylistServer(options: PlaylistServerOptions = {}): 
     } catch {
       return send(res, 404, 'text/plain', 'Not found\n', head);
     }
+    // A fixture playlist that names this server's own streams is written as a template, as the demo's.
+    if (path.endsWith(TEMPLATE_SUFFIX)) body = Buffer.from(body.toString('utf8').split('{{ORIGIN}}').join(origin));
     send(res, 200, CONTENT_TYPES[extensionOf(path)] ?? 'application/octet-stream', body, head);
   };
 

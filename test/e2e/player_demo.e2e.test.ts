@@ -1,6 +1,5 @@
 // The demo build end to end: a channel of the demo playlist opens the Player, whose sandboxed frame
 // plays the project's HLS test stream, and the Player's back control returns to Home as it was.
-import type { Frame, Page } from 'playwright-core';
 
 import { AppDriver } from './support/app_driver';
 import { eventually } from './support/eventually';
@@ -47,10 +46,6 @@ function recordTimings(): void {
 
 const readTimings = () => (window as unknown as { __velmora?: Timings }).__velmora ?? {};
 
-function playerFrame(page: Page): Frame | undefined {
-  return page.frames().find((frame) => frame.url().startsWith('data:text/html,'));
-}
-
 interface HomeView {
   chips: string[];
   selected: string | null;
@@ -76,9 +71,7 @@ test('a demo channel plays the test stream, and back returns to Home as it was',
   await app.waitForChannels();
 
   // A state that any reload or remount of Home would lose: one playlist, one category, the list.
-  await app.openPlaylistsSheet();
-  await app.page.getByRole('button', { name: `${DEMO_PLAYLIST}, 6 channels`, exact: true }).click();
-  await app.text('Your Playlists').waitFor({ state: 'hidden' });
+  await app.showOnlyPlaylist(DEMO_PLAYLIST);
   await eventually(() => app.chipNames(), (got) => expect(got).toEqual(['All', 'Arabic', 'Demo', 'Kids', 'News', 'Sports']));
   await app.chips().filter({ hasText: 'Demo' }).click();
   await app.button('Toggle layout').click();
@@ -87,15 +80,9 @@ test('a demo channel plays the test stream, and back returns to Home as it was',
     (view) => expect(view).toMatchObject({ selected: 'Demo', list: true, cells: [TEST_CARD, 'VELMORA Off Air (broken stream), Demo'] }),
   );
 
-  // On the logo, clear of the name, whose tap would search instead.
   const tappedAt = Date.now();
-  await app.page.getByRole('button', { name: TEST_CARD, exact: true }).click({ position: { x: 40, y: 36 } });
-
-  const frame = await eventually(
-    async () => playerFrame(app.page),
-    (found) => expect(found).toBeDefined(),
-  );
-  if (!frame) throw new Error('no player frame');
+  await app.openChannel(TEST_CARD);
+  const frame = await app.waitForPlayerFrame();
   const iframe = app.page.locator('iframe');
   await expect(iframe.getAttribute('sandbox')).resolves.toBe('allow-scripts');
   await expect(iframe.getAttribute('title')).resolves.toBe('VELMORA Test Card');

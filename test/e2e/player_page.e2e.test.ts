@@ -28,6 +28,22 @@ window.Hls.Events = { MANIFEST_PARSED: 'hlsManifestParsed' };
 `;
 const HLS_MIN_JS = readFileSync(join(__dirname, '../../node_modules/hls.js/dist/hls.min.js'));
 
+const ONE_SEGMENT = (segment: string) =>
+  `#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:2\n#EXTINF:2.0,\n${segment}\n#EXT-X-ENDLIST\n`;
+
+// The project's test stream, and a playlist whose one segment holds no media.
+const MEDIA_ROUTES: Record<string, () => string | Buffer> = {
+  '/stream/index.m3u8': () => readFileSync(join(__dirname, '../../demo/stream/index.m3u8')),
+  ...Object.fromEntries(
+    [0, 1, 2, 3].map((n) => {
+      const name = `segment_00${n}.ts`;
+      return [`/stream/${name}`, () => readFileSync(join(__dirname, '../../demo/stream', name))];
+    }),
+  ),
+  '/garbage/index.m3u8': () => ONE_SEGMENT('noise.ts'),
+  '/garbage/noise.ts': () => Buffer.alloc(8000, 7),
+};
+
 function sha384(body: string | Buffer): string {
   return `sha384-${createHash('sha384').update(body).digest('base64')}`;
 }
@@ -51,6 +67,12 @@ let context: BrowserContext;
 beforeAll(async () => {
   server = createServer((request, response) => {
     const path = (request.url ?? '/').split('?')[0];
+    const media = MEDIA_ROUTES[path];
+    if (media) {
+      response.writeHead(200, { 'Access-Control-Allow-Origin': '*' });
+      response.end(media());
+      return;
+    }
     const body = path === '/stub.js' ? STUB_LIBRARY : path === '/vendor/hls.min.js' ? HLS_MIN_JS : null;
     if (path === '/frame.html') {
       const src = new URL(request.url ?? '/', 'http://x').searchParams.get('src') ?? '';
@@ -162,25 +184,27 @@ describe('the player page in Chromium', () => {
     await page.close();
   });
 
-  it('refuses a library whose hash does not match, and the page stops at its first use', async () => {
+  it("refuses a library whose hash does not match, and turns to the browser's own HLS support", async () => {
     const tampered = { url: `${origin}/stub.js`, integrity: sha384(`${STUB_LIBRARY}\n`) };
     const { page, errors } = await openPage(webViewAddress('https://e.com/a.m3u8', tampered));
     const state = await page.evaluate(readState);
     expect(state.stubRan).toBeUndefined();
     expect(state.loadedSource).toBeUndefined();
     expect(state.url).toBe('https://e.com/a.m3u8');
-    expect(errors).toEqual([expect.stringContaining('Hls is not defined')]);
+    const native = await page.evaluate(() => document.querySelector('video')?.canPlayType('application/vnd.apple.mpegurl') !== '');
+    await expect(page.evaluate(() => document.querySelector('video')?.getAttribute('src'))).resolves.toBe(
+      native ? 'https://e.com/a.m3u8' : null,
+    );
+    expect(errors).toEqual([]);
     await page.close();
   });
 
-  it('loads the pinned hls.js release with its hash, and it takes the stream', async () => {
+  it('loads the pinned hls.js release with its hash', async () => {
     const script = { url: `${origin}/vendor/hls.min.js`, integrity: HLS_SCRIPT_INTEGRITY };
     const { page, errors } = await openPage(webViewAddress(`${origin}/missing.m3u8`, script));
-    const loaded = await page.evaluate(() => {
-      const scope = window as unknown as { Hls?: { version?: string }; hls?: { url?: string } };
-      return { version: scope.Hls?.version, source: scope.hls?.url };
-    });
-    expect(loaded).toEqual({ version: '1.7.5', source: `${origin}/missing.m3u8` });
+    const version = await page.evaluate(() => (window as unknown as { Hls?: { version?: string } }).Hls?.version);
+    // That it takes the stream shows in its reports, below.
+    expect(version).toBe('1.7.5');
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -207,6 +231,62 @@ describe('the player page in Chromium', () => {
     await page.evaluate(PRINT_GUARD);
     expect(await page.evaluate(() => window.print() as unknown)).toBe(false);
     expect(messages).toContain('Printing is disabled');
+    await page.close();
+  });
+});
+
+/** Stands in for the device's message bridge, keeping what the page posts. */
+function installBridge(): void {
+  const posted: unknown[] = [];
+  Object.assign(window, { posted, ReactNativeWebView: { postMessage: (text: string) => posted.push(JSON.parse(text)) } });
+}
+
+/** A browser that has no HLS support of its own. */
+function withoutNativeHls(): void {
+  const canPlayType = HTMLMediaElement.prototype.canPlayType;
+  HTMLMediaElement.prototype.canPlayType = function (type: string) {
+    return type === 'application/vnd.apple.mpegurl' ? '' : canPlayType.call(this, type);
+  };
+}
+
+describe('the player page reports to the app through the device bridge', () => {
+  const hlsJs = (): HlsScript => ({ url: `${origin}/vendor/hls.min.js`, integrity: HLS_SCRIPT_INTEGRITY });
+  const tampered = (): HlsScript => ({ url: `${origin}/stub.js`, integrity: sha384('something else') });
+  const posted = () => (window as unknown as { posted: unknown[] }).posted;
+
+  it.each([
+    ['a playing stream: that it plays', '/stream/index.m3u8', hlsJs, { kind: 'playing' }],
+    [
+      'a playlist answered 404: the network error',
+      '/missing.m3u8',
+      hlsJs,
+      { kind: 'networkError', reason: 'A network error (status 404) occurred while loading manifest' },
+    ],
+    ['a segment with no media: the media error', '/garbage/index.m3u8', hlsJs, { kind: 'mediaError', reason: expect.any(String) }],
+    ['a page without hls.js or HLS of its own: that it can play none', '/stream/index.m3u8', tampered, { kind: 'noHls' }],
+  ])('for %s', async (_, path, script, message) => {
+    const page = await context.newPage();
+    await page.addInitScript(installBridge);
+    await page.addInitScript(withoutNativeHls);
+    await page.goto(webViewAddress(`${origin}${path}`, script()));
+    await page.waitForFunction(() => (window as unknown as { posted: unknown[] }).posted.length > 0, null, { timeout: 30_000 });
+    // Nothing more follows the first report of a failed or a playing stream.
+    await page.waitForTimeout(300);
+    await expect(page.evaluate(posted)).resolves.toEqual([message]);
+    await page.close();
+  });
+
+  it("reports an error of the video element when the browser's own HLS support fails", async () => {
+    const page = await context.newPage();
+    await page.addInitScript(installBridge);
+    await page.route('**/garbage/index.m3u8', (route) => route.fulfill({ status: 200, contentType: 'video/mp4', body: 'not a video' }));
+    await page.goto(webViewAddress(`${origin}/garbage/index.m3u8`, tampered()));
+    const native = await page.evaluate(() => document.querySelector('video')?.canPlayType('application/vnd.apple.mpegurl') !== '');
+    await page.waitForFunction(() => (window as unknown as { posted: unknown[] }).posted.length > 0, null, { timeout: 30_000 });
+    // Recent Chromium plays HLS itself; one that does not has nothing to fall back on.
+    await expect(page.evaluate(posted)).resolves.toEqual([
+      native ? { kind: 'videoError', reason: expect.stringMatching(/\S/) } : { kind: 'noHls' },
+    ]);
     await page.close();
   });
 });

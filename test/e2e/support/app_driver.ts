@@ -1,7 +1,8 @@
 // Drives the exported web app the way a user does: by the texts and accessibility labels on screen.
-import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
+import type { BrowserContext, Frame, Locator, Page, Request } from 'playwright-core';
 
 import type { E2eServers } from './e2e_env';
+import { eventually } from './eventually';
 
 const FAVORITE_BUTTON = /^(Add to|Remove from) favorites$/;
 const CHANNEL_CELL = '[data-testid="channel-card"], [data-testid="channel-row"]';
@@ -182,6 +183,44 @@ export class AppDriver {
     await this.submitPlaylist(name, url);
     await this.nameField().waitFor({ state: 'detached', timeout });
     await this.waitForHome(timeout);
+  }
+
+  /** Narrows Home to one playlist from the playlists sheet. */
+  async showOnlyPlaylist(name: string): Promise<void> {
+    await this.openPlaylistsSheet();
+    await this.page.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)}, \\d+ channels?$`) }).click();
+    await this.text('Your Playlists').waitFor({ state: 'hidden' });
+  }
+
+  // --- the Player
+
+  /** Opens the Player from the mounted channel cell with this label ("name, group"). */
+  async openChannel(label: string): Promise<void> {
+    // On the logo, clear of the name, whose tap would search instead.
+    await this.page.getByRole('button', { name: label, exact: true }).click({ position: { x: 40, y: 36 } });
+  }
+
+  /** The Player's frame once it shows the player page, else undefined. */
+  playerFrame(): Frame | undefined {
+    return this.page.frames().find((frame) => frame.url().startsWith('data:text/html,'));
+  }
+
+  async waitForPlayerFrame(timeout = 15_000): Promise<Frame> {
+    const frame = await eventually(
+      async () => this.playerFrame(),
+      (found) => expect(found).toBeDefined(),
+      { timeout, interval: 50 },
+    );
+    if (!frame) throw new Error('The player page did not load');
+    return frame;
+  }
+
+  /** Resolves once the player page's video has played past `seconds`. */
+  async waitForPlayback(frame: Frame, seconds = 1, timeout = 15_000): Promise<void> {
+    await frame.waitForFunction((past) => (document.querySelector('video')?.currentTime ?? 0) > past, seconds, {
+      timeout,
+      polling: 50,
+    });
   }
 
   // --- snack bars
