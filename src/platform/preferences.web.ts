@@ -1,7 +1,7 @@
-import { createStore, get, set } from 'idb-keyval';
+import { createStore, get, promisifyRequest, set } from 'idb-keyval';
 
 import { PlatformError } from './platform_error';
-import type { Preferences, PreferencesFactory } from './preferences_types';
+import { UnreadableValueError, type Preferences, type PreferencesFactory } from './preferences_types';
 
 /** Where the web build keeps its preferences; browser tests read and seed them here. */
 export const preferencesDatabaseName = 'velmora';
@@ -26,7 +26,7 @@ export async function openIndexedDbPreferences(
     async getBool(key) {
       const value: unknown = await get(key, store);
       if (value === undefined) return null;
-      if (typeof value !== 'boolean') throw new Error(`The value stored under "${key}" is not a boolean`);
+      if (typeof value !== 'boolean') throw new UnreadableValueError(key, 'a boolean');
       return value;
     },
     async setBool(key, value) {
@@ -35,13 +35,60 @@ export async function openIndexedDbPreferences(
     async getStringList(key) {
       const value: unknown = await get(key, store);
       if (value === undefined) return null;
-      if (!isStringList(value)) throw new Error(`The value stored under "${key}" is not a list of texts`);
+      if (!isStringList(value)) throw new UnreadableValueError(key, 'a list of texts');
       return value;
     },
     async setStringList(key, value) {
       // The clone into IndexedDB happens only once the database is ready; copy now so that a caller
       // changing its array meanwhile does not change what is stored.
       await set(key, Array.from(value), store);
+    },
+    async getTexts(keys) {
+      const values = await store('readonly', (objects) =>
+        Promise.all(keys.map((key) => promisifyRequest<unknown>(objects.get(key)))),
+      );
+      return values.map((value, i) => {
+        if (value === undefined) return null;
+        if (typeof value !== 'string') throw new UnreadableValueError(keys[i], 'a text');
+        return value;
+      });
+    },
+    async getKeys(prefix) {
+      const range = IDBKeyRange.bound(prefix, prefix + '\uffff');
+      const keys = await store('readonly', (objects) => promisifyRequest(objects.getAllKeys(range)));
+      return keys.filter((key): key is string => typeof key === 'string' && key.startsWith(prefix));
+    },
+    async writeBatch(batch) {
+      const sets = batch.set.map(([key, text]) => [key, text] as const);
+      const removals = [...batch.remove];
+      await store('readwrite', (objects) => {
+        for (const [key, text] of sets) objects.put(text, key);
+        for (const key of removals) objects.delete(key);
+        const done = promisifyRequest(objects.transaction);
+        // Everything is asked for: let the commit start now rather than at the end of this task,
+        // so that a page going away right after still keeps the change.
+        objects.transaction.commit?.();
+        return done;
+      });
+      return { notRemoved: [] };
+    },
+    async copyValue(from, to) {
+      return store(
+        'readwrite',
+        (objects) =>
+          new Promise<boolean>((resolve, reject) => {
+            const request = objects.get(from);
+            let copied = false;
+            request.onsuccess = () => {
+              if (request.result === undefined) return;
+              objects.put(request.result, to);
+              copied = true;
+            };
+            const transaction = objects.transaction;
+            transaction.oncomplete = () => resolve(copied);
+            transaction.onabort = transaction.onerror = () => reject(transaction.error ?? request.error);
+          }),
+      );
     },
   };
 }

@@ -3,6 +3,7 @@ import { LocalDateTime } from '../model/local_date_time';
 import { Playlist } from '../model/playlist';
 import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
 import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
+import { layoutKeys, storedTexts } from '../../test/support/stored_playlists';
 import { fetchPlaylist } from './playlist_fetcher';
 import { PlaylistProvider } from './playlist_provider';
 
@@ -47,9 +48,7 @@ async function openStore(prefs: MemoryPreferences) {
   return { store, notifications: () => notified };
 }
 
-function stored(prefs: MemoryPreferences): readonly string[] | undefined {
-  return prefs.peek(KEY) as readonly string[] | undefined;
-}
+const stored = storedTexts;
 
 type Arrange = (prefs: MemoryPreferences, error?: Error) => void;
 // The handle is obtained once per store: for its failure the start-up attempt must fail too.
@@ -183,7 +182,7 @@ describe('unreadable stored entries are kept', () => {
   });
 
   test.each(loadFailures)(
-    'after a failure of %s, the next save keeps every stored entry it did not load',
+    'after a failure of %s, the next change reads the stored entries first and keeps their order',
     async (_label, atStart, atLoad) => {
       const texts = [good[0], bad.notJson, good[1]];
       const prefs = new MemoryPreferences({ [KEY]: texts });
@@ -194,14 +193,15 @@ describe('unreadable stored entries are kept', () => {
       expect(store.playlists).toEqual([]);
       const fill = playlist('Default', []);
       await store.addPlaylist(fill);
-      expect(stored(prefs)).toEqual([textOf(fill), ...texts]);
+      expect(store.playlists.map(textOf)).toEqual([good[0], good[1], textOf(fill)]);
+      expect(stored(prefs)).toEqual([good[0], good[1], textOf(fill), bad.notJson]);
 
       const { store: restarted } = await openStore(prefs);
-      expect(restarted.playlists.map(textOf)).toEqual([textOf(fill), good[0], good[1]]);
+      expect(restarted.playlists.map(textOf)).toEqual([good[0], good[1], textOf(fill)]);
     },
   );
 
-  test('after a failed load, a save whose read of the stored list fails writes nothing', async () => {
+  test('after a failed load, a change whose read of the stored list fails is kept in memory and saved after them later', async () => {
     const texts = [good[0]];
     const prefs = new MemoryPreferences({ [KEY]: texts });
     const { store } = await openStore(prefs);
@@ -215,7 +215,8 @@ describe('unreadable stored entries are kept', () => {
     expect(store.playlists.map((p) => p.name)).toEqual(['Default']);
 
     await store.addPlaylist(playlist('Later', []));
-    expect(stored(prefs)).toEqual([...store.playlists.map(textOf), ...texts]);
+    expect(store.playlists.map((p) => p.name)).toEqual(['First', 'Default', 'Later']);
+    expect(stored(prefs)).toEqual(store.playlists.map(textOf));
   });
 });
 
@@ -263,8 +264,9 @@ describe('saving', () => {
     [
       'changed by another writer',
       async (prefs: MemoryPreferences) => {
-        const [text] = prefs.peek(KEY) as string[];
-        await prefs.setStringList(KEY, [text.replace('"isFavorite":false', '"isFavorite":true')]);
+        const block = layoutKeys(prefs).find((key) => /\.\d+\.0$/.test(key)) ?? '';
+        const text = prefs.peek(block) as string;
+        await prefs.writeBatch({ set: [[block, text.replace('"isFavorite":false', '"isFavorite":true')]], remove: [] });
       },
     ],
   ])('after a reload of texts %s, saves still encode the records as they are', async (_label, meddle) => {
@@ -336,7 +338,7 @@ describe('add and remove', () => {
   test.each([
     ['an equal-looking copy', (p: Playlist) => Playlist.fromJson(p.toJson())],
     ['an unrelated record', () => playlist('Other', [])],
-  ])('removing %s changes nothing but still saves and notifies', async (_label, make) => {
+  ])('removing %s changes nothing, writes nothing, and notifies', async (_label, make) => {
     const prefs = new MemoryPreferences();
     const { store, notifications } = await openStore(prefs);
     const p = playlist('Kept', [channel('a')]);
@@ -345,7 +347,7 @@ describe('add and remove', () => {
     await store.removePlaylist(make(p));
     expect(store.playlists).toEqual([p]);
     expect(store.playlists[0]).toBe(p);
-    expect(prefs.writeCount).toBe(writes + 1);
+    expect(prefs.writeCount).toBe(writes);
     expect(notifications()).toBe(2);
   });
 

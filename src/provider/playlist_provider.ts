@@ -5,11 +5,10 @@ import { debugLog } from '../platform/debug_log';
 import type { HttpFetch } from '../platform/http_fetch_types';
 import type { Preferences, PreferencesFactory } from '../platform/preferences_types';
 import { ChangeNotifier } from './change_notifier';
+import { PlaylistStorage } from './playlist_storage';
 import { parseM3U as parseM3UText } from './m3u_parser';
 import { fetchPlaylist as fetchPlaylistFrom, type FetchPlaylistOptions } from './playlist_fetcher';
 import { parseXSPF as parseXSPFText } from './xspf_parser';
-
-const STORAGE_KEY = 'saved_playlists';
 
 /** The playlist store: the ordered playlists, kept in the preference store between runs. */
 export class PlaylistProvider extends ChangeNotifier {
@@ -18,16 +17,17 @@ export class PlaylistProvider extends ChangeNotifier {
 
   private _prefs: Preferences | undefined;
   private _pendingPrefs: Promise<Preferences> | undefined;
-
-  // Stored entries that `playlists` does not hold; every save writes them back after the
-  // playlists, so nothing stored is lost. After a load these are the unreadable entries. Null
-  // while the stored list has not been read (no load yet, or the last one failed): a save then
-  // reads it first and keeps all of it.
-  private _keptTexts: string[] | null = null;
+  private readonly _storage = new PlaylistStorage();
 
   // Loads still running. A change waits for them, so that a load which read the stored list
   // before the change cannot put back the old list afterwards and drop the change.
   private readonly _runningLoads = new Set<Promise<void>>();
+
+  // Reads and writes of the stored playlists run one at a time: a save works from what the last
+  // read or write left, and a read never sees half of a save.
+  private _storageTurn: Promise<unknown> = Promise.resolve();
+  private _saveWanted = false;
+  private _saving: Promise<void> | null = null;
 
   constructor(
     private readonly _getPreferences: PreferencesFactory,
@@ -45,7 +45,7 @@ export class PlaylistProvider extends ChangeNotifier {
       // Left absent; the next load or save tries again and reports its own failure.
       return;
     }
-    await this.loadPlaylists();
+    await this._load();
   }
 
   /** One handle for the whole run; callers that arrive while it is being obtained share the wait. */
@@ -65,7 +65,13 @@ export class PlaylistProvider extends ChangeNotifier {
     return this._pendingPrefs;
   }
 
-  /** Replaces `playlists` by the readable stored entries, in stored order, and notifies. */
+  private _inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const run = this._storageTurn.then(work);
+    this._storageTurn = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Replaces `playlists` by the readable stored playlists, in stored order, and notifies. */
   loadPlaylists(): Promise<void> {
     const run = this._load().finally(() => this._runningLoads.delete(run));
     this._runningLoads.add(run);
@@ -79,58 +85,96 @@ export class PlaylistProvider extends ChangeNotifier {
   private async _load(): Promise<void> {
     try {
       const prefs = await this._obtainPrefs();
-      const texts = (await prefs.getStringList(STORAGE_KEY)) ?? [];
-      const loaded: Playlist[] = [];
-      const kept: string[] = [];
-      for (const text of texts) {
-        try {
-          loaded.push(Playlist.fromJsonText(text));
-        } catch (error) {
-          debugLog(`Error loading playlists: ${errorText(error)}`);
-          kept.push(text);
-        }
-      }
-      this.playlists = loaded;
-      this._keptTexts = kept;
+      await this._inTurn(() => this._read(prefs));
     } catch (error) {
       debugLog(`Error loading playlists: ${errorText(error)}`);
-      this.playlists = [];
-      this._keptTexts = null;
     }
     this.notifyListeners();
   }
 
-  /** Writes every playlist, then the kept unreadable entries, under "saved_playlists". */
-  async savePlaylists(): Promise<void> {
+  /**
+   * Reads the stored playlists into `playlists`. While they were unknown (no read yet, or the
+   * last one failed), the records in memory were added since and were never stored: they stay,
+   * after the stored ones, and are saved.
+   */
+  private async _read(prefs: Preferences): Promise<void> {
+    const unsaved = this._storage.known ? [] : this.playlists;
+    let stored: Playlist[];
+    try {
+      stored = await this._storage.load(prefs);
+    } catch (error) {
+      this.playlists = unsaved;
+      throw error;
+    }
+    this.playlists = unsaved.length > 0 ? [...stored, ...unsaved] : stored;
+    if (unsaved.length > 0) void this.savePlaylists();
+  }
+
+  /** Before a change: waits for running loads and, while the stored playlists are unknown, reads them. */
+  private async _beforeChange(): Promise<boolean> {
+    if (this._runningLoads.size > 0) await this._afterRunningLoads();
+    if (this._storage.known) return true;
     try {
       const prefs = await this._obtainPrefs();
-      if (this._keptTexts === null) {
-        const stored = (await prefs.getStringList(STORAGE_KEY)) ?? [];
-        // A load may have finished during the read; its view of the stored list wins.
-        this._keptTexts ??= stored;
-      }
-      const texts = this.playlists.map((playlist) => playlist.toJsonText());
-      for (const text of this._keptTexts) texts.push(text);
-      await prefs.setStringList(STORAGE_KEY, texts);
+      await this._inTurn(async () => {
+        if (!this._storage.known) await this._read(prefs);
+      });
+      return true;
     } catch (error) {
       debugLog(`Error saving playlists: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Writes what changed since the last read or write: the playlists in order, and the stored
+   * entries that could not be read after them. Saves asked for while one runs are made as one,
+   * after it.
+   */
+  savePlaylists(): Promise<void> {
+    this._saveWanted = true;
+    this._saving ??= this._saveWhileWanted();
+    return this._saving;
+  }
+
+  private async _saveWhileWanted(): Promise<void> {
+    try {
+      while (this._saveWanted) {
+        this._saveWanted = false;
+        try {
+          const prefs = await this._obtainPrefs();
+          await this._inTurn(async () => {
+            if (!this._storage.known) await this._read(prefs);
+            await this._storage.save(prefs, this.playlists);
+          });
+        } catch (error) {
+          debugLog(`Error saving playlists: ${errorText(error)}`);
+        }
+      }
+    } finally {
+      this._saving = null;
     }
   }
 
   /** Appends without a duplicate test, saves, then notifies. */
   async addPlaylist(playlist: Playlist): Promise<void> {
-    await this._afterRunningLoads();
+    const readable = await this._beforeChange();
     this.playlists.push(playlist);
-    await this.savePlaylists();
+    if (readable) await this.savePlaylists();
     this.notifyListeners();
   }
 
-  /** Removes the first element that is this very record (if any), saves, then notifies. */
+  /**
+   * Removes the first element that is this record, or else the playlist it was read as before a
+   * reload (if any), saves, then notifies.
+   */
   async removePlaylist(playlist: Playlist): Promise<void> {
-    await this._afterRunningLoads();
-    const index = this.playlists.indexOf(playlist);
+    const readable = await this._beforeChange();
+    let index = this.playlists.indexOf(playlist);
+    const id = index < 0 ? this._storage.idOf(playlist) : undefined;
+    if (id !== undefined) index = this.playlists.findIndex((candidate) => this._storage.idOf(candidate) === id);
     if (index >= 0) this.playlists.splice(index, 1);
-    await this.savePlaylists();
+    if (readable) await this.savePlaylists();
     this.notifyListeners();
   }
 
@@ -146,7 +190,8 @@ export class PlaylistProvider extends ChangeNotifier {
   async toggleChannelFavorite(channel: Channel): Promise<void> {
     const mark = !channel.isFavorite;
     channel.isFavorite = mark;
-    if (this._runningLoads.size > 0) await this._afterRunningLoads();
+    // Without a wait when nothing is pending, so that listeners hear of the new mark at once.
+    const readable = this._runningLoads.size > 0 || !this._storage.known ? await this._beforeChange() : true;
     let matched = false;
     for (const playlist of this.playlists) {
       const match = playlist.channels.find(
@@ -158,7 +203,7 @@ export class PlaylistProvider extends ChangeNotifier {
       }
     }
     this.notifyListeners();
-    if (matched) await this.savePlaylists();
+    if (matched && readable) await this.savePlaylists();
   }
 
   /** The stored channel records of all playlists, playlist by playlist, in a new list. */

@@ -30,7 +30,7 @@ export function largeStringList(count = 100_000, length = 300): string[] {
 }
 
 // toEqual on 100,000 entries would print an unreadable diff; name the first difference instead.
-function firstDifference(actual: readonly string[] | null, expected: readonly string[]): string | null {
+function firstDifference(actual: readonly (string | null)[] | null, expected: readonly string[]): string | null {
   if (actual === null) return 'nothing stored';
   if (actual.length !== expected.length) return `length ${actual.length}, expected ${expected.length}`;
   const index = expected.findIndex((text, i) => actual[i] !== text);
@@ -98,6 +98,89 @@ export function describePreferencesContract(name: string, subject: PreferencesUn
         expect(firstDifference(await again.getStringList('saved_playlists'), list)).toBeNull();
       }
     }, 60_000);
+
+    describe('texts in batches', () => {
+      it('gives null for texts never written, in the order asked', async () => {
+        await prefs.writeBatch({ set: [['b', 'B']], remove: [] });
+        expect(await prefs.getTexts(['a', 'b', 'c'])).toEqual([null, 'B', null]);
+        expect(await prefs.getTexts([])).toEqual([]);
+      });
+
+      it('stores every text of a batch, then removes its keys', async () => {
+        await prefs.writeBatch({ set: [['old.1', 'one'], ['old.2', 'two'], ['kept', 'k']], remove: [] });
+        // Well-formed texts only: a lone surrogate does not survive native storage (see the interface).
+        const texts = samples.flatMap(([, list]) => list).filter((text) => text.isWellFormed());
+        const result = await prefs.writeBatch({
+          set: [...texts.map((text, i) => [`new.${i}`, text] as const), ['kept', 'k2']],
+          remove: ['old.1', 'old.2', 'never.written'],
+        });
+        expect(result.notRemoved).toEqual([]);
+        expect(await prefs.getTexts(texts.map((_, i) => `new.${i}`))).toEqual(texts);
+        expect(await prefs.getTexts(['old.1', 'old.2', 'kept'])).toEqual([null, null, 'k2']);
+      });
+
+      it('removes a key that the same batch writes only after writing it', async () => {
+        await prefs.writeBatch({ set: [['x', 'written']], remove: ['x'] });
+        expect(await prefs.getTexts(['x'])).toEqual([null]);
+      });
+
+      it('removes keys of every kind', async () => {
+        await prefs.setStringList('saved_playlists', ['a']);
+        await prefs.setBool('flag', true);
+        await prefs.writeBatch({ set: [], remove: ['saved_playlists', 'flag'] });
+        expect(await prefs.getStringList('saved_playlists')).toBeNull();
+        expect(await prefs.getBool('flag')).toBeNull();
+        expect(await prefs.getKeys('')).toEqual([]);
+      });
+
+      it('lists the keys that begin with a prefix', async () => {
+        await prefs.writeBatch({ set: [['playlist.a.1', '1'], ['playlist.b.2.0', '2'], ['playlists', '3']], remove: [] });
+        await prefs.setStringList('playlist.list', ['x']);
+        await prefs.setBool('is_dark_mode', true);
+        expect((await prefs.getKeys('playlist.')).sort()).toEqual(['playlist.a.1', 'playlist.b.2.0', 'playlist.list']);
+        expect(await prefs.getKeys('nothing.')).toEqual([]);
+      });
+
+      it('is not changed through the batch handed in', async () => {
+        const set: [string, string][] = [['a', 'A']];
+        const remove: string[] = [];
+        const writing = prefs.writeBatch({ set, remove });
+        set.push(['b', 'B']);
+        remove.push('a');
+        await writing;
+        expect(await prefs.getTexts(['a', 'b'])).toEqual(['A', null]);
+      });
+
+      it('writes and reads back a 30 MB batch of 1,000 texts unchanged', async () => {
+        const blocks = largeStringList(1_000, 30_000);
+        await prefs.writeBatch({ set: blocks.map((text, i) => [`block.${i}`, text] as const), remove: [] });
+        const keys = blocks.map((_, i) => `block.${i}`);
+        expect(firstDifference(await prefs.getTexts(keys), blocks)).toBeNull();
+        if (subject.reopen) {
+          const again = await subject.reopen();
+          expect(firstDifference(await again.getTexts(keys), blocks)).toBeNull();
+        }
+      }, 60_000);
+    });
+
+    describe('copying a value unchanged', () => {
+      it.each<[string, (p: Preferences) => Promise<unknown>, (p: Preferences, key: string) => Promise<unknown>]>([
+        ['a list', (p) => p.setStringList('from', ['a', 'b']), (p, key) => p.getStringList(key)],
+        ['a text', (p) => p.writeBatch({ set: [['from', '{"broken']], remove: [] }), async (p, key) => (await p.getTexts([key]))[0]],
+        ['a boolean', (p) => p.setBool('from', true), (p, key) => p.getBool(key)],
+      ])('copies %s and keeps the original', async (_, write, read) => {
+        await write(prefs);
+        const original = await read(prefs, 'from');
+        expect(await prefs.copyValue('from', 'to')).toBe(true);
+        expect(await read(prefs, 'to')).toEqual(original);
+        expect(await read(prefs, 'from')).toEqual(original);
+      });
+
+      it('copies nothing when nothing is stored', async () => {
+        expect(await prefs.copyValue('missing', 'to')).toBe(false);
+        expect(await prefs.getKeys('')).toEqual([]);
+      });
+    });
 
     if (subject.reopen) {
       const reopen = subject.reopen;

@@ -3,6 +3,7 @@ import { Channel } from '../../src/model/channel';
 import { Playlist } from '../../src/model/playlist';
 import { MemoryPreferences, memoryPreferencesFactory } from '../../src/platform/memory_preferences';
 import { PlaylistProvider } from '../../src/provider/playlist_provider';
+import { storedTexts } from './stored_playlists';
 
 let channelCount = 0;
 
@@ -54,6 +55,6 @@ export function firstLoad(store: PlaylistProvider): Promise<void> {
 }
 
 export function storedNames(prefs: MemoryPreferences): string[] {
-  const texts = (prefs.peek('saved_playlists') as string[] | undefined) ?? [];
+  const texts = storedTexts(prefs) ?? [];
   return texts.map((text) => (JSON.parse(text) as { name: string }).name);
 }

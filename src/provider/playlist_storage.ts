@@ -1,0 +1,437 @@
+// How the playlists are laid out in the preference store. A small manifest lists the playlists in
+// order; each playlist has an entry (its fields and the revisions of its blocks) and its channels in
+// blocks of BLOCK_SIZE. A save writes only the blocks that changed, each under a key no stored
+// manifest names, then the entries, then the manifest, and only then removes what the old manifest
+// alone named: a save stopped anywhere leaves the old or the new manifest, each with all its data.
+import { errorText } from '../model/app_exception';
+import { Channel } from '../model/channel';
+import { Playlist } from '../model/playlist';
+import { debugLog } from '../platform/debug_log';
+import { UnreadableValueError, type PreferenceBatch, type Preferences } from '../platform/preferences_types';
+
+/** The single string list of the first stored form, one JSON text per playlist. */
+export const LEGACY_KEY = 'saved_playlists';
+export const MANIFEST_KEY = 'playlist_manifest';
+/** Entries are "playlist.<id>.<rev>", blocks "playlist.<id>.<rev>.<block>". */
+export const PLAYLIST_KEY_PREFIX = 'playlist.';
+/** Channels per block: re-encoding the block of one toggled channel stays cheap, the blocks few. */
+export const BLOCK_SIZE = 128;
+const FORMAT = 1;
+
+export const entryKey = (id: string, rev: number): string => `${PLAYLIST_KEY_PREFIX}${id}.${rev}`;
+export const blockKey = (id: string, rev: number, block: number): string => `${PLAYLIST_KEY_PREFIX}${id}.${rev}.${block}`;
+const KEY_FORM = /^playlist\.([^.]+)\.(\d+)(?:\.\d+)?$/;
+
+/** A backup key named after the original key and the time, for a value this app cannot read. */
+export function backupKey(key: string, at = new Date()): string {
+  return `${key}.backup.${at.toISOString()}`;
+}
+
+/** The manifest's line for one playlist. */
+interface ManifestItem {
+  id: string;
+  rev: number;
+}
+
+/** One playlist as stored: the record it was stored from, and its channels and marks at that time. */
+interface Slot {
+  readonly id: string;
+  readonly record: Playlist;
+  readonly rev: number;
+  readonly blockRevs: readonly number[];
+  readonly channels: readonly Channel[];
+  readonly marks: Uint8Array;
+}
+
+/**
+ * A stored item that did not load, kept as it is and written back after the readable ones. A text of
+ * the first stored form that did not load is written as an entry of its own at the next save.
+ */
+interface Kept {
+  readonly item: unknown;
+  readonly id: string | undefined;
+  readonly text?: string;
+}
+
+type JsonObject = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isRev(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+function isId(value: unknown): value is string {
+  return typeof value === 'string' && /^[0-9A-Za-z_-]+$/.test(value);
+}
+
+function isItem(value: unknown): value is ManifestItem {
+  return isJsonObject(value) && isId(value.id) && isRev(value.rev);
+}
+
+class StoredFormError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StoredFormError';
+  }
+}
+
+function blockCount(channels: number): number {
+  return Math.ceil(channels / BLOCK_SIZE);
+}
+
+function encodeBlock(channels: readonly Channel[], block: number): string {
+  const end = Math.min(channels.length, (block + 1) * BLOCK_SIZE);
+  const objects = [];
+  for (let i = block * BLOCK_SIZE; i < end; i++) objects.push(channels[i].toJson());
+  return JSON.stringify(objects);
+}
+
+function marksOf(channels: readonly Channel[]): Uint8Array {
+  const marks = new Uint8Array(channels.length);
+  for (let i = 0; i < channels.length; i++) marks[i] = channels[i].isFavorite ? 1 : 0;
+  return marks;
+}
+
+/** Whether block `block` of `channels` holds the records and marks that `slot` stored there. */
+function blockUnchanged(slot: Slot, channels: readonly Channel[], block: number): boolean {
+  const start = block * BLOCK_SIZE;
+  const end = Math.min(channels.length, start + BLOCK_SIZE);
+  if (end !== Math.min(slot.channels.length, start + BLOCK_SIZE) || block >= slot.blockRevs.length) return false;
+  const stored = slot.channels;
+  const marks = slot.marks;
+  for (let i = start; i < end; i++) {
+    const channel = channels[i];
+    if (channel !== stored[i] || (channel.isFavorite ? 1 : 0) !== marks[i]) return false;
+  }
+  return true;
+}
+
+function slotKeys(slot: Slot): string[] {
+  const keys = [entryKey(slot.id, slot.rev)];
+  slot.blockRevs.forEach((rev, block) => keys.push(blockKey(slot.id, rev, block)));
+  return keys;
+}
+
+function newId(taken: ReadonlySet<string>): string {
+  for (;;) {
+    const id = Date.now().toString(36) + Math.random().toString(36).slice(2, 8);
+    if (!taken.has(id)) return id;
+  }
+}
+
+/** What a read of the store found. */
+export interface StoredPlaylists {
+  readonly playlists: Playlist[];
+}
+
+/**
+ * The stored form of the playlists and what this run knows of it. `load` reads it; `save` writes
+ * what changed since. Neither may run while the other does (the store runs them one at a time).
+ */
+export class PlaylistStorage {
+  private _known = false;
+  private _slots: Slot[] = [];
+  private _kept: Kept[] = [];
+  private _manifestText: string | null = null;
+  private _nextRev = 1;
+  // Keys that nothing stored names any more, removed by the next save.
+  private _orphans = new Set<string>();
+  private _legacyStored = false;
+  // The first stored form may be removed once a save has written and read back the whole layout.
+  private _wholeLayoutVerified = false;
+  private readonly _ids = new WeakMap<Playlist, string>();
+
+  /** Whether the stored playlists have been read: until then, a save would not know what to keep. */
+  get known(): boolean {
+    return this._known;
+  }
+
+  /** The stored playlist a record stands for, also for a record from before the last load. */
+  idOf(record: Playlist): string | undefined {
+    return this._ids.get(record);
+  }
+
+  /** Reads every stored playlist, in order; unreadable ones are reported and kept. Throws when the store cannot be read. */
+  async load(prefs: Preferences): Promise<Playlist[]> {
+    // Whatever happens below, what was known before may no longer be what is stored.
+    this._known = false;
+    const keys = await prefs.getKeys('');
+    let sweep = true;
+    let maxRev = 0;
+    for (const key of keys) {
+      const match = KEY_FORM.exec(key);
+      if (match) maxRev = Math.max(maxRev, Number(match[2]));
+    }
+    const legacyStored = keys.includes(LEGACY_KEY);
+    let loaded: { playlists: Playlist[]; slots: Slot[]; kept: Kept[]; manifestText: string | null; damaged: boolean } | undefined;
+
+    if (keys.includes(MANIFEST_KEY)) {
+      const [text] = await prefs.getTexts([MANIFEST_KEY]);
+      let items: unknown[] | undefined;
+      try {
+        if (text === null) throw new StoredFormError('The playlist manifest is gone');
+        items = readManifest(text);
+      } catch (error) {
+        if (!(error instanceof StoredFormError || error instanceof UnreadableValueError || error instanceof SyntaxError)) throw error;
+        await backUp(prefs, MANIFEST_KEY, error);
+        // The old manifest's keys stay: its backup names them.
+        sweep = false;
+      }
+      if (items) {
+        loaded = { ...(await this._readItems(prefs, items)), manifestText: text };
+      }
+    }
+    if (!loaded) {
+      loaded = { ...(await this._readLegacy(prefs, legacyStored)), manifestText: null, damaged: false };
+    }
+
+    this._slots = loaded.slots;
+    this._kept = loaded.kept;
+    this._manifestText = loaded.manifestText;
+    this._nextRev = Math.max(this._nextRev, maxRev + 1);
+    this._legacyStored = legacyStored;
+    this._wholeLayoutVerified = loaded.manifestText !== null && !loaded.damaged;
+    this._orphans = new Set();
+    if (sweep) {
+      const named = new Set(loaded.slots.flatMap(slotKeys));
+      const spared = new Set(loaded.kept.map((kept) => kept.id));
+      for (const key of keys) {
+        const match = KEY_FORM.exec(key);
+        if (match && !named.has(key) && !spared.has(match[1])) this._orphans.add(key);
+      }
+    }
+    this._known = true;
+    return loaded.playlists;
+  }
+
+  private async _readItems(prefs: Preferences, items: unknown[]) {
+    const playlists: Playlist[] = [];
+    const slots: Slot[] = [];
+    const kept: Kept[] = [];
+    let damaged = false;
+    const listed = items.filter(isItem);
+    const entryTexts = await prefs.getTexts(listed.map((item) => entryKey(item.id, item.rev)));
+    const entries = new Map<unknown, { text: string | null; json?: JsonObject; error?: unknown }>();
+    const blockKeys: string[] = [];
+    listed.forEach((item, i) => {
+      const text = entryTexts[i];
+      try {
+        if (text === null) throw new StoredFormError(`The entry of playlist "${item.id}" is gone`);
+        const json: unknown = JSON.parse(text);
+        if (!isJsonObject(json)) throw new StoredFormError(`The entry of playlist "${item.id}" is not an object`);
+        if (typeof json.text !== 'string') {
+          const count = json.channels;
+          const revs = json.blocks;
+          if (!isRev(count) || !Array.isArray(revs) || revs.length !== blockCount(count) || !revs.every(isRev)) {
+            throw new StoredFormError(`The entry of playlist "${item.id}" does not list its blocks`);
+          }
+          revs.forEach((rev, block) => blockKeys.push(blockKey(item.id, rev, block)));
+        }
+        entries.set(item, { text, json });
+      } catch (error) {
+        entries.set(item, { text, error });
+      }
+    });
+    const blockTexts = new Map<string, string | null>();
+    const fetched = await prefs.getTexts(blockKeys);
+    blockKeys.forEach((key, i) => blockTexts.set(key, fetched[i]));
+
+    const seen = new Set<string>();
+    for (const item of items) {
+      const entry = entries.get(item);
+      const id = isItem(item) ? item.id : undefined;
+      try {
+        if (!isItem(item) || !entry) throw new StoredFormError(`A manifest item is ${JSON.stringify(item)}`);
+        if (seen.has(item.id)) throw new StoredFormError(`Playlist "${item.id}" is listed twice`);
+        if (entry.error !== undefined || !entry.json) throw entry.error;
+        const json = entry.json;
+        if (typeof json.text === 'string') {
+          // A text of the first stored form that did not load then: a later version may read it.
+          const record = Playlist.fromJsonText(json.text);
+          playlists.push(record);
+          this._ids.set(record, item.id);
+          slots.push({ id: item.id, record, rev: item.rev, blockRevs: [], channels: [], marks: new Uint8Array(0) });
+        } else {
+          const count = json.channels as number;
+          const revs = json.blocks as number[];
+          const channels = new Array<Channel>(count);
+          for (let block = 0; block < revs.length; block++) {
+            readBlock(blockTexts.get(blockKey(item.id, revs[block], block)) ?? null, channels, block, item.id);
+          }
+          const record = Playlist.withChannels(json, channels);
+          playlists.push(record);
+          this._ids.set(record, item.id);
+          slots.push({ id: item.id, record, rev: item.rev, blockRevs: revs, channels: channels.slice(), marks: marksOf(channels) });
+        }
+        seen.add(item.id);
+      } catch (error) {
+        debugLog(`Error loading playlists: ${errorText(error)}`);
+        const isLegacyText = entry?.json !== undefined && typeof entry.json.text === 'string';
+        if (!isLegacyText) damaged = true;
+        kept.push({ item, id });
+        if (id !== undefined) seen.add(id);
+      }
+    }
+    return { playlists, slots, kept, damaged };
+  }
+
+  private async _readLegacy(prefs: Preferences, stored: boolean) {
+    const playlists: Playlist[] = [];
+    const kept: Kept[] = [];
+    if (!stored) return { playlists, slots: [], kept };
+    let texts: string[];
+    try {
+      texts = (await prefs.getStringList(LEGACY_KEY)) ?? [];
+    } catch (error) {
+      if (!(error instanceof UnreadableValueError)) throw error;
+      await backUp(prefs, LEGACY_KEY, error);
+      texts = [];
+    }
+    texts.forEach((text, index) => {
+      // Ids by position: a load of the same list again gives its records the same ids.
+      const id = `l${index}`;
+      try {
+        const record = Playlist.fromJsonText(text);
+        playlists.push(record);
+        this._ids.set(record, id);
+      } catch (error) {
+        debugLog(`Error loading playlists: ${errorText(error)}`);
+        kept.push({ item: undefined, id, text });
+      }
+    });
+    return { playlists, slots: [], kept };
+  }
+
+  /** Writes what changed since the last load or save. Throws when the write fails; the stored playlists are then as before. */
+  async save(prefs: Preferences, playlists: readonly Playlist[]): Promise<void> {
+    if (!this._known) throw new Error('The stored playlists have not been read');
+    const rev = this._nextRev++;
+    const set: [string, string][] = [];
+    const previous = new Map<Playlist, Slot[]>();
+    for (const slot of this._slots) {
+      const list = previous.get(slot.record);
+      if (list) list.push(slot);
+      else previous.set(slot.record, [slot]);
+    }
+    const taken = new Set<string>(this._slots.map((slot) => slot.id));
+    for (const kept of this._kept) if (kept.id !== undefined) taken.add(kept.id);
+
+    const slots: Slot[] = [];
+    for (const record of playlists) {
+      const old = previous.get(record)?.shift();
+      let id = old?.id;
+      if (id === undefined) {
+        // A record keeps the id it had (from the first stored form, or before it was removed)
+        // unless a stored playlist holds it.
+        const had = this._ids.get(record);
+        id = had !== undefined && !taken.has(had) ? had : newId(taken);
+        taken.add(id);
+        if (had === undefined) this._ids.set(record, id);
+      }
+      const channels = record.channels;
+      const blocks = blockCount(channels.length);
+      const blockRevs = new Array<number>(blocks);
+      let changed = !old || old.blockRevs.length !== blocks || old.channels.length !== channels.length;
+      for (let block = 0; block < blocks; block++) {
+        if (old && blockUnchanged(old, channels, block)) {
+          blockRevs[block] = old.blockRevs[block];
+        } else {
+          set.push([blockKey(id, rev, block), encodeBlock(channels, block)]);
+          blockRevs[block] = rev;
+          changed = true;
+        }
+      }
+      let entryRev = old?.rev ?? rev;
+      if (changed) {
+        entryRev = rev;
+        set.push([entryKey(id, rev), encodeEntry(record, channels.length, blockRevs)]);
+      }
+      slots.push({ id, record, rev: entryRev, blockRevs, channels: channels.slice(), marks: marksOf(channels) });
+    }
+
+    const kept: Kept[] = this._kept.map((item) => {
+      if (item.text === undefined || item.id === undefined) return item;
+      set.push([entryKey(item.id, rev), JSON.stringify({ text: item.text })]);
+      return { item: { id: item.id, rev }, id: item.id };
+    });
+    const manifestItems: unknown[] = slots.map((slot) => ({ id: slot.id, rev: slot.rev }));
+    for (const item of kept) manifestItems.push(item.item);
+    const manifestText = JSON.stringify({ format: FORMAT, playlists: manifestItems });
+    if (manifestText !== this._manifestText) set.push([MANIFEST_KEY, manifestText]);
+
+    const named = new Set(slots.flatMap(slotKeys));
+    const remove = new Set<string>();
+    for (const slot of this._slots) for (const key of slotKeys(slot)) if (!named.has(key)) remove.add(key);
+    for (const key of this._orphans) if (!named.has(key)) remove.add(key);
+    const wholeLayout =
+      slots.every((slot) => slot.rev === rev && slot.blockRevs.every((blockRev) => blockRev === rev)) &&
+      this._kept.every((item) => item.text !== undefined);
+
+    if (set.length > 0 || remove.size > 0) {
+      let result;
+      try {
+        result = await prefs.writeBatch({ set, remove: [...remove] });
+      } catch (error) {
+        // What this batch may have stored before it failed is named by no manifest.
+        for (const [key] of set) if (key !== MANIFEST_KEY) this._orphans.add(key);
+        throw error;
+      }
+      this._slots = slots;
+      this._kept = kept;
+      this._manifestText = manifestText;
+      this._orphans = new Set(result.notRemoved);
+    }
+    if (this._legacyStored) await this._removeLegacy(prefs, set, wholeLayout);
+  }
+
+  /** Removes the first stored form once what this save wrote reads back unchanged. */
+  private async _removeLegacy(prefs: Preferences, written: PreferenceBatch['set'], wholeLayout: boolean): Promise<void> {
+    const readBack = await prefs.getTexts(written.map(([key]) => key));
+    if (written.some(([, text], i) => readBack[i] !== text)) {
+      throw new Error('The playlists written did not read back unchanged');
+    }
+    if (wholeLayout) this._wholeLayoutVerified = true;
+    if (!this._wholeLayoutVerified) return;
+    const { notRemoved } = await prefs.writeBatch({ set: [], remove: [LEGACY_KEY] });
+    if (notRemoved.length === 0) this._legacyStored = false;
+  }
+}
+
+function readManifest(text: string): unknown[] {
+  const json: unknown = JSON.parse(text);
+  if (!isJsonObject(json) || json.format !== FORMAT || !Array.isArray(json.playlists)) {
+    throw new StoredFormError('The playlist manifest is not in a form this version reads');
+  }
+  return json.playlists;
+}
+
+function encodeEntry(record: Playlist, count: number, blockRevs: readonly number[]): string {
+  return JSON.stringify({
+    name: record.name,
+    url: record.url,
+    type: record.type,
+    lastUpdated: record.lastUpdated.toString(),
+    channels: count,
+    blocks: blockRevs,
+  });
+}
+
+function readBlock(text: string | null, into: Channel[], block: number, id: string): void {
+  if (text === null) throw new StoredFormError(`Block ${block} of playlist "${id}" is gone`);
+  const json: unknown = JSON.parse(text);
+  const start = block * BLOCK_SIZE;
+  const expected = Math.min(into.length, start + BLOCK_SIZE) - start;
+  if (!Array.isArray(json) || json.length !== expected) {
+    throw new StoredFormError(`Block ${block} of playlist "${id}" does not hold its ${expected} channels`);
+  }
+  for (let i = 0; i < expected; i++) into[start + i] = Channel.fromJson(json[i]);
+}
+
+async function backUp(prefs: Preferences, key: string, error: unknown): Promise<void> {
+  const backup = backupKey(key);
+  await prefs.copyValue(key, backup);
+  debugLog(`Error loading playlists: ${errorText(error)}; the value is kept under "${backup}"`);
+}
