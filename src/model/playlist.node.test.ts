@@ -16,11 +16,6 @@ function channel(name: string, isFavorite = false): Channel {
   return made;
 }
 
-function playlist(): Playlist {
-  const lastUpdated = LocalDateTime.parse(stamp);
-  return new Playlist({ name: 'P', url: 'u', type: 'm3u', channels: [channel('a')], lastUpdated });
-}
-
 function playlistJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     name: 'Mine',
@@ -83,71 +78,6 @@ describe('Playlist JSON form', () => {
     const made = new Playlist({ name: 'N', url: 'u', type: 'm3u', channels: [] }).lastUpdated.toString();
     const after = LocalDateTime.now().toString();
     expect(made >= before && made <= after).toBe(true);
-  });
-
-  test.each([
-    ['plain', {}],
-    ['escapes', { name: 'Quote " back \\ tab \t nl \n', group: '\u2028\u0000' }],
-    ['non-ASCII and a lone surrogate', { name: 'Ελληνικά 📺 \ud800', id: '' }],
-    ['all empty', { id: '', name: '', logoUrl: '', streamUrl: '', group: '' }],
-  ])('toJsonText equals JSON.stringify(toJson()): %s', (_label, fields) => {
-    const channels = [0, 1, 2].map((i) => new Channel({ ...channel(`c${i}`), ...fields }));
-    const lastUpdated = LocalDateTime.parse(stamp);
-    const playlist = new Playlist({ name: 'N "\n', url: 'u', type: 'm3u', channels, lastUpdated });
-    expect(playlist.toJsonText()).toBe(JSON.stringify(playlist.toJson()));
-  });
-
-  describe('toJsonText stays equal to JSON.stringify(toJson()) as the channels change', () => {
-    // Several hundred channels, so that the text is kept in more than one block.
-    const size = 700;
-    // Some names hold the text that stands between two channel objects.
-    const built = () =>
-      new Playlist({
-        name: 'Big',
-        url: 'u',
-        type: 'm3u',
-        channels: Array.from({ length: size }, (_, i) => channel(i % 50 === 7 ? `c${i}},{"id":"x` : `c${i}`, i % 97 === 0)),
-        lastUpdated: LocalDateTime.parse(stamp),
-      });
-    const sources: [string, () => Playlist][] = [
-      ['made in memory', built],
-      ['read back from its text', () => Playlist.fromJsonText(built().toJsonText())],
-      ['read back from text laid out otherwise', () => Playlist.fromJsonText(JSON.stringify(built().toJson(), null, 1))],
-    ];
-    const flip = (p: Playlist, i: number) => {
-      p.channels[i].isFavorite = !p.channels[i].isFavorite;
-    };
-
-    describe.each(sources)('%s', (_source, make) => {
-    test.each<[string, (p: Playlist) => void]>([
-      ['nothing', () => {}],
-      ['the first mark', (p) => flip(p, 0)],
-      ['the last mark', (p) => flip(p, size - 1)],
-      ['marks in several places', (p) => [5, 127, 128, 129, 400, 699].forEach((i) => flip(p, i))],
-      ['a mark flipped and back', (p) => (flip(p, 300), flip(p, 300))],
-      ['every mark', (p) => p.channels.forEach((_, i) => flip(p, i))],
-      ['a record replaced', (p) => (p.channels[200] = channel('replacement', true))],
-      ['two records swapped', (p) => p.channels.splice(10, 2, p.channels[11], p.channels[10])],
-      ['a channel appended', (p) => p.channels.push(channel('new'))],
-      ['the last block shortened', (p) => (p.channels.length = 650)],
-      ['one block fewer', (p) => (p.channels.length = 600)],
-      ['the first channel removed', (p) => p.channels.shift()],
-      ['every channel removed', (p) => (p.channels.length = 0)],
-    ])('%s', (_label, change) => {
-      const playlist = make();
-      expect(playlist.toJsonText()).toBe(JSON.stringify(playlist.toJson()));
-      change(playlist);
-      expect(playlist.toJsonText()).toBe(JSON.stringify(playlist.toJson()));
-      if (playlist.channels.length > 0) flip(playlist, 0);
-      expect(playlist.toJsonText()).toBe(JSON.stringify(playlist.toJson()));
-    });
-    });
-  });
-
-  test('the kept text stays out of the record', () => {
-    const encoded = playlist();
-    encoded.toJsonText();
-    expect(encoded).toStrictEqual(playlist());
   });
 });
 

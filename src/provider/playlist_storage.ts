@@ -143,6 +143,7 @@ export class PlaylistStorage {
   // The first stored form may be removed once a save has written and read back the whole layout.
   private _wholeLayoutVerified = false;
   private readonly _ids = new WeakMap<Playlist, string>();
+  private readonly _backedUp = new Set<string>();
 
   /** Whether the stored playlists have been read: until then, a save would not know what to keep. */
   get known(): boolean {
@@ -176,7 +177,7 @@ export class PlaylistStorage {
         items = readManifest(text);
       } catch (error) {
         if (!(error instanceof StoredFormError || error instanceof UnreadableValueError || error instanceof SyntaxError)) throw error;
-        await backUp(prefs, MANIFEST_KEY, error);
+        await backUp(prefs, MANIFEST_KEY, error, this._backedUp);
         // The old manifest's keys stay: its backup names them.
         sweep = false;
       }
@@ -287,7 +288,7 @@ export class PlaylistStorage {
       texts = (await prefs.getStringList(LEGACY_KEY)) ?? [];
     } catch (error) {
       if (!(error instanceof UnreadableValueError)) throw error;
-      await backUp(prefs, LEGACY_KEY, error);
+      await backUp(prefs, LEGACY_KEY, error, this._backedUp);
       texts = [];
     }
     texts.forEach((text, index) => {
@@ -430,8 +431,11 @@ function readBlock(text: string | null, into: Channel[], block: number, id: stri
   for (let i = 0; i < expected; i++) into[start + i] = Channel.fromJson(json[i]);
 }
 
-async function backUp(prefs: Preferences, key: string, error: unknown): Promise<void> {
+/** Copies an unreadable value to a backup key and reports it; once per run and key, however often it is read. */
+async function backUp(prefs: Preferences, key: string, error: unknown, done: Set<string>): Promise<void> {
+  if (done.has(key)) return;
   const backup = backupKey(key);
   await prefs.copyValue(key, backup);
+  done.add(key);
   debugLog(`Error loading playlists: ${errorText(error)}; the value is kept under "${backup}"`);
 }
