@@ -1,10 +1,14 @@
-// The playlist store with one playlist of 100,000 channels: the encoding a favourite toggle's save
-// does against JSON.stringify of the same JSON objects, and loadPlaylists against JSON.parse.
+// The playlist store with one playlist of 100,000 channels on the device's storage (the MMKV
+// adapter over the in-memory MMKV stand-in of the tests): what a favourite toggle's save costs and
+// hands to MMKV, adding and removing the playlist, and loadPlaylists against JSON.parse.
+import { createMMKV } from '../__mocks__/react-native-mmkv';
 import { Channel } from '../src/model/channel';
 import { LocalDateTime } from '../src/model/local_date_time';
 import { Playlist } from '../src/model/playlist';
-import { MemoryPreferences, memoryPreferencesFactory } from '../src/platform/memory_preferences';
+import { createMmkvPreferences } from '../src/platform/mmkv_preferences';
+import type { Preferences } from '../src/platform/preferences_types';
 import { PlaylistProvider } from '../src/provider/playlist_provider';
+import { BLOCK_SIZE } from '../src/provider/playlist_storage';
 
 const CHANNELS = 100_000;
 const RUNS = 11;
@@ -55,86 +59,116 @@ async function timeRuns(runs: number, run: (i: number) => unknown): Promise<numb
   return median(times);
 }
 
-function row(label: string, ms: number, baseline?: number): void {
-  const ratio = baseline === undefined ? '' : ` ${(ms / baseline).toFixed(3)}x`;
-  console.log(`  ${label.padEnd(50)} ${ms.toFixed(1).padStart(7)} ms${ratio}`);
+/** The in-memory MMKV stand-in, counting what is handed to it. */
+function countingMmkv() {
+  const storage = createMMKV({ id: `bench-${Date.now()}-${Math.random()}` });
+  const handed = { sets: 0, removes: 0, bytes: 0 };
+  const set = storage.set.bind(storage);
+  const remove = storage.remove.bind(storage);
+  storage.set = (key, value) => {
+    handed.sets++;
+    handed.bytes += typeof value === 'string' ? Buffer.byteLength(value) : 8;
+    set(key, value);
+  };
+  storage.remove = (key) => {
+    handed.removes++;
+    return remove(key);
+  };
+  return { storage, handed };
 }
 
-function check(actual: readonly string[], expected: readonly string[], what: string): void {
+/** A store once its own start-up load has ended, as the app has it (it is created, then loads by itself). */
+async function openStore(factory: () => Promise<Preferences>): Promise<PlaylistProvider> {
+  const store = new PlaylistProvider(factory);
+  await new Promise<void>((resolve) => {
+    const stop = store.addListener(() => (stop(), resolve()));
+  });
+  return store;
+}
+
+function sameTexts(actual: readonly string[], expected: readonly string[], what: string): void {
   if (actual.length !== expected.length || actual.some((text, i) => text !== expected[i])) {
-    throw new Error(`${what}: the store's texts differ from JSON.stringify`);
+    throw new Error(`${what}: the store's playlists differ from what was saved`);
   }
+}
+
+function row(label: string, value: string, limit = ''): void {
+  console.log(`  ${label.padEnd(58)} ${value.padStart(12)}  ${limit}`);
 }
 
 export default async function bench(): Promise<void> {
-  const stored = [JSON.stringify(makePlaylist().toJson())];
-  const prefs = new MemoryPreferences({ saved_playlists: stored });
-  const store = new PlaylistProvider(memoryPreferencesFactory(prefs));
-  await store.loadPlaylists();
-  const megabytes = Buffer.byteLength(stored[0]) / 1e6;
+  const { storage, handed } = countingMmkv();
+  const prefs = createMmkvPreferences(storage);
+  const factory = async () => prefs;
+  const store = await openStore(factory);
+  const big = makePlaylist();
+  const texts = () => store.playlists.map((p) => JSON.stringify(p.toJson()));
+  const megabytes = Buffer.byteLength(JSON.stringify(big.toJson())) / 1e6;
   console.log(
-    `store: 1 playlist, ${CHANNELS.toLocaleString('en')} channels, ` +
-      `${megabytes.toFixed(1)} MB of JSON text; median of ${RUNS} runs`,
+    `store: 1 playlist, ${CHANNELS.toLocaleString('en')} channels (${megabytes.toFixed(1)} MB as JSON text), ` +
+      `through the MMKV adapter over an in-memory stand-in; median of ${RUNS} runs`,
   );
 
-  // (a) Encoding for a save. Both sides hand on their text in pieces (JSON.stringify does too);
-  // the write copies it into one string when it reads it, so that copy is also timed for both.
-  const encode = () => store.playlists.map((playlist) => playlist.toJsonText());
-  const objects = () => store.playlists.map((playlist) => playlist.toJson());
-  const stringify = (json: unknown[]) => json.map((object) => JSON.stringify(object));
-  const readWhole = (texts: string[]) => texts.reduce((sum, text) => sum + text.charCodeAt(text.length >> 1), 0);
+  // Adding writes the playlist once.
+  let start = performance.now();
+  await store.addPlaylist(big);
+  const addTime = performance.now() - start;
+  row('addPlaylist of the big playlist', `${addTime.toFixed(1)} ms`);
+  row('  handed to MMKV', `${handed.sets} sets, ${(handed.bytes / 1e6).toFixed(1)} MB`, `(${Math.ceil(CHANNELS / BLOCK_SIZE)} blocks + entry + manifest)`);
+
+  // A toggle with its save.
   const channels = () => store.playlists[0].channels;
   const pick = (i: number) => channels()[((i + 2) * 7919) % CHANNELS];
-  const toggleFast = (i: number) => {
-    pick(i).isFavorite = !pick(i).isFavorite;
-  };
+  const perToggle: { sets: number; removes: number; bytes: number }[] = [];
+  const toggle = await timeRuns(RUNS, async (i) => {
+    const before = { ...handed };
+    await store.toggleChannelFavorite(pick(i));
+    perToggle.push({ sets: handed.sets - before.sets, removes: handed.removes - before.removes, bytes: handed.bytes - before.bytes });
+  });
+  const bytes = Math.max(...perToggle.map((t) => t.bytes));
+  row('toggleChannelFavorite with its save', `${toggle.toFixed(2)} ms`, 'limit 5 ms');
+  row('  handed to MMKV per toggle (most)', `${(bytes / 1024).toFixed(1)} KB`, `limit 64 KB; ${perToggle[0].sets} sets, ${perToggle[0].removes} removals`);
 
-  let json = objects();
-  const stringifyTime = await timeRuns(RUNS, () => stringify(json));
-  const stringifyRead = await timeRuns(RUNS, () => readWhole(stringify(json)));
-  encode();
-  const warm = await timeRuns(RUNS, (i) => (toggleFast(i), encode()));
-  const warmRead = await timeRuns(RUNS, (i) => (toggleFast(i + RUNS), readWhole(encode())));
-  const toggle = await timeRuns(RUNS, (i) => store.toggleChannelFavorite(pick(i + 2 * RUNS)));
-  const reloadTimes: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    await store.loadPlaylists(); // new records, read back from the text this store saved
-    const start = performance.now();
-    encode();
-    reloadTimes.push(performance.now() - start);
-  }
-  const coldTimes: number[] = [];
-  for (let i = 0; i < 5; i++) {
-    const restarted = new PlaylistProvider(memoryPreferencesFactory(prefs)); // nothing encoded yet
-    await restarted.loadPlaylists();
-    const start = performance.now();
-    restarted.playlists.map((playlist) => playlist.toJsonText());
-    coldTimes.push(performance.now() - start);
-  }
-  await store.toggleChannelFavorite(pick(0));
-  await store.toggleChannelFavorite(pick(1));
-  json = objects();
-  check(encode(), stringify(json), 'after toggles');
-  check(prefs.peek('saved_playlists') as string[], stringify(json), 'saved');
+  // A restart, and the first toggle after it.
+  const restarted = await openStore(factory);
+  sameTexts(restarted.playlists.map((p) => JSON.stringify(p.toJson())), texts(), 'after a restart');
+  const beforeFirst = { ...handed };
+  start = performance.now();
+  await restarted.toggleChannelFavorite(restarted.playlists[0].channels[12345]);
+  row('first toggle with its save after a restart', `${(performance.now() - start).toFixed(2)} ms`);
+  row('  handed to MMKV', `${((handed.bytes - beforeFirst.bytes) / 1024).toFixed(1)} KB`);
+  await store.loadPlaylists();
 
-  console.log('(a) encoding of a save                                  as produced          read whole');
-  const pair = (label: string, ms: number, read?: number) =>
-    console.log(
-      `  ${label.padEnd(50)} ${ms.toFixed(1).padStart(7)} ms ${(ms / stringifyTime).toFixed(3)}x` +
-        (read === undefined ? '' : `  ${read.toFixed(1).padStart(7)} ms ${(read / stringifyRead).toFixed(3)}x`),
-    );
-  pair("JSON.stringify of the playlists' JSON objects", stringifyTime, stringifyRead);
-  pair('store encoding after a toggle', warm, warmRead);
-  pair('store encoding, first save after a reload', median(reloadTimes));
-  pair('store encoding, first save after a restart', median(coldTimes));
-  pair('toggleChannelFavorite with its save, whole', toggle);
-
-  // (b) Loading.
-  const texts = prefs.peek('saved_playlists') as string[];
-  readWhole(texts);
-  const parse = await timeRuns(RUNS, () => texts.map((text) => JSON.parse(text) as unknown));
+  // Loading against JSON.parse of the same playlists' texts.
+  const whole = texts();
+  const parse = await timeRuns(RUNS, () => whole.map((text) => JSON.parse(text) as unknown));
   const load = await timeRuns(RUNS, () => store.loadPlaylists());
-  console.log('(b) loading');
-  row('JSON.parse of the stored texts', parse);
-  row('loadPlaylists', load, parse);
+  row("JSON.parse of the playlists' texts", `${parse.toFixed(1)} ms`);
+  row('loadPlaylists', `${load.toFixed(1)} ms`, `${(load / parse).toFixed(3)}x, limit 1.2x`);
+
+  // The single-list form of earlier versions, read and moved on the first save.
+  const legacy = countingMmkv();
+  legacy.storage.set('saved_playlists', JSON.stringify(whole));
+  start = performance.now();
+  const migrating = await openStore(async () => createMmkvPreferences(legacy.storage));
+  const legacyLoad = performance.now() - start;
+  start = performance.now();
+  await migrating.savePlaylists();
+  row('load of the single-list form', `${legacyLoad.toFixed(1)} ms`);
+  row('first save after it (moves it, reads it back)', `${(performance.now() - start).toFixed(1)} ms`);
+
+  // Removing writes the manifest and removes the playlist's keys.
+  const beforeRemove = { ...handed };
+  await store.addPlaylist(new Playlist({ name: 'Small', url: 'u', type: 'm3u', channels: [], lastUpdated: big.lastUpdated }));
+  const afterAdd = { ...handed };
+  start = performance.now();
+  await store.removePlaylist(store.playlists[0]);
+  row('removePlaylist of the big playlist', `${(performance.now() - start).toFixed(1)} ms`);
+  row(
+    '  handed to MMKV',
+    `${handed.sets - afterAdd.sets} set, ${handed.removes - afterAdd.removes} removals`,
+    `(${((handed.bytes - afterAdd.bytes) / 1024).toFixed(2)} KB; the small add before it: ${afterAdd.sets - beforeRemove.sets} sets)`,
+  );
+  // The manifest and the small playlist's entry (it has no channels, so no blocks).
+  if (storage.getAllKeys().length !== 2) throw new Error(`left behind: ${storage.getAllKeys().length - 2} keys`);
 }

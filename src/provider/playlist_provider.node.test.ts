@@ -477,3 +477,63 @@ test('fetchPlaylist hands the address to the fetcher and passes its failure on',
   await expect(store.fetchPlaylist('https://x/missing.m3u')).rejects.toThrow('HTTP 404');
   expect(jest.mocked(fetchPlaylist).mock.calls).toEqual([['https://x/list.m3u'], ['https://x/missing.m3u']]);
 });
+
+describe('records from before a reload', () => {
+  const names = (store: PlaylistProvider) => store.playlists.map((p) => p.name);
+
+  async function storeOf(layout: 'saved before' | 'first stored form') {
+    const lists = ['A', 'B', 'C'].map((name) => playlist(name, [channel(`${name}1`), channel(`${name}2`)]));
+    const prefs = new MemoryPreferences({ [KEY]: lists.map(textOf) });
+    const { store } = await openStore(prefs);
+    if (layout === 'saved before') await store.savePlaylists();
+    return { prefs, store };
+  }
+
+  test.each(['saved before', 'first stored form'] as const)(
+    'a delete of a record read before a reload removes the same stored playlist (%s)',
+    async (layout) => {
+      const { prefs, store } = await storeOf(layout);
+      const old = store.playlists[1];
+      await store.loadPlaylists();
+      expect(store.playlists[1]).not.toBe(old);
+      await store.removePlaylist(old);
+      expect(names(store)).toEqual(['A', 'C']);
+      expect(stored(prefs)?.map((text) => (JSON.parse(text) as { name: string }).name)).toEqual(['A', 'C']);
+    },
+  );
+
+  test('a delete and a toggle made while a reload runs apply to the reloaded playlists', async () => {
+    const { prefs, store } = await storeOf('saved before');
+    const old = store.playlists[0];
+    const oldChannel = store.playlists[2].channels[1];
+    const reload = store.loadPlaylists();
+    const removing = store.removePlaylist(old);
+    const toggling = store.toggleChannelFavorite(oldChannel);
+    await Promise.all([reload, removing, toggling]);
+    expect(names(store)).toEqual(['B', 'C']);
+    expect(store.playlists[1].channels[1].isFavorite).toBe(true);
+    const { store: restarted } = await openStore(prefs);
+    expect(restarted.playlists.map(textOf)).toEqual(store.playlists.map(textOf));
+  });
+
+  test('a record listed twice: a delete of it from before a reload removes the first only', async () => {
+    const { prefs, store } = await storeOf('saved before');
+    const twice = store.playlists[1];
+    await store.addPlaylist(twice);
+    await store.loadPlaylists();
+    await store.removePlaylist(twice);
+    expect(names(store)).toEqual(['A', 'C', 'B']);
+    await store.removePlaylist(twice);
+    expect(names(store)).toEqual(['A', 'C', 'B']);
+    expect((await openStore(prefs)).store.playlists.map(textOf)).toEqual(store.playlists.map(textOf));
+  });
+
+  test('a playlist already deleted is not deleted again through a record from before', async () => {
+    const { store } = await storeOf('saved before');
+    const old = store.playlists[1];
+    await store.removePlaylist(old);
+    await store.loadPlaylists();
+    await store.removePlaylist(old);
+    expect(names(store)).toEqual(['A', 'C']);
+  });
+});

@@ -372,3 +372,90 @@ describe('unreadable entries of the new layout', () => {
     expect((await open(prefs)).playlists.map((p) => p.name)).toEqual(['C', 'D']);
   });
 });
+
+describe('a stored text of the first form in any valid JSON layout keeps all its channels', () => {
+  // A small seeded generator, so that a failing case can be run again by its seed.
+  function random(seed: number): () => number {
+    let state = seed >>> 0;
+    return () => {
+      state = (state + 0x6d2b79f5) >>> 0;
+      let t = state;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+  type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+  const pieces = ['a', 'Z', '0', ' ', '"', '\\', '/', '},{"id":', '{"id":', '\n', '\t', '\u2028', 'é', '📺', '\u0000', '\ud800', '{', '}', ':', ','];
+
+  function text(r: () => number): string {
+    let out = '';
+    for (let n = Math.floor(r() * 6); n > 0; n--) out += pieces[Math.floor(r() * pieces.length)];
+    return out;
+  }
+
+  function nested(r: () => number, depth: number): Json {
+    const pick = r();
+    if (depth > 2 || pick < 0.3) return text(r);
+    if (pick < 0.5) return Math.floor(r() * 1000) - 500;
+    if (pick < 0.6) return [nested(r, depth + 1), { id: text(r) }];
+    return { id: text(r), name: text(r), inner: nested(r, depth + 1) };
+  }
+
+  function channelJson(r: () => number): { [key: string]: Json } {
+    const json: { [key: string]: Json } = {};
+    for (const key of ['id', 'name', 'logoUrl', 'streamUrl', 'group']) {
+      const pick = r();
+      if (pick < 0.1) continue;
+      json[key] = pick < 0.15 ? null : text(r);
+    }
+    if (r() < 0.8) json.isFavorite = r() < 0.3 ? null : r() < 0.5;
+    if (r() < 0.4) json.extra = nested(r, 0);
+    if (r() < 0.2) json['"id"'] = { id: { id: text(r) } };
+    return json;
+  }
+
+  /** JSON text with random white space, key order and escapes. */
+  function write(value: Json, r: () => number): string {
+    const space = () => (r() < 0.25 ? [' ', '\n', '\t', '  ', '\r\n'][Math.floor(r() * 5)] : '');
+    if (value === null || typeof value === 'boolean' || typeof value === 'number') return String(value);
+    if (typeof value === 'string') {
+      let out = '"';
+      for (let i = 0; i < value.length; i++) {
+        const ch = value[i];
+        const code = value.charCodeAt(i);
+        if (ch === '"' || ch === '\\') out += '\\' + ch;
+        else if (code < 0x20 || r() < 0.1) out += '\\u' + code.toString(16).padStart(4, '0')[r() < 0.5 ? 'toUpperCase' : 'toLowerCase']();
+        else if (ch === '/' && r() < 0.5) out += '\\/';
+        else out += ch;
+      }
+      return out + '"';
+    }
+    if (Array.isArray(value)) return '[' + space() + value.map((item) => write(item, r)).join(space() + ',' + space()) + space() + ']';
+    const keys = Object.keys(value).sort(() => r() - 0.5);
+    return '{' + space() + keys.map((key) => write(key, r) + space() + ':' + space() + write(value[key], r)).join(',' + space()) + space() + '}';
+  }
+
+  test.each(Array.from({ length: 60 }, (_, i) => [i + 1]))('layout seed %i: load, toggle, reload', async (seed) => {
+    const r = random(seed);
+    const count = seed % 7 === 0 ? 0 : Math.floor(r() * 3 * BLOCK_SIZE);
+    const json: { [key: string]: Json } = {
+      name: text(r),
+      url: text(r),
+      type: 'm3u',
+      channels: Array.from({ length: count }, () => channelJson(r)),
+      lastUpdated: '2025-11-03T18:04:05.123456',
+    };
+    // Every third text compact and in the order this app writes, where nested objects can hold the
+    // very text that stands between two channel objects.
+    const stored = seed % 3 === 0 ? JSON.stringify(json) : write(r() < 0.5 ? { ...json, extra: nested(r, 0) } : json, r);
+    const expected = Playlist.fromJson(JSON.parse(stored));
+    const prefs = new MemoryPreferences({ [LEGACY_KEY]: [stored] });
+    const store = await open(prefs);
+    expect(store.playlists.map(textOf)).toEqual([textOf(expected)]);
+    if (count > 0) await store.toggleChannelFavorite(store.playlists[0].channels[Math.floor(r() * count)]);
+    else await store.savePlaylists();
+    expect(prefs.peek(LEGACY_KEY)).toBeUndefined();
+    expect(await reread(prefs)).toEqual(store.playlists.map(textOf));
+  });
+});

@@ -33,14 +33,27 @@ interface ManifestItem {
   rev: number;
 }
 
-/** One playlist as stored: the record it was stored from, and its channels and marks at that time. */
+/**
+ * One playlist as stored: the record it was stored from, and its channels and marks as stored,
+ * which tell a save the blocks that changed (a save brings them up to date once its write is done).
+ */
 interface Slot {
   readonly id: string;
   readonly record: Playlist;
+  rev: number;
+  blockRevs: number[];
+  channels: Channel[];
+  marks: Uint8Array;
+}
+
+/** What a save will make of a slot once its write is done: the records and marks it encoded. */
+interface SlotPlan {
+  readonly slot: Slot;
+  readonly isNew: boolean;
   readonly rev: number;
-  readonly blockRevs: readonly number[];
-  readonly channels: readonly Channel[];
-  readonly marks: Uint8Array;
+  readonly blockRevs: number[];
+  readonly whole: boolean;
+  readonly copies: { start: number; channels: Channel[]; marks: Uint8Array }[];
 }
 
 /**
@@ -107,6 +120,29 @@ function blockUnchanged(slot: Slot, channels: readonly Channel[], block: number)
     if (channel !== stored[i] || (channel.isFavorite ? 1 : 0) !== marks[i]) return false;
   }
   return true;
+}
+
+/** The slot as its plan has stored it: only the changed blocks' records and marks are copied. */
+function commit(plan: SlotPlan): Slot {
+  const { slot } = plan;
+  slot.rev = plan.rev;
+  if (plan.isNew) {
+    // Sized anew; the blocks not copied below were unchanged, so the records still stand there.
+    const count = slot.record.channels.length;
+    const channels = slot.channels.slice(0, count);
+    const marks = new Uint8Array(count);
+    marks.set(slot.marks.subarray(0, Math.min(count, slot.marks.length)));
+    slot.channels = channels;
+    slot.marks = marks;
+  }
+  for (const copy of plan.copies) {
+    for (let i = 0; i < copy.channels.length; i++) {
+      slot.channels[copy.start + i] = copy.channels[i];
+      slot.marks[copy.start + i] = copy.marks[i];
+    }
+  }
+  slot.blockRevs = plan.blockRevs;
+  return slot;
 }
 
 function slotKeys(slot: Slot): string[] {
@@ -320,7 +356,8 @@ export class PlaylistStorage {
     const taken = new Set<string>(this._slots.map((slot) => slot.id));
     for (const kept of this._kept) if (kept.id !== undefined) taken.add(kept.id);
 
-    const slots: Slot[] = [];
+    const plans: SlotPlan[] = [];
+    const remove = new Set<string>();
     for (const record of playlists) {
       const old = previous.get(record)?.shift();
       let id = old?.id;
@@ -334,41 +371,50 @@ export class PlaylistStorage {
       }
       const channels = record.channels;
       const blocks = blockCount(channels.length);
-      const blockRevs = new Array<number>(blocks);
-      let changed = !old || old.blockRevs.length !== blocks || old.channels.length !== channels.length;
+      const slot = old ?? { id, record, rev, blockRevs: [], channels: [], marks: new Uint8Array(0) };
+      const blockRevs = slot.blockRevs.slice(0, blocks);
+      const copies: SlotPlan['copies'] = [];
       for (let block = 0; block < blocks; block++) {
-        if (old && blockUnchanged(old, channels, block)) {
-          blockRevs[block] = old.blockRevs[block];
-        } else {
-          set.push([blockKey(id, rev, block), encodeBlock(channels, block)]);
-          blockRevs[block] = rev;
-          changed = true;
-        }
+        if (old && blockUnchanged(old, channels, block)) continue;
+        const start = block * BLOCK_SIZE;
+        const records = channels.slice(start, start + BLOCK_SIZE);
+        copies.push({ start, channels: records, marks: marksOf(records) });
+        set.push([blockKey(id, rev, block), encodeBlock(channels, block)]);
+        if (block < slot.blockRevs.length) remove.add(blockKey(id, slot.blockRevs[block], block));
+        blockRevs[block] = rev;
       }
-      let entryRev = old?.rev ?? rev;
-      if (changed) {
+      for (let block = blocks; block < slot.blockRevs.length; block++) remove.add(blockKey(id, slot.blockRevs[block], block));
+      let entryRev = slot.rev;
+      const resized = channels.length !== slot.channels.length;
+      if (!old || copies.length > 0 || resized) {
         entryRev = rev;
         set.push([entryKey(id, rev), encodeEntry(record, channels.length, blockRevs)]);
+        if (old) remove.add(entryKey(id, old.rev));
       }
-      slots.push({ id, record, rev: entryRev, blockRevs, channels: channels.slice(), marks: marksOf(channels) });
+      const whole = entryRev === rev && copies.length === blocks;
+      plans.push({ slot, isNew: !old || resized, rev: entryRev, blockRevs, whole, copies });
     }
+    for (const unused of previous.values()) for (const slot of unused) for (const key of slotKeys(slot)) remove.add(key);
 
     const kept: Kept[] = this._kept.map((item) => {
       if (item.text === undefined || item.id === undefined) return item;
       set.push([entryKey(item.id, rev), JSON.stringify({ text: item.text })]);
       return { item: { id: item.id, rev }, id: item.id };
     });
-    const manifestItems: unknown[] = slots.map((slot) => ({ id: slot.id, rev: slot.rev }));
+    const manifestItems: unknown[] = plans.map((plan) => ({ id: plan.slot.id, rev: plan.rev }));
     for (const item of kept) manifestItems.push(item.item);
     const manifestText = JSON.stringify({ format: FORMAT, playlists: manifestItems });
     if (manifestText !== this._manifestText) set.push([MANIFEST_KEY, manifestText]);
-
-    const named = new Set(slots.flatMap(slotKeys));
-    const remove = new Set<string>();
-    for (const slot of this._slots) for (const key of slotKeys(slot)) if (!named.has(key)) remove.add(key);
-    for (const key of this._orphans) if (!named.has(key)) remove.add(key);
+    if (this._orphans.size > 0) {
+      const named = new Set<string>();
+      for (const { slot, rev: entryRev, blockRevs } of plans) {
+        named.add(entryKey(slot.id, entryRev));
+        blockRevs.forEach((blockRev, block) => named.add(blockKey(slot.id, blockRev, block)));
+      }
+      for (const key of this._orphans) if (!named.has(key)) remove.add(key);
+    }
     const wholeLayout =
-      slots.every((slot) => slot.rev === rev && slot.blockRevs.every((blockRev) => blockRev === rev)) &&
+      plans.every((plan) => plan.whole) &&
       this._kept.every((item) => item.text !== undefined);
 
     if (set.length > 0 || remove.size > 0) {
@@ -380,7 +426,7 @@ export class PlaylistStorage {
         for (const [key] of set) if (key !== MANIFEST_KEY) this._orphans.add(key);
         throw error;
       }
-      this._slots = slots;
+      this._slots = plans.map(commit);
       this._kept = kept;
       this._manifestText = manifestText;
       this._orphans = new Set(result.notRemoved);
