@@ -26,7 +26,7 @@ const READ_TIMES_SCRIPT = `(() => {
   window.__savedPlaylistReads = [];
   IDBObjectStore.prototype.get = function (key) {
     const request = get.call(this, key);
-    if (key === 'saved_playlists') {
+    if (typeof key === 'string' && (key === 'playlist_manifest' || key.startsWith('playlist.'))) {
       request.addEventListener('success', () => window.__savedPlaylistReads.push(performance.now()));
     }
     return request;

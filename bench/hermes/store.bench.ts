@@ -1,25 +1,48 @@
-// The store with one stored playlist of 100,000 channels: a load against one JSON.parse of the
-// stored text, and the encoding of a save after a favourite toggle.
-import { MemoryPreferences, memoryPreferencesFactory } from '../../src/platform/memory_preferences';
+// The store with one stored playlist of 100,000 channels, through the MMKV adapter over an in-memory
+// stand-in for MMKV: a load against JSON.parse of the playlist's text, and a favourite toggle with
+// its save.
+import { createMmkvPreferences, type MmkvStorage } from '../../src/platform/mmkv_preferences';
 import { PlaylistProvider } from '../../src/provider/playlist_provider';
 import { makePlaylist } from '../store.bench';
 import type { Bench } from './harness';
 
+/** A plain map in MMKV's shape (the Jest stand-in needs String.prototype.toWellFormed, which older engines lack). */
+function mapStorage(): MmkvStorage {
+  const values = new Map<string, string | boolean | number | ArrayBuffer>();
+  const typed = <T>(key: string, kind: string) => {
+    const value = values.get(key);
+    return typeof value === kind ? (value as T) : undefined;
+  };
+  return {
+    set: (key, value) => void values.set(key, value),
+    getString: (key) => typed<string>(key, 'string'),
+    getBoolean: (key) => typed<boolean>(key, 'boolean'),
+    getNumber: (key) => typed<number>(key, 'number'),
+    getBuffer: (key) => {
+      const value = values.get(key);
+      return value instanceof ArrayBuffer ? value : undefined;
+    },
+    contains: (key) => values.has(key),
+    remove: (key) => values.delete(key),
+    getAllKeys: () => [...values.keys()],
+  };
+}
+
 export default async function bench(b: Bench): Promise<void> {
-  const stored = [JSON.stringify(makePlaylist().toJson())];
-  const prefs = new MemoryPreferences({ saved_playlists: stored });
-  const store = new PlaylistProvider(memoryPreferencesFactory(prefs));
+  const prefs = createMmkvPreferences(mapStorage());
+  const store = new PlaylistProvider(async () => prefs);
   await store.loadPlaylists();
+  await store.addPlaylist(makePlaylist());
+  const text = JSON.stringify(store.playlists[0].toJson());
   const runs = { runs: 5 };
 
-  const parse = await b.step('JSON.parse of the stored text', () => JSON.parse(stored[0]) as unknown, runs);
+  const parse = await b.step("JSON.parse of the playlist's text", () => JSON.parse(text) as unknown, runs);
   const load = await b.step('loadPlaylists, one load', () => store.loadPlaylists(), runs);
-  await b.step('JSON.stringify of the playlist', () => JSON.stringify(store.playlists[0].toJson()), runs);
   let i = 0;
-  await b.step('save encoding after a favourite toggle', () => {
+  const toggle = await b.step('toggleChannelFavorite with its save', () => {
     const channel = store.playlists[0].channels[(i++ * 7919) % 100_000];
-    channel.isFavorite = !channel.isFavorite;
-    return store.playlists.map((playlist) => playlist.toJsonText());
+    return store.toggleChannelFavorite(channel);
   }, runs);
-  b.note(`one load is ${(load / parse).toFixed(1)}x one JSON.parse of the stored text`);
+  b.note(`one load is ${(load / parse).toFixed(2)}x one JSON.parse of the playlist's text (goal 1.2x)`);
+  b.note(`a toggle with its save: ${toggle.toFixed(2)} ms (goal 5 ms)`);
 }
