@@ -488,6 +488,19 @@ describe('"Load Channels"', () => {
     expect(harness.state._allChannels).toHaveLength(added.length);
   });
 
+  /** Every fetch waits until `release` is called. */
+  async function heldFetches() {
+    const store = new FakeStore();
+    const harness = await startedHarness(store);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    store.fetchPlaylist.mockImplementation(async () => {
+      await gate;
+      return [channel('x')];
+    });
+    return { store, harness, release };
+  }
+
   it('fetches the Arabic, Burmese and Entertainment lists, each under its own name', () => {
     expect(urls.map((url) => url.slice(defaultPlaylistUrl('').length))).toEqual([
       '/iptv/languages/ara.m3u',
@@ -497,14 +510,7 @@ describe('"Load Channels"', () => {
   });
 
   it('runs once at a time: a press while it runs does nothing, and the state says it is busy', async () => {
-    const store = new FakeStore();
-    const harness = await startedHarness(store);
-    let release = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    store.fetchPlaylist.mockImplementation(async () => {
-      await gate;
-      return [channel('x')];
-    });
+    const { store, harness, release } = await heldFetches();
     const first = harness.state._loadSamplePlaylist();
     expect(harness.state._loadingSamples).toBe(true);
     await harness.state._loadSamplePlaylist();
@@ -517,14 +523,7 @@ describe('"Load Channels"', () => {
   });
 
   it('keeps fetching and adding after dispose, without a snack bar or a reload', async () => {
-    const store = new FakeStore();
-    const harness = await startedHarness(store);
-    let release = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    store.fetchPlaylist.mockImplementation(async () => {
-      await gate;
-      return [channel('x')];
-    });
+    const { store, harness, release } = await heldFetches();
     const loads = store.loadCount;
     const run = harness.state._loadSamplePlaylist();
     harness.state.dispose();
