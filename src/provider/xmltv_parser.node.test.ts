@@ -1,0 +1,278 @@
+import { gzipSync } from 'fflate';
+
+import { readGuide, parseGuideText } from './guide_stream';
+import { parseXmltvTime, type XmltvChannel, type XmltvProgramme } from './xmltv_parser';
+
+const utc = (iso: string): number => Date.parse(iso);
+
+describe('parseXmltvTime', () => {
+  it.each([
+    ['20260315143000 +0000', '2026-03-15T14:30:00Z'],
+    ['20260315143000 +0200', '2026-03-15T12:30:00Z'],
+    ['20260315143000 -0530', '2026-03-15T20:00:00Z'],
+    ['20260315143000+0100', '2026-03-15T13:30:00Z'],
+    ['20260315143000 +01:00', '2026-03-15T13:30:00Z'],
+    ['20260315143000 +01', '2026-03-15T13:30:00Z'],
+    ['20260315143000', '2026-03-15T14:30:00Z'],
+    ['20260315143000 Z', '2026-03-15T14:30:00Z'],
+    ['20260315143000 UTC', '2026-03-15T14:30:00Z'],
+    ['202603151430 +0100', '2026-03-15T13:30:00Z'],
+    ['2026031514', '2026-03-15T14:00:00Z'],
+    ['20260315', '2026-03-15T00:00:00Z'],
+    ['202603', '2026-03-01T00:00:00Z'],
+    ['2026', '2026-01-01T00:00:00Z'],
+    ['20261231233000 -0100', '2027-01-01T00:30:00Z'],
+  ])('%s is %s', (text, iso) => {
+    expect(parseXmltvTime(text)).toBe(utc(iso));
+  });
+
+  it.each(['', 'tomorrow', '2026031', '20261315000000', '20260230120000', '20260315250000', '20260315143000 +2500', '20260315143000 CET'])(
+    '%j is not a time',
+    (text) => {
+      expect(parseXmltvTime(text)).toBeNaN();
+    },
+  );
+});
+
+interface Parsed {
+  channels: XmltvChannel[];
+  programmes: XmltvProgramme[];
+  skipped: number;
+  cutOff: boolean;
+}
+
+function piecesOf(text: string, size: number): string[] {
+  const pieces: string[] = [];
+  for (let i = 0; i < text.length; i += size) pieces.push(text.slice(i, i + size));
+  return pieces;
+}
+
+function parse(text: string, pieceSize = text.length || 1): Parsed {
+  const channels: XmltvChannel[] = [];
+  const programmes: XmltvProgramme[] = [];
+  const summary = parseGuideText(piecesOf(text, pieceSize), {
+    channel: (c) => channels.push(c),
+    programme: (p) => programmes.push(p),
+  });
+  expect(summary.channels).toBe(channels.length);
+  expect(summary.programmes).toBe(programmes.length);
+  return { channels, programmes, skipped: summary.skipped, cutOff: summary.cutOff };
+}
+
+const prog = (attributes: string, body: string): string => `<programme ${attributes}>${body}</programme>`;
+const A = 'start="20260315120000 +0000" stop="20260315130000 +0000" channel="one.uk"';
+
+const tv = (body: string): string => `<?xml version="1.0" encoding="UTF-8"?>\n<tv generator-info-name="t">\n${body}\n</tv>\n`;
+
+interface Case {
+  name: string;
+  xml: string;
+  expected: Partial<XmltvProgramme>[];
+  skipped?: number;
+  cutOff?: boolean;
+}
+
+const cases: Case[] = [
+  {
+    name: 'all fields of a programme',
+    xml: tv(
+      prog(
+        A,
+        '<title lang="en">News</title><sub-title>Late</sub-title><desc lang="en">The day.</desc>' +
+          '<category lang="en">News</category><episode-num system="onscreen">S1E2</episode-num>' +
+          '<icon src="http://i/x.png" width="10"/><credits><director>D</director><actor role="x">A</actor></credits>' +
+          '<rating system="MPAA"><value>PG</value></rating><video><aspect>16:9</aspect></video>',
+      ),
+    ),
+    expected: [
+      {
+        channel: 'one.uk',
+        start: utc('2026-03-15T12:00:00Z'),
+        stop: utc('2026-03-15T13:00:00Z'),
+        title: 'News',
+        subTitle: 'Late',
+        desc: 'The day.',
+        category: 'News',
+        episodeNum: 'S1E2',
+        icon: 'http://i/x.png',
+      },
+    ],
+  },
+  {
+    name: 'the five entities and character references, in text and attributes',
+    xml: tv(
+      prog(
+        'channel="a&amp;b" start="20260315120000"',
+        '<title>Tom &amp; Jerry &lt;3&gt; &quot;x&quot; &apos;y&apos; &#233;t&#xE9; &#x1F600; &nbsp;</title>',
+      ),
+    ),
+    expected: [{ channel: 'a&b', title: 'Tom & Jerry <3> "x" \'y\' été 😀 &nbsp;' }],
+  },
+  {
+    name: 'CDATA, comments and processing instructions inside fields',
+    xml: tv(
+      prog(
+        A,
+        '<!-- a <programme> in a comment --><title><![CDATA[Q&A <live>]]></title><?pi x?>' +
+          '<desc>Part <!-- hidden -->one &amp; <![CDATA[<two>]]></desc>',
+      ),
+    ),
+    expected: [{ title: 'Q&A <live>', desc: 'Part one & <two>' }],
+  },
+  {
+    name: 'a DOCTYPE with an internal subset and a comment between records',
+    xml:
+      '<?xml version="1.0"?>\n<!DOCTYPE tv SYSTEM "xmltv.dtd" [ <!ENTITY x "a>b"> <!-- ] > --> ]>\n' +
+      '<tv><!-- <programme channel="no" start="2026"><title>No</title></programme> -->' +
+      prog(A, '<title>Yes</title>') +
+      '</tv>',
+    expected: [{ title: 'Yes' }],
+  },
+  {
+    name: 'attributes in any order, either quote, spaces around "="',
+    xml: tv(
+      "<programme channel = 'one.uk' stop='20260315130000 +0000'\n start=\"20260315120000 +0000\" ><title>T</title></programme>",
+    ),
+    expected: [{ channel: 'one.uk', start: utc('2026-03-15T12:00:00Z'), stop: utc('2026-03-15T13:00:00Z') }],
+  },
+  {
+    name: 'language variants: English when present, else the first',
+    xml: tv(
+      prog(A, '<title lang="fr">Le Journal</title><title lang="en">The News</title><title lang="de">Nachrichten</title>') +
+        prog(A, '<title lang="fr">Le Journal</title><title lang="de">Nachrichten</title><desc lang="en-GB">D</desc>') +
+        prog(A, '<title>Plain</title><title lang="en">English</title>'),
+    ),
+    expected: [{ title: 'The News' }, { title: 'Le Journal', desc: 'D' }, { title: 'English' }],
+  },
+  {
+    name: 'non-Latin titles and surrounding white space',
+    xml: tv(prog(A, '<title lang="ar">\n  الأخبار  \n</title><desc>新闻 联播</desc>')),
+    expected: [{ title: 'الأخبار', desc: '新闻 联播' }],
+  },
+  {
+    name: 'a programme without a stop',
+    xml: tv(prog('start="20260315120000 +0000" channel="one.uk"', '<title>Open</title>')),
+    expected: [{ title: 'Open', stop: NaN }],
+  },
+  {
+    name: 'broken records among good ones are skipped and counted',
+    xml: tv(
+      prog(A, '<title>First</title>') +
+        prog('start="yesterday" channel="one.uk"', '<title>Bad time</title>') +
+        prog('start="20260315120000"', '<title>No channel</title>') +
+        prog(A, '<desc>No title</desc>') +
+        `<programme ${A}><title>Unclosed</programme>` +
+        `<programme ${A}><title>Never ends</title>` +
+        prog(A, '<title>Last</title>'),
+    ),
+    expected: [{ title: 'First' }, { title: 'Last' }],
+    skipped: 5,
+  },
+  {
+    name: 'a guide cut off in the middle of a record',
+    xml: tv(prog(A, '<title>Whole</title>')).replace('</tv>\n', '') + `<programme ${A}><title>Half`,
+    expected: [{ title: 'Whole' }],
+    skipped: 1,
+    cutOff: true,
+  },
+  {
+    name: 'a guide cut off inside a start tag',
+    xml: tv(prog(A, '<title>Whole</title>')).replace('</tv>\n', '') + '<programme start="2026',
+    expected: [{ title: 'Whole' }],
+    skipped: 1,
+    cutOff: true,
+  },
+];
+
+describe('XmltvParser', () => {
+  describe.each(cases)('$name', ({ xml, expected, skipped = 0, cutOff = false }) => {
+    // Every split of the text must give the same records as the whole.
+    it.each([0, 1, 3, 17, 64])('in pieces of %i characters (0: whole)', (size) => {
+      const result = parse(xml, size === 0 ? xml.length : size);
+      expect(result.programmes).toHaveLength(expected.length);
+      expected.forEach((fields, i) => expect(result.programmes[i]).toMatchObject(fields));
+      expect(result.skipped).toBe(skipped);
+      expect(result.cutOff).toBe(cutOff);
+    });
+  });
+
+  it('reads channels with their display names and icon', () => {
+    const { channels } = parse(
+      tv(
+        '<channel id="one.uk"><display-name lang="en">BBC One</display-name><display-name>BBC 1</display-name>' +
+          '<icon src="http://i/one.png" /><url>http://bbc</url></channel><channel id=\'two\'/>',
+      ),
+      5,
+    );
+    expect(channels).toEqual([
+      { id: 'one.uk', displayNames: ['BBC One', 'BBC 1'], icon: 'http://i/one.png' },
+      { id: 'two', displayNames: [], icon: '' },
+    ]);
+  });
+
+  it('steps over the programmes of channels the handler declines without reading them', () => {
+    const titles: string[] = [];
+    const summary = parseGuideText(
+      [tv(prog(A, '<title>Kept</title>') + prog('channel="other" start="2026"', '<title>Dropped</title>'))],
+      { wantsChannel: (id) => id === 'one.uk', programme: (p) => titles.push(p.title) },
+    );
+    expect(titles).toEqual(['Kept']);
+    expect(summary.skipped).toBe(0);
+  });
+
+  it('does not wait for the end of a record that never ends', () => {
+    const titles: string[] = [];
+    const parser = parseGuideText(
+      [`<tv><programme ${A}><title>Open`, 'x'.repeat(1_200_000), prog(A, '<title>After</title>'), '</tv>'],
+      { programme: (p) => titles.push(p.title) },
+    );
+    expect(titles).toEqual(['After']);
+    expect(parser.skipped).toBe(1);
+  });
+});
+
+function bodyOf(bytes: Uint8Array, pieceSize: number): ReadableStream<Uint8Array> {
+  let at = 0;
+  return new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (at >= bytes.length) {
+        controller.close();
+        return;
+      }
+      controller.enqueue(bytes.slice(at, at + pieceSize));
+      at += pieceSize;
+    },
+  });
+}
+
+describe('readGuide', () => {
+  const xml = tv(prog(A, '<title>Café ☕ 日本</title>') + prog(A, '<title>Second</title>'));
+  const utf8 = new TextEncoder().encode(xml);
+
+  it.each([
+    ['plain UTF-8', utf8, true],
+    ['gzip, native inflate', gzipSync(utf8), true],
+    ['gzip, fflate inflate', gzipSync(utf8), false],
+  ])('%s, split inside characters', async (_name, bytes, nativeGunzip) => {
+    const titles: string[] = [];
+    const summary = await readGuide(bodyOf(bytes, 5), { programme: (p) => titles.push(p.title) }, { nativeGunzip });
+    expect(titles).toEqual(['Café ☕ 日本', 'Second']);
+    expect(summary.cutOff).toBe(false);
+  });
+
+  it('decodes Latin-1 when the declaration names it', async () => {
+    const text = '<?xml version="1.0" encoding="ISO-8859-1"?><tv>' + prog(A, '<title>Caf\u00e9</title>') + '</tv>';
+    const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0));
+    const titles: string[] = [];
+    await readGuide(bodyOf(bytes, 7), { programme: (p) => titles.push(p.title) });
+    expect(titles).toEqual(['Café']);
+  });
+
+  it('fails on a damaged gzip body', async () => {
+    const bytes = gzipSync(utf8);
+    const damaged = bytes.slice(0, 40);
+    damaged.set([0xff, 0xff, 0xff, 0xff], 12);
+    await expect(readGuide(bodyOf(damaged, 8), {}, { nativeGunzip: false })).rejects.toThrow();
+    await expect(readGuide(bodyOf(damaged, 8), {}, { nativeGunzip: true })).rejects.toThrow();
+  });
+});
