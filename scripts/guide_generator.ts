@@ -114,7 +114,7 @@ export function generateGuide(options: GuideOptions): string {
       );
       if (next() < 0.4) parts.push(`    <sub-title lang="en">${sentence(4)}</sub-title>`);
       parts.push(
-        `    <desc lang="en">${sentence(11)} ${sentence(7)}</desc>`,
+        `    <desc lang="en">${sentence(9)} ${sentence(5)}</desc>`,
         `    <category lang="en">${pick(CATEGORIES)}</category>`,
         `    <episode-num system="onscreen">E${episode++}</episode-num>`,
         '  </programme>',

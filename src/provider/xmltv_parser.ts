@@ -69,19 +69,61 @@ function hasTextAt(text: string, at: number, part: string): boolean {
   return text.startsWith(part, at);
 }
 
-const NAMED_ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-const ENTITY = /&(?:#[xX]([0-9a-fA-F]{1,6})|#([0-9]{1,7})|(amp|lt|gt|quot|apos));/g;
+/**
+ * Whether the name `name` stands at `at`, told by its length and three of its letters: enough
+ * among the element names of a guide, and far cheaper than comparing every letter.
+ */
+function isNameAt(text: string, at: number, name: string): boolean {
+  const last = name.length - 1;
+  return (
+    text.charCodeAt(at) === name.charCodeAt(0) &&
+    text.charCodeAt(at + last) === name.charCodeAt(last) &&
+    text.charCodeAt(at + (last >> 1)) === name.charCodeAt(last >> 1) &&
+    isNameEnd(text.charCodeAt(at + name.length))
+  );
+}
 
-function entityText(match: string, hex?: string, dec?: string, named?: string): string {
-  if (named !== undefined) return NAMED_ENTITIES[named];
-  const code = hex !== undefined ? parseInt(hex, 16) : parseInt(dec as string, 10);
-  if (code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return '\ufffd';
-  return String.fromCodePoint(code);
+function referenceText(text: string, from: number, to: number): string | undefined {
+  if (text.charCodeAt(from) === 35) {
+    const hex = (text.charCodeAt(from + 1) | 32) === 120;
+    const digits = text.slice(from + (hex ? 2 : 1), to);
+    if (digits.length === 0 || digits.length > 7 || !(hex ? /^[0-9a-fA-F]+$/ : /^[0-9]+$/).test(digits)) return undefined;
+    const code = parseInt(digits, hex ? 16 : 10);
+    if (code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return '\ufffd';
+    return String.fromCodePoint(code);
+  }
+  switch (text.slice(from, to)) {
+    case 'amp':
+      return '&';
+    case 'lt':
+      return '<';
+    case 'gt':
+      return '>';
+    case 'quot':
+      return '"';
+    case 'apos':
+      return "'";
+  }
+  return undefined;
 }
 
 /** The five XML entities and character references; any other "&" stays as written. */
 export function decodeXmlText(text: string): string {
-  return text.indexOf('&') < 0 ? text : text.replace(ENTITY, entityText);
+  let amp = text.indexOf('&');
+  if (amp < 0) return text;
+  let out = '';
+  let at = 0;
+  while (amp >= 0) {
+    const semicolon = text.indexOf(';', amp + 1);
+    if (semicolon < 0) break;
+    const decoded = semicolon - amp <= 10 ? referenceText(text, amp + 1, semicolon) : undefined;
+    if (decoded !== undefined) {
+      out += text.slice(at, amp) + decoded;
+      at = semicolon + 1;
+    }
+    amp = text.indexOf('&', decoded !== undefined ? semicolon + 1 : amp + 1);
+  }
+  return at === 0 ? text : out + text.slice(at);
 }
 
 function trimmed(text: string): string {
@@ -116,8 +158,40 @@ export function parseXmltvTime(text: string): number {
   return xmltvTimeAt(text, 0, text.length);
 }
 
+/** The two-digit number at `at`, or NaN. */
+function pairAt(text: string, at: number): number {
+  const a = text.charCodeAt(at) - 48;
+  const b = text.charCodeAt(at + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : NaN;
+}
+
 /** parseXmltvTime of text.slice(from, to), without making the slice. */
 function xmltvTimeAt(text: string, from: number, to: number): number {
+  // The full form with a "+hhmm" offset is nearly every time of a guide.
+  if (to - from === 20 && text.charCodeAt(from + 14) === 32) {
+    const year = pairAt(text, from) * 100 + pairAt(text, from + 2);
+    const month = pairAt(text, from + 4);
+    const day = pairAt(text, from + 6);
+    const hour = pairAt(text, from + 8);
+    const minute = pairAt(text, from + 10);
+    const second = pairAt(text, from + 12);
+    const sign = text.charCodeAt(from + 15);
+    const offset = pairAt(text, from + 16) * 60 + pairAt(text, from + 18);
+    if (
+      (sign === 43 || sign === 45) &&
+      month >= 1 &&
+      month <= 12 &&
+      day >= 1 &&
+      (day <= 28 || day <= DAYS_IN_MONTH[month - 1] - (month === 2 && !isLeapYear(year) ? 1 : 0)) &&
+      hour <= 23 &&
+      minute <= 59 &&
+      second <= 59 &&
+      offset <= 14 * 60
+    ) {
+      const minutes = (daysOf(year, month, day) * 24 + hour) * 60 + minute - (sign === 45 ? -offset : offset);
+      return (minutes * 60 + second) * 1000;
+    }
+  }
   let end = from;
   while (end < to && end - from < 14) {
     const c = text.charCodeAt(end);
@@ -157,9 +231,20 @@ function xmltvTimeAt(text: string, from: number, to: number): number {
       if (zone !== 'Z' && zone !== 'UTC' && zone !== 'GMT') return NaN;
     }
   }
-  return (
-    (((daysFromCivil(year, month, day) * 24 + hour) * 60 + minute - offsetMinutes) * 60 + second) * 1000
-  );
+  return (((daysOf(year, month, day) * 24 + hour) * 60 + minute - offsetMinutes) * 60 + second) * 1000;
+}
+
+let lastDate = -1;
+let lastDays = 0;
+
+/** daysFromCivil, remembering the last date: the programmes of a guide come day by day. */
+function daysOf(year: number, month: number, day: number): number {
+  const date = (year * 100 + month) * 100 + day;
+  if (date !== lastDate) {
+    lastDate = date;
+    lastDays = daysFromCivil(year, month, day);
+  }
+  return lastDays;
 }
 
 /** Days from 1970-01-01 to a date of the proleptic Gregorian calendar (H. Hinnant's method). */
@@ -284,8 +369,14 @@ class TagReader {
         this.selfClosing = true;
         return (this.end = at + 2);
       }
-      const equals = text.indexOf('=', at);
-      if (equals < 0) return length - at > 4096 ? BROKEN : NEED_MORE;
+      // Attribute names are short: stepping to the "=" costs less than a search.
+      let equals = at;
+      while (equals < length && text.charCodeAt(equals) !== EQUALS) {
+        const n = text.charCodeAt(equals);
+        if (n === GT || n === LT) return BROKEN;
+        equals++;
+      }
+      if (equals >= length) return length - at > 4096 ? BROKEN : NEED_MORE;
       let q = equals + 1;
       while (q < length && isSpace(text.charCodeAt(q))) q++;
       if (q >= length) return NEED_MORE;
@@ -300,7 +391,11 @@ class TagReader {
       const names = this._names;
       for (let k = 0; k < names.length; k++) {
         const name = names[k];
-        if (name.length === nameLength && hasTextAt(text, at, name)) {
+        if (
+          name.length === nameLength &&
+          text.charCodeAt(at) === name.charCodeAt(0) &&
+          text.charCodeAt(nameEnd - 1) === name.charCodeAt(nameLength - 1)
+        ) {
           this.froms[k] = q + 1;
           this.tos[k] = close;
           if (this._asText[k]) values[k] = this._amp.slice(text, q + 1, close);
@@ -380,7 +475,7 @@ export class XmltvParser {
       } else if (c === SLASH) {
         const gt = text.indexOf('>', lt);
         next = gt < 0 ? NEED_MORE : gt + 1;
-      } else if (hasTextAt(text, lt, PROGRAMME_OPEN) && isNameEnd(text.charCodeAt(lt + 10))) {
+      } else if (isNameAt(text, lt + 1, 'programme') && hasTextAt(text, lt, PROGRAMME_OPEN)) {
         next = this._record(text, lt, 'programme', this._programme(text, lt));
       } else if (hasTextAt(text, lt, CHANNEL_OPEN) && isNameEnd(text.charCodeAt(lt + 8))) {
         next = this._record(text, lt, 'channel', this._channel(text, lt));
@@ -498,7 +593,7 @@ export class XmltvParser {
     }
     const close = lt + 2;
     if (close + name.length >= text.length) return NEED_MORE;
-    if (!hasTextAt(text, close, name)) return BROKEN;
+    if (!isNameAt(text, close, name)) return BROKEN;
     let gt = close + name.length;
     while (gt < text.length && isSpace(text.charCodeAt(gt))) gt++;
     if (gt >= text.length) return NEED_MORE;
@@ -529,7 +624,7 @@ export class XmltvParser {
       const c = text.charCodeAt(lt + 1);
       if (c === SLASH) {
         if (lt + record.length + 2 >= length) return NEED_MORE;
-        if (!hasTextAt(text, lt + 2, record)) return BROKEN;
+        if (!isNameAt(text, lt + 2, record)) return BROKEN;
         const gt = text.indexOf('>', lt + 2 + record.length);
         if (gt < 0) return NEED_MORE;
         return gt + 1;
@@ -539,16 +634,18 @@ export class XmltvParser {
         if (at < 0) return at;
         continue;
       }
-      let nameEnd = lt + 1;
-      while (nameEnd < length && !isNameEnd(text.charCodeAt(nameEnd))) nameEnd++;
-      if (nameEnd >= length) return NEED_MORE;
-      at = inProgramme ? this._programmeChild(text, lt + 1, nameEnd) : this._channelChild(text, lt + 1, nameEnd);
+      // Known names are told apart without finding where they end first.
+      at = inProgramme ? this._programmeChild(text, lt + 1) : this._channelChild(text, lt + 1);
       if (at < 0) return at;
     }
   }
 
   /** An element that is not read: stepped over, unless it is a record, which means a broken one. */
-  private _otherChild(text: string, nameStart: number, nameEnd: number): number {
+  private _otherChild(text: string, nameStart: number): number {
+    const length = text.length;
+    let nameEnd = nameStart;
+    while (nameEnd < length && !isNameEnd(text.charCodeAt(nameEnd))) nameEnd++;
+    if (nameEnd >= length) return NEED_MORE;
     const nameLength = nameEnd - nameStart;
     if (
       (nameLength === 9 && hasTextAt(text, nameStart, 'programme')) ||
@@ -571,7 +668,13 @@ export class XmltvParser {
       if (read >= 0) field.offer(this._elementText.value, false);
       return read;
     }
-    if (c === 32 && text.startsWith('lang="', nameEnd + 1)) {
+    if (
+      c === 32 &&
+      text.charCodeAt(nameEnd + 1) === 108 && // l
+      text.charCodeAt(nameEnd + 4) === 103 && // g
+      text.charCodeAt(nameEnd + 5) === EQUALS &&
+      text.charCodeAt(nameEnd + 6) === DQUOTE
+    ) {
       const from = nameEnd + 7;
       const close = text.indexOf('"', from);
       if (close >= 0 && text.charCodeAt(close + 1) === GT) {
@@ -598,45 +701,45 @@ export class XmltvParser {
     return iconTag.selfClosing ? childEnd : this._skipElement(text, childEnd, 'icon');
   }
 
-  private _programmeChild(text: string, nameStart: number, nameEnd: number): number {
-    switch (nameEnd - nameStart) {
-      case 5:
-        if (hasTextAt(text, nameStart, 'title')) return this._variantChild(text, nameEnd, 'title', this._title);
+  private _programmeChild(text: string, at: number): number {
+    if (at + 12 >= text.length) return NEED_MORE;
+    switch (text.charCodeAt(at)) {
+      case 116: // t
+        if (isNameAt(text, at, 'title')) return this._variantChild(text, at + 5, 'title', this._title);
         break;
-      case 4:
-        if (hasTextAt(text, nameStart, 'desc')) return this._variantChild(text, nameEnd, 'desc', this._desc);
-        if (hasTextAt(text, nameStart, 'icon')) return this._iconChild(text, nameEnd);
+      case 100: // d
+        if (isNameAt(text, at, 'desc')) return this._variantChild(text, at + 4, 'desc', this._desc);
         break;
-      case 8:
-        if (hasTextAt(text, nameStart, 'category')) {
-          return this._variantChild(text, nameEnd, 'category', this._category);
+      case 99: // c
+        if (isNameAt(text, at, 'category')) return this._variantChild(text, at + 8, 'category', this._category);
+        break;
+      case 115: // s
+        if (isNameAt(text, at, 'sub-title')) return this._variantChild(text, at + 9, 'sub-title', this._subTitle);
+        break;
+      case 101: // e
+        if (isNameAt(text, at, 'episode-num')) {
+          return this._variantChild(text, at + 11, 'episode-num', this._episodeNum);
         }
         break;
-      case 9:
-        if (hasTextAt(text, nameStart, 'sub-title')) {
-          return this._variantChild(text, nameEnd, 'sub-title', this._subTitle);
-        }
-        break;
-      case 11:
-        if (hasTextAt(text, nameStart, 'episode-num')) {
-          return this._variantChild(text, nameEnd, 'episode-num', this._episodeNum);
-        }
+      case 105: // i
+        if (isNameAt(text, at, 'icon')) return this._iconChild(text, at + 4);
         break;
     }
-    return this._otherChild(text, nameStart, nameEnd);
+    return this._otherChild(text, at);
   }
 
-  private _channelChild(text: string, nameStart: number, nameEnd: number): number {
-    const nameLength = nameEnd - nameStart;
-    if (nameLength === 12 && hasTextAt(text, nameStart, 'display-name')) {
+  private _channelChild(text: string, at: number): number {
+    if (at + 13 >= text.length) return NEED_MORE;
+    if (isNameAt(text, at, 'display-name')) {
+      const nameEnd = at + 12;
       const childEnd = this._langTag.read(text, nameEnd);
       if (childEnd < 0 || this._langTag.selfClosing) return childEnd;
       const read = this._readText(text, childEnd, 'display-name');
       if (read >= 0 && this._elementText.value !== '') this._displayNames.push(this._elementText.value);
       return read;
     }
-    if (nameLength === 4 && hasTextAt(text, nameStart, 'icon')) return this._iconChild(text, nameEnd);
-    return this._otherChild(text, nameStart, nameEnd);
+    if (isNameAt(text, at, 'icon')) return this._iconChild(text, at + 4);
+    return this._otherChild(text, at);
   }
 
   private _programme(text: string, lt: number): number {
