@@ -40,14 +40,8 @@ function ourParse(text: string): number {
 }
 
 /** The guide's bytes as a response body gives them, in pieces of 64 KB. */
-function bodyOf(bytes: Uint8Array): ReadableStream<Uint8Array> {
-  let at = 0;
-  return new ReadableStream<Uint8Array>({
-    pull(controller) {
-      if (at >= bytes.length) controller.close();
-      else controller.enqueue(bytes.subarray(at, (at += PIECE)));
-    },
-  });
+async function* bodyOf(bytes: Uint8Array): AsyncGenerator<Uint8Array> {
+  for (let at = 0; at < bytes.length; at += PIECE) yield bytes.subarray(at, at + PIECE);
 }
 
 const channelsOf = (count: number) => Array.from({ length: count }, (_, i) => ({ id: `Channel${i}.example`, name: `Channel ${i}` }));

@@ -207,7 +207,7 @@ describe('pages', () => {
     await fireEventAsync.press(screen.getByRole('button', { name: 'Add Playlist' }));
     await act(() => jest.runOnlyPendingTimersAsync());
 
-    expect(fetch).toHaveBeenCalledWith('https://lists.test/sports.m3u', { streamName: 'Sports' });
+    expect(fetch).toHaveBeenCalledWith('https://lists.test/sports.m3u', expect.objectContaining({ streamName: 'Sports' }));
     expect(holder.get().playlists.map((p) => p.name)).toContain('Sports');
     expect(routes()).toEqual(['Home']);
     expect(keys()[0]).not.toBe(oldHomeKey);

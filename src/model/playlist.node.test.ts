@@ -68,6 +68,38 @@ describe('Playlist JSON form', () => {
     expect(Playlist.fromJson(JSON.parse(empty.toJsonText())).channels).toEqual([]);
   });
 
+  describe('the optional guide address', () => {
+    const withGuide = () =>
+      new Playlist({
+        name: 'G',
+        url: 'u',
+        type: 'm3u',
+        channels: [channel('one')],
+        lastUpdated: LocalDateTime.parse(stamp),
+        epgUrl: 'https://epg.example/a.xml.gz,https://epg.example/b.xml',
+      });
+
+    test('is written last, and read back from the stored text', () => {
+      const playlist = withGuide();
+      const text = playlist.toJsonText();
+      expect(text).toBe(JSON.stringify(playlist.toJson()));
+      expect(text.endsWith(',"epgUrl":"https://epg.example/a.xml.gz,https://epg.example/b.xml"}')).toBe(true);
+      expect(Playlist.fromJsonText(text).epgUrl).toBe(playlist.epgUrl);
+      // A reloaded record's next save re-uses the stored text, address included.
+      expect(Playlist.fromJsonText(text).toJsonText()).toBe(text);
+    });
+
+    test.each([
+      ['absent, as in records stored before it', {}],
+      ['null', { epgUrl: null }],
+      ['not a text', { epgUrl: 7 }],
+    ])('reads as none when %s, and is then not written', (_case, extra) => {
+      const read = Playlist.fromJson({ ...playlistJson({}), ...extra });
+      expect(read.epgUrl).toBe('');
+      expect('epgUrl' in read.toJson()).toBe(false);
+    });
+  });
+
   test('a zoned lastUpdated is read as local time', () => {
     const read = Playlist.fromJson(playlistJson({ lastUpdated: '2025-01-01T00:00:00.000Z' }));
     expect(read.lastUpdated.toString()).toBe(LocalDateTime.fromDate(new Date(Date.UTC(2025, 0, 1))).toString());

@@ -8,6 +8,8 @@ export interface PlaylistFields {
   channels: Channel[];
   /** When the playlist was first made; now when not given. */
   lastUpdated?: LocalDateTime;
+  /** Programme guide addresses, separated by commas; empty when there is none. */
+  epgUrl?: string;
 }
 
 /** The JSON object of a playlist; its keys are written in this order. */
@@ -17,6 +19,8 @@ export interface PlaylistJson {
   type: string;
   channels: ChannelJson[];
   lastUpdated: string;
+  /** Written only when there is one, so records without a guide keep their form. */
+  epgUrl?: string;
 }
 
 function describe(value: unknown): string {
@@ -40,6 +44,7 @@ export class Playlist {
   readonly type: string;
   readonly channels: Channel[];
   readonly lastUpdated: LocalDateTime;
+  readonly epgUrl: string;
 
   constructor(fields: PlaylistFields) {
     this.name = fields.name;
@@ -47,6 +52,7 @@ export class Playlist {
     this.type = fields.type;
     this.channels = fields.channels;
     this.lastUpdated = fields.lastUpdated ?? LocalDateTime.now();
+    this.epgUrl = fields.epgUrl ?? '';
   }
 
   /** Reads the whole record or fails: a playlist is never half read. */
@@ -73,7 +79,10 @@ export class Playlist {
     const url = requiredString(json, 'url');
     const type = requiredString(json, 'type');
     const lastUpdated = LocalDateTime.parse(requiredString(json, 'lastUpdated'));
-    return new Playlist({ name, url, type, channels, lastUpdated });
+    // Added after the first records were stored: a record without it, or with anything but a
+    // text there, still reads, with no guide address.
+    const epgUrl = typeof json.epgUrl === 'string' ? json.epgUrl : '';
+    return new Playlist({ name, url, type, channels, lastUpdated, epgUrl });
   }
 
   toJson(): PlaylistJson {
@@ -83,6 +92,7 @@ export class Playlist {
       type: this.type,
       channels: this.channels.map((channel) => channel.toJson()),
       lastUpdated: this.lastUpdated.toString(),
+      ...(this.epgUrl !== '' ? { epgUrl: this.epgUrl } : {}),
     };
   }
 

@@ -93,32 +93,56 @@ export async function httpGet(fetch: HttpFetch, url: string, options: HttpGetOpt
     used = true;
   };
 
-  const readAll = async (): Promise<Uint8Array> => {
+  async function* readPieces(): AsyncGenerator<Uint8Array> {
     const body = response.body;
     if (!body) {
       const buffer = await watch.within(response.arrayBuffer());
       if (buffer.byteLength > maxBodyBytes) throw tooLargeError(maxBodyBytes);
-      return new Uint8Array(buffer);
+      yield new Uint8Array(buffer);
+      return;
     }
     const reader = body.getReader();
     const total = announcedLength(response);
-    const chunks: Uint8Array[] = [];
     let received = 0;
+    let ended = false;
     try {
       for (;;) {
         const { done, value } = await watch.within(reader.read());
-        if (done) return joined(chunks, received);
+        if (done) {
+          ended = true;
+          return;
+        }
         received += value.byteLength;
         if (received > maxBodyBytes) throw tooLargeError(maxBodyBytes);
-        chunks.push(value);
         watch.restart();
         options.onProgress?.({ received, total });
+        // The wait for the caller's work on a piece is not the server's silence.
+        watch.stop();
+        yield value;
+        watch.restart();
       }
     } catch (error) {
       reader.cancel().catch(() => undefined);
       abort.abort(error);
       throw error;
+    } finally {
+      watch.stop();
+      // Left before the end (the caller stopped or failed): hang up.
+      if (!ended) {
+        reader.cancel().catch(() => undefined);
+        abort.abort();
+      }
     }
+  }
+
+  const readAll = async (): Promise<Uint8Array> => {
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    for await (const piece of readPieces()) {
+      chunks.push(piece);
+      received += piece.byteLength;
+    }
+    return joined(chunks, received);
   };
 
   return {
@@ -132,6 +156,11 @@ export async function httpGet(fetch: HttpFetch, url: string, options: HttpGetOpt
       } finally {
         watch.stop();
       }
+    },
+    pieces: () => {
+      take();
+      watch.restart();
+      return readPieces();
     },
     discard: async () => {
       take();

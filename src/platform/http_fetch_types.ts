@@ -23,6 +23,11 @@ export interface HttpGetResponse {
   header(name: string): string | null;
   /** The whole body, within the idle time-out and the size limit. */
   bytes(): Promise<Uint8Array>;
+  /**
+   * The body piece by piece as it arrives, within the idle time-out and the size limit, for a body
+   * too large to hold whole; leaving the loop early hangs up.
+   */
+  pieces(): AsyncIterable<Uint8Array>;
   /** Stops the body and hangs up; never fails. */
   discard(): Promise<void>;
 }

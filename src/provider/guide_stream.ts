@@ -2,11 +2,6 @@ import { Gunzip, DecodeUTF8 } from 'fflate';
 
 import { XmltvParser, type XmltvHandler, type XmltvSummary } from './xmltv_parser';
 
-/** A stream of byte pieces, as a fetch response body gives them. */
-export interface BytePieces {
-  getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }>; cancel(reason?: unknown): Promise<void> };
-}
-
 function isGzip(bytes: Uint8Array): boolean {
   return bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b;
 }
@@ -114,37 +109,29 @@ export interface GuideReadOptions {
  * bytes), handing its records to `handler`. Only the unread tail is held, never the whole text.
  */
 export async function readGuide(
-  body: BytePieces,
+  body: AsyncIterable<Uint8Array>,
   handler: XmltvHandler,
   options: GuideReadOptions = {},
 ): Promise<XmltvSummary> {
   const parser = new XmltvParser(handler);
   const text = new TextPieces((piece) => parser.push(piece));
-  const reader = body.getReader();
   let push: Sink | undefined;
   let inflated: Promise<void> | undefined;
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      if (value === undefined || value.length === 0) continue;
-      if (push === undefined) {
-        if (isGzip(value)) {
-          const gunzip = gunzipInto((bytes, last) => text.push(bytes, last), options.nativeGunzip ?? true);
-          push = gunzip.push;
-          inflated = gunzip.done;
-        } else {
-          push = (bytes, last) => text.push(bytes, last);
-        }
+  for await (const value of body) {
+    if (value.length === 0) continue;
+    if (push === undefined) {
+      if (isGzip(value)) {
+        const gunzip = gunzipInto((bytes, last) => text.push(bytes, last), options.nativeGunzip ?? true);
+        push = gunzip.push;
+        inflated = gunzip.done;
+      } else {
+        push = (bytes, last) => text.push(bytes, last);
       }
-      push(value, false);
     }
-    if (push !== undefined) push(new Uint8Array(0), true);
-    if (inflated !== undefined) await inflated;
-  } catch (error) {
-    await reader.cancel(error).catch(() => undefined);
-    throw error;
+    push(value, false);
   }
+  if (push !== undefined) push(new Uint8Array(0), true);
+  if (inflated !== undefined) await inflated;
   return parser.end();
 }
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Channel } from '../model/channel';
 import { captureDebugLog } from '../platform/debug_log';
 import { parseM3UReference } from '../../test/support/m3u_reference';
-import { parseM3U } from './m3u_parser';
+import { m3uGuideUrls, parseM3U } from './m3u_parser';
 
 const FIXTURES = join(__dirname, '../../test/fixtures');
 const CORPUS = [
@@ -248,3 +248,17 @@ function randomPlaylist(random: () => number): string {
   for (const line of lines) text += line + pick(LINE_ENDS);
   return random() < 0.5 ? text : text.slice(0, text.length - 1);
 }
+
+describe('m3uGuideUrls', () => {
+  test.each([
+    ['x-tvg-url', '#EXTM3U x-tvg-url="http://g/a.xml"\n#EXTINF:-1,A\nhttp://a/1', 'http://g/a.xml'],
+    ['url-tvg, several, with spaces', '#EXTM3U url-tvg="http://g/a.xml, http://g/b.xml.gz"\n', 'http://g/a.xml,http://g/b.xml.gz'],
+    ['both, one repeated, single quotes', "#EXTM3U x-tvg-url='http://g/a.xml' url-tvg=\"http://g/a.xml,http://g/c\"", 'http://g/a.xml,http://g/c'],
+    ['after a byte order mark, with other attributes', '\ufeff#EXTM3U tvg-shift="1" X-TVG-URL="http://g/a"\r\n', 'http://g/a'],
+    ['none on the header', '#EXTM3U\n#EXTINF:-1 x-tvg-url="http://g/no",A\nhttp://a/1', ''],
+    ['no header line', '#EXTINF:-1,A\nhttp://a/1', ''],
+    ['an unquoted value', '#EXTM3U x-tvg-url=http://g/a.xml', 'http://g/a.xml'],
+  ])('%s', (_case, text, expected) => {
+    expect(m3uGuideUrls(text)).toBe(expected);
+  });
+});

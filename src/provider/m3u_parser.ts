@@ -182,3 +182,25 @@ function parseEntries(text: string): Channel[] {
   }
   return channels;
 }
+
+const GUIDE_ATTRIBUTE = /(?:^|\s)(?:x-tvg-url|url-tvg)\s*=\s*(?:"([^"]*)"|'([^']*)'|(\S+))/gi;
+
+/**
+ * The programme guide addresses of an M3U text's "#EXTM3U" header line (x-tvg-url, url-tvg),
+ * joined by commas, without repeats; "" when there are none. Only the first line is read.
+ */
+export function m3uGuideUrls(content: string): string {
+  const start = content.charCodeAt(0) === 0xfeff ? 1 : 0;
+  if (!content.startsWith('#EXTM3U', start)) return '';
+  let end = content.indexOf('\n', start);
+  if (end < 0) end = content.length;
+  const header = content.slice(start + 7, end);
+  const urls: string[] = [];
+  for (const match of header.matchAll(GUIDE_ATTRIBUTE)) {
+    for (const url of (match[1] ?? match[2] ?? match[3]).split(',')) {
+      const trimmed = url.trim();
+      if (trimmed !== '' && !urls.includes(trimmed)) urls.push(trimmed);
+    }
+  }
+  return urls.join(',');
+}

@@ -45,6 +45,18 @@ async function failureOf(url: string, options?: FetchPlaylistOptions): Promise<s
   throw new Error(`fetchPlaylist(${url}) did not fail`);
 }
 
+describe('fetchPlaylist: guide addresses', () => {
+  test.each([
+    ['an M3U header', '/guide.m3u', '#EXTM3U x-tvg-url="http://g/a.xml"\n' + one('A').slice(8), ['http://g/a.xml']],
+    ['an M3U without them', '/plain.m3u', one('A'), ['']],
+  ])('are told from %s', async (_case, path, body, expected) => {
+    server.route(path, { body });
+    const told: string[] = [];
+    await fetchPlaylist(server.url(path), undefined, { onGuideUrls: (urls) => told.push(urls) });
+    expect(told).toEqual(expected);
+  });
+});
+
 describe('fetchPlaylist: kind by address', () => {
   test('an .m3u address answering 200 gives the parsed channels of a whole corpus file', async () => {
     const text = readFileSync(join(FIXTURES, 'corpus/languages/ara.m3u'), 'utf8');

@@ -4,7 +4,7 @@ import { debugLog } from '../platform/debug_log';
 import { httpGet } from '../platform/http_fetch_get';
 import type { HttpFetch, HttpGetOptions } from '../platform/http_fetch_types';
 import { isHlsPlaylist } from './hls_playlist';
-import { parseM3U } from './m3u_parser';
+import { m3uGuideUrls, parseM3U } from './m3u_parser';
 import { decodeBody } from './text_decoding';
 import { parseXSPF } from './xspf_parser';
 
@@ -20,6 +20,8 @@ function playlistKindOf(url: string): PlaylistKind {
 export interface FetchPlaylistOptions extends HttpGetOptions {
   /** Name of the one channel when the address turns out to be a single stream. */
   streamName?: string;
+  /** Told the programme guide addresses of an M3U playlist's header line ("" when none). */
+  onGuideUrls?: (epgUrl: string) => void;
 }
 
 function streamChannel(url: string, name: string | undefined): Channel {
@@ -52,7 +54,9 @@ export async function fetchPlaylist(
     }
     const text = decodeBody(await response.bytes(), response.header('content-type'));
     if (isHlsPlaylist(text)) return [streamChannel(url, options.streamName)];
-    return kind === 'm3u' ? await parseM3U(text) : await parseXSPF(text);
+    if (kind !== 'm3u') return await parseXSPF(text);
+    options.onGuideUrls?.(m3uGuideUrls(text));
+    return await parseM3U(text);
   } catch (error) {
     const text = errorText(error);
     debugLog(`Error fetching playlist: ${text}`);

@@ -461,6 +461,7 @@ function encodeEntry(record: Playlist, count: number, blockRevs: readonly number
     url: record.url,
     type: record.type,
     lastUpdated: record.lastUpdated.toString(),
+    ...(record.epgUrl !== '' ? { epgUrl: record.epgUrl } : {}),
     channels: count,
     blocks: blockRevs,
   });

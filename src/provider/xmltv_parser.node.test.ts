@@ -231,18 +231,8 @@ describe('XmltvParser', () => {
   });
 });
 
-function bodyOf(bytes: Uint8Array, pieceSize: number): ReadableStream<Uint8Array> {
-  let at = 0;
-  return new ReadableStream<Uint8Array>({
-    pull(controller) {
-      if (at >= bytes.length) {
-        controller.close();
-        return;
-      }
-      controller.enqueue(bytes.slice(at, at + pieceSize));
-      at += pieceSize;
-    },
-  });
+async function* bodyOf(bytes: Uint8Array, pieceSize: number): AsyncGenerator<Uint8Array> {
+  for (let at = 0; at < bytes.length; at += pieceSize) yield bytes.slice(at, at + pieceSize);
 }
 
 describe('readGuide', () => {

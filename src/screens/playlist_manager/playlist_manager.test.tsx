@@ -103,6 +103,6 @@ test('Enter in the address field submits the form; Enter in the name field goes 
 
   await fireEventAsync.changeText(url, 'https://lists.test/news.m3u');
   await fireEventAsync(url, 'submitEditing');
-  expect(fetch).toHaveBeenCalledWith('https://lists.test/news.m3u', { streamName: 'News' });
+  expect(fetch).toHaveBeenCalledWith('https://lists.test/news.m3u', expect.objectContaining({ streamName: 'News' }));
   expect(await screen.findByText('Supported Formats:')).toBeOnTheScreen();
 });

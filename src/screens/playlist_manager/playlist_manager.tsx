@@ -44,6 +44,7 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
   );
 
   const urlField = useRef<RNTextInput>(null);
+  const epgUrlField = useRef<RNTextInput>(null);
   const dark = useTheme().dark;
   const fill = dark ? FIELD_FILL_DARK : FIELD_FILL_LIGHT;
   const fieldProps = {
@@ -96,6 +97,25 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
         />
         <HelperText type="error" visible={state.urlError !== null}>
           {state.urlError ?? ''}
+        </HelperText>
+        <TextInput
+          {...fieldProps}
+          label="EPG URL"
+          accessibilityLabel="EPG URL"
+          placeholder="Optional: XMLTV guide address"
+          value={state._epgUrlText}
+          ref={epgUrlField}
+          onChangeText={(text) => state.setEpgUrl(text)}
+          error={state.epgUrlError !== null}
+          returnKeyType="go"
+          onSubmitEditing={() => void state._addPlaylist()}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="url"
+          left={<TextInput.Icon color={FIELD_LABEL} icon={({ size, color }) => <MaterialIcons name="event-note" size={size} color={color} />} />}
+        />
+        <HelperText type="error" visible={state.epgUrlError !== null}>
+          {state.epgUrlError ?? ''}
         </HelperText>
       </View>
       <Button

@@ -10,9 +10,11 @@ import {
   NAME_REQUIRED,
   URL_INVALID,
   URL_REQUIRED,
+  validateEpgUrl,
   validatePlaylistName,
   validatePlaylistUrl,
 } from './playlist_manager_state';
+import type { FetchPlaylistOptions } from '../../provider/playlist_fetcher';
 
 describe('validation', () => {
   test.each([
@@ -87,6 +89,46 @@ describe('adding', () => {
     return { prefs, store, fetch: fetchStub, calls, snacks, state };
   }
 
+  describe('the optional EPG URL', () => {
+    test.each([
+      ['', null],
+      ['  ', null],
+      ['https://epg.test/guide.xml.gz', null],
+      ['https://epg.test/a.xml, https://epg.test/b.xml', null],
+      ['epg.test/guide.xml', URL_INVALID],
+      ['https://epg.test/a.xml, not an address', URL_INVALID],
+    ])('%j checks as %j', (text, message) => {
+      expect(validateEpgUrl(text)).toBe(message);
+    });
+
+    const headerFetch = async (_url: string, options?: FetchPlaylistOptions) => {
+      options?.onGuideUrls?.('https://header.test/guide.xml');
+      return makeChannels(2);
+    };
+
+    test.each([
+      ['the header names one and the field is empty', '', 'https://header.test/guide.xml'],
+      ['the field wins over the header', ' https://typed.test/a.xml , https://typed.test/b.xml ', 'https://typed.test/a.xml,https://typed.test/b.xml'],
+    ])('is stored with the playlist when %s', async (_case, typed, stored) => {
+      const t = await setUp(headerFetch);
+      t.state.setName('TV');
+      t.state.setUrl('https://lists.test/tv.m3u');
+      t.state.setEpgUrl(typed);
+      await t.state._addPlaylist();
+      expect(t.store.playlists.map((p) => p.epgUrl)).toEqual([stored]);
+    });
+
+    test('an invalid one stops the add with its message', async () => {
+      const t = await setUp(headerFetch);
+      t.state.setName('TV');
+      t.state.setUrl('https://lists.test/tv.m3u');
+      t.state.setEpgUrl('guide.xml');
+      await t.state._addPlaylist();
+      expect(t.state.epgUrlError).toBe(URL_INVALID);
+      expect(t.fetch).not.toHaveBeenCalled();
+    });
+  });
+
   test('both fields empty: both messages, nothing fetched, not busy', async () => {
     const t = await setUp(async () => makeChannels(1));
     await t.state._addPlaylist();
@@ -117,7 +159,7 @@ describe('adding', () => {
 
     await t.state._addPlaylist();
 
-    expect(t.fetch).toHaveBeenCalledWith('https://lists.test/sports.m3u8', { streamName: '   ' });
+    expect(t.fetch).toHaveBeenCalledWith('https://lists.test/sports.m3u8', expect.objectContaining({ streamName: '   ' }));
     expect(log.lines).toEqual(['Fetched 4 channels from playlist']);
     expect(t.store.playlists.map((p) => [p.name, p.url, p.type, p.channels.length])).toEqual([
       ['   ', 'https://lists.test/sports.m3u8', 'm3u', 4],

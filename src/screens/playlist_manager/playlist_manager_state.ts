@@ -21,6 +21,12 @@ export function validatePlaylistUrl(text: string): string | null {
   return isAbsoluteUri(text) ? null : URL_INVALID;
 }
 
+/** Optional; one address or several separated by commas. */
+export function validateEpgUrl(text: string): string | null {
+  if (text.trim() === '') return null;
+  return text.split(',').every((part) => part.trim() === '' || isAbsoluteUri(part.trim())) ? null : URL_INVALID;
+}
+
 /** The same exact, case-sensitive ending test by which the fetch chooses its parser. */
 export function _getPlaylistType(url: string): 'm3u' | 'xspf' | 'web' {
   if (url.endsWith('.m3u')) return 'm3u';
@@ -47,9 +53,11 @@ export interface PlaylistManagerDeps {
 export class _PlaylistManagerState extends ChangeNotifier {
   _nameText = '';
   _urlText = '';
+  _epgUrlText = '';
   _isLoading = false;
   nameError: string | null = null;
   urlError: string | null = null;
+  epgUrlError: string | null = null;
   /** Grows at every change, for the view to subscribe to. */
   version = 0;
   private _mounted = false;
@@ -85,12 +93,18 @@ export class _PlaylistManagerState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Checks both fields; their messages stay until the next check. */
+  setEpgUrl(text: string): void {
+    this._epgUrlText = text;
+    this.notifyListeners();
+  }
+
+  /** Checks the fields; their messages stay until the next check. */
   validate(): boolean {
     this.nameError = validatePlaylistName(this._nameText);
     this.urlError = validatePlaylistUrl(this._urlText);
+    this.epgUrlError = validateEpgUrl(this._epgUrlText);
     this.notifyListeners();
-    return this.nameError === null && this.urlError === null;
+    return this.nameError === null && this.urlError === null && this.epgUrlError === null;
   }
 
   async _addPlaylist(): Promise<void> {
@@ -99,11 +113,23 @@ export class _PlaylistManagerState extends ChangeNotifier {
     // The fields stay editable while busy; the playlist is made from the texts that were fetched.
     const name = this._nameText;
     const url = this._urlText;
+    // A guide address typed here wins over the ones the playlist's header names.
+    const typedEpgUrl = this._epgUrlText
+      .split(',')
+      .map((part) => part.trim())
+      .filter((part) => part !== '')
+      .join(',');
+    let headerEpgUrl = '';
     this._setLoading(true);
     let leaving = false;
     try {
       const store = this._deps.getStore();
-      const channels = await store.fetchPlaylist(url, { streamName: name });
+      const channels = await store.fetchPlaylist(url, {
+        streamName: name,
+        onGuideUrls: (urls) => {
+          headerEpgUrl = urls;
+        },
+      });
       debugLog(`Fetched ${countText(channels.length, 'channel')} from playlist`);
       if (channels.length === 0) {
         if (this._mounted) {
@@ -115,7 +141,8 @@ export class _PlaylistManagerState extends ChangeNotifier {
         }
         return;
       }
-      await store.addPlaylist(new Playlist({ name, url, type: _getPlaylistType(url), channels }));
+      const epgUrl = typedEpgUrl !== '' ? typedEpgUrl : headerEpgUrl;
+      await store.addPlaylist(new Playlist({ name, url, type: _getPlaylistType(url), channels, epgUrl }));
       if (this._mounted) {
         this._deps.showSnackBar({
           text: addedText(name, channels.length),
