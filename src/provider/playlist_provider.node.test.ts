@@ -297,6 +297,16 @@ describe('saving', () => {
     ]);
   });
 
+  test('a playlist\'s guide addresses come back after a restart; one without them stays without', async () => {
+    const prefs = new MemoryPreferences();
+    const { store } = await openStore(prefs);
+    const guided = new Playlist({ name: 'G', url: 'u', type: 'm3u', channels: [channel('a')], epgUrl: 'http://g/a.xml,http://g/b' });
+    await store.addPlaylist(guided);
+    await store.addPlaylist(playlist('Plain', [channel('b')]));
+    const { store: again } = await openStore(prefs);
+    expect(again.playlists.map((p) => p.epgUrl)).toEqual(['http://g/a.xml,http://g/b', '']);
+  });
+
   test('a restart keeps the order of playlists and the favourite marks', async () => {
     const prefs = new MemoryPreferences();
     const { store } = await openStore(prefs);
