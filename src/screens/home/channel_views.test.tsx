@@ -1,5 +1,5 @@
 import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { Channel } from '../../model/channel';
 import { captureDebugLog } from '../../platform/debug_log';
@@ -24,6 +24,7 @@ let log: ReturnType<typeof captureDebugLog>;
 beforeEach(() => {
   jest.useFakeTimers();
   mockViewportHeight = 900;
+  Dimensions.set({ window: { width: 400, height: 900, scale: 1, fontScale: 1 } });
   log = captureDebugLog();
 });
 
@@ -74,13 +75,20 @@ describe('MREC positions', () => {
     },
   );
 
-  it('in the grid an MREC cell begins a row and spans both columns', async () => {
+  // The list's own width is 400 here; the window's width decides the number of columns.
+  it.each([
+    { window: 400, columns: 2 },
+    { window: 1000, columns: 4 },
+  ])('in a grid of $columns columns (window $window wide) an MREC cell begins a row and spans it whole', async ({ window, columns }) => {
+    Dimensions.set({ window: { width: window, height: 900, scale: 1, fontScale: 1 } });
     await renderHome(new FakeStore([playlist('One', channels(9))]));
     const cards = screen.getAllByTestId('channel-card');
     const mrecs = screen.getAllByTestId('mrec-row');
+    const width = 400 / columns;
+    expect(cards.slice(0, columns).map((card) => cellFrame(card))).toEqual(
+      Array.from({ length: columns }, (_, i) => ({ left: i * width, top: 0, width })),
+    );
     const firstMrec = cellFrame(mrecs[0]);
-    expect(cellFrame(cards[0])).toMatchObject({ left: 0, width: 200 });
-    expect(cellFrame(cards[1])).toMatchObject({ left: 200, width: 200 });
     expect(firstMrec).toMatchObject({ left: 0, width: 400 });
     expect(firstMrec.top).toBeGreaterThan(cellFrame(cards[3]).top);
     expect(cellFrame(cards[4]).top).toBeGreaterThan(firstMrec.top);

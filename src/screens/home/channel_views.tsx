@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, type ComponentProps, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, type ComponentProps, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { Channel } from '../../model/channel';
@@ -9,7 +9,7 @@ import { ChannelGridItem, ChannelListItem } from './channel_items';
 import { useHomeViewAds } from './home_ads_context';
 import { ON_PAGE, ON_PAGE_DIM, mrecBoxColor, type MrecTone } from './home_colors';
 import type { HomeStore, _HomeState } from './home_state';
-import { MREC_ROW, rowsOf, type Row } from './row_layout';
+import { MREC_ROW, gridColumns, rowsOf, type Row } from './row_layout';
 
 interface ViewProps {
   state: _HomeState;
@@ -17,7 +17,6 @@ interface ViewProps {
 }
 
 const MREC_HEIGHT = 250;
-const GRID_COLUMNS = 2;
 const GRID_GAP = 16;
 
 function MrecCell({ tone, dark, grid }: { tone: MrecTone; dark: boolean; grid: boolean }) {
@@ -35,16 +34,20 @@ function MrecCell({ tone, dark, grid }: { tone: MrecTone; dark: boolean; grid: b
 
 const keyOfRow = (_row: Row, index: number): string => String(index);
 const typeOfRow = (row: Row): string => (row === MREC_ROW ? 'mrec' : 'channel');
-// An MREC is 300 wide, more than one grid cell on a phone, so its cell spans both columns. It
-// always begins a grid row: four channel cells fill exactly two rows before it.
-const spanOfRow = (layout: { span?: number }, row: Row): void => {
-  if (row === MREC_ROW) layout.span = GRID_COLUMNS;
-};
+// An MREC is 300 wide, more than one grid cell on a phone, so its cell spans the whole row.
+function spanOfRowFor(columns: number) {
+  return (layout: { span?: number }, row: Row): void => {
+    if (row === MREC_ROW) layout.span = columns;
+  };
+}
 
 /** Channels and their MREC rows as a list or a two-column grid, built lazily as they scroll in. */
 function ChannelLayout({ state, dark, channels, tone }: ViewProps & { channels: readonly Channel[]; tone: MrecTone }) {
   const grid = state._isGridView;
-  const rows = rowsOf(channels, useHomeViewAds().servesAds);
+  const { servesAds } = useHomeViewAds();
+  const rows = rowsOf(channels, servesAds);
+  const columns = gridColumns(useWindowDimensions().width, servesAds);
+  const spanOfRow = useMemo(() => spanOfRowFor(columns), [columns]);
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item }) => {
       if (item === MREC_ROW) return <MrecCell tone={tone} dark={dark} grid={grid} />;
@@ -67,7 +70,7 @@ function ChannelLayout({ state, dark, channels, tone }: ViewProps & { channels: 
       renderItem={renderItem}
       keyExtractor={keyOfRow}
       getItemType={typeOfRow}
-      numColumns={grid ? GRID_COLUMNS : 1}
+      numColumns={grid ? columns : 1}
       overrideItemLayout={grid ? spanOfRow : undefined}
       extraData={dark}
       contentContainerStyle={grid ? styles.gridContent : styles.listContent}

@@ -33,3 +33,17 @@ export function rowsOf(channels: readonly Channel[], withAds = true): readonly R
   }
   return rows;
 }
+
+// A cell of a 412-wide phone's two-column grid, its share of the gaps included.
+const PHONE_CELL_WIDTH = 198;
+
+/**
+ * Grid columns for a window `width` wide: as many as keep the cards near their size on a phone,
+ * and never fewer than two. With ads, four channels stand between two MREC rows, so only two or
+ * four columns fill every grid row.
+ */
+export function gridColumns(width: number, withAds: boolean): number {
+  const ideal = width / PHONE_CELL_WIDTH;
+  if (withAds) return ideal >= 2 * Math.SQRT2 ? 4 : 2;
+  return Math.max(2, Math.round(ideal));
+}
