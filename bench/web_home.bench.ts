@@ -1,9 +1,10 @@
 // The Home screen of the web build with a 100,000-channel playlist, in Chromium: how many channel cells
-// stay mounted while the grid scrolls, and how long the first Home frame with channels takes.
+// stay mounted while the grid scrolls, and how long the first Home frame with channels takes. Then,
+// in a fresh profile, a playlist of 20,000 groups: how long a favourite tap and a chip tap take.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startPlaylistServer } from '../scripts/playlist_server';
 import { startStaticServer } from '../scripts/static_server';
@@ -18,6 +19,10 @@ const PLAYLIST_PATH = '/bench/channels_100k.m3u';
 const SCROLL_STEPS = 40;
 const JUMPS = [0.25, 0.5, 1];
 const reusableBuildDir = join(outputRoot, 'bench-web');
+const GROUPS = 20_000;
+const GROUPS_PATH = '/bench/groups_20k.m3u';
+const TAPS = 5;
+const FRAME_POLL = { polling: 'raf', timeout: 60_000 } as const;
 
 // Notes when each read of the stored playlists from IndexedDB completes: the store's load ends with
 // parsing what that read returned. The app sets no performance marks of its own.
@@ -49,6 +54,75 @@ async function savedPlaylistReads(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { __savedPlaylistReads: number[] }).__savedPlaylistReads);
 }
 
+/**
+ * Page time from the press of `click` until the first animation frame that `shown` (a wait for a
+ * condition, polled at each frame) sees, i.e. until the tap's effect is on screen.
+ */
+async function tapToFrame(page: Page, click: () => Promise<void>, shown: () => Promise<{ dispose(): Promise<void> }>): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __pressedAt?: number };
+    w.__pressedAt = undefined;
+    document.addEventListener('pointerdown', () => (w.__pressedAt ??= performance.now()), { capture: true, once: true });
+  });
+  await click();
+  await (await shown()).dispose();
+  return page.evaluate(() => performance.now() - ((window as unknown as { __pressedAt?: number }).__pressedAt ?? performance.now()));
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** A favourite tap and a chip tap with 20,000 categories, each timed to the frame that shows it. */
+async function manyGroupsBench(browser: Browser, origins: { appOrigin: string; playlistOrigin: string }): Promise<void> {
+  const context = await newIsolatedContext(browser);
+  try {
+    const app = await AppDriver.open(context, origins);
+    await app.waitForChannels();
+    await app.addPlaylist('Bench groups', origins.playlistOrigin + GROUPS_PATH, 300_000);
+    await app.waitForChannels(300_000);
+
+    const favorite: number[] = [];
+    for (let i = 0; i < TAPS; i++) {
+      const heart = app.favoriteButtons().first();
+      const element = await heart.elementHandle();
+      const before = await heart.getAttribute('aria-label');
+      favorite.push(
+        await tapToFrame(
+          app.page,
+          () => heart.click(),
+          () =>
+            app.page.waitForFunction(
+              ([node, label]) => node?.getAttribute('aria-label') !== label,
+              [element, before] as const,
+              FRAME_POLL,
+            ),
+        ),
+      );
+    }
+    const chip: number[] = [];
+    for (let i = 1; i <= TAPS; i++) {
+      const name = `Group ${String(i).padStart(5, '0')}`;
+      chip.push(
+        await tapToFrame(
+          app.page,
+          () => app.chips().filter({ hasText: name }).click(),
+          () =>
+            app.page.waitForFunction(
+              (selected) => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') === selected,
+              name,
+              FRAME_POLL,
+            ),
+        ),
+      );
+    }
+    console.log(
+      `${GROUPS.toLocaleString('en-US')} categories: favourite tap to the frame that shows it, median of ${TAPS}: ` +
+        `${median(favorite).toFixed(0)} ms; chip tap: ${median(chip).toFixed(0)} ms`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 export default async function webHomeBench(): Promise<void> {
   if (!chromiumPath()) {
     console.log('skipped: Chromium is not on PATH (apt-get install -y chromium)');
@@ -57,7 +131,10 @@ export default async function webHomeBench(): Promise<void> {
   const playlist = generatePlaylist(CHANNELS);
   const playlists = await startPlaylistServer({
     port: Number(process.env.VELMORA_BENCH_PLAYLIST_PORT ?? 0),
-    extraRoutes: { [PLAYLIST_PATH]: { body: playlist, contentType: 'audio/x-mpegurl' } },
+    extraRoutes: {
+      [PLAYLIST_PATH]: { body: playlist, contentType: 'audio/x-mpegurl' },
+      [GROUPS_PATH]: { body: generatePlaylist(GROUPS, { groups: GROUPS }), contentType: 'audio/x-mpegurl' },
+    },
   });
   // VELMORA_BENCH_PLAYLIST_PORT=8798 VELMORA_E2E_REUSE_BUILD=1 keeps the build in test-output/bench-web between runs.
   const reuse = process.env.VELMORA_E2E_REUSE_BUILD === '1';
@@ -140,6 +217,8 @@ export default async function webHomeBench(): Promise<void> {
     );
     console.log(`  jumps: ${jumps.join('; ')}`);
     await context.close();
+
+    await manyGroupsBench(browser, { appOrigin: web.origin, playlistOrigin: playlists.origin });
   } finally {
     await browser.close();
     await web?.close();

@@ -2,6 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
+import { Animated, StyleSheet } from 'react-native';
 
 import { AppLAds } from '../Ads/applovin_ads';
 import type { Channel } from '../model/channel';
@@ -11,6 +12,7 @@ import { makeChannels, preferencesWithStoredPlaylist } from '../../test/support/
 import { main, MyApp } from './main';
 import type { RootStackParamList } from './navigation';
 import { StoreHolder } from './store_context';
+import { darkTheme, lightTheme } from './theme';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -169,6 +171,33 @@ describe('theme', () => {
     await renderApp({ prefs });
     await passSplash();
     expect(screen.getByText(/^Home \d+ dark$/)).toBeOnTheScreen();
+  });
+
+  test('a change of theme fades the screen in over 200 ms, on the new background; the first frame does not fade', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      await renderApp();
+      await passSplash();
+      const opacity = () => StyleSheet.flatten(screen.getByTestId('theme-fade').props.style).opacity;
+      const backdrop = () => StyleSheet.flatten(screen.getByTestId('theme-backdrop').props.style).backgroundColor;
+      // The other animations of the screen (the splash's spinner) are not the fade.
+      const fades = () => timing.mock.calls.filter(([, config]) => config.toValue === 1 && config.duration === 200);
+      expect(opacity()).toBe(1);
+      expect(backdrop()).toBe(lightTheme.colors.background);
+      timing.mockClear();
+
+      await fireEventAsync.press(screen.getByText('toggle theme'));
+      expect(screen.getByText(/^Home \d+ dark$/)).toBeOnTheScreen();
+      expect(backdrop()).toBe(darkTheme.colors.background);
+      expect(opacity()).toBe(0);
+      expect(fades()).toHaveLength(1);
+
+      await fireEventAsync.press(screen.getByText('toggle theme'));
+      expect(backdrop()).toBe(lightTheme.colors.background);
+      expect(fades()).toHaveLength(2);
+    } finally {
+      timing.mockRestore();
+    }
   });
 
   test('the toggle handed to Home flips the theme and stores the choice', async () => {

@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import type { NavigationContainerRef } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -63,23 +63,30 @@ export function MyApp({ getPreferences: preferences = getPreferences, storeHolde
   );
 }
 
-// Colours of the components switch at once; the backdrop behind every page fades with the change.
+// Paper's components take their colours as plain values and cannot fade them, so a change of theme
+// fades the whole screen in, drawn in the new colours, over the new theme's background.
 function ThemeBackdrop({ isDarkMode, children }: { isDarkMode: boolean; children: ReactNode }) {
-  const [progress] = useState(() => new Animated.Value(isDarkMode ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: isDarkMode ? 1 : 0,
+  const [opacity] = useState(() => new Animated.Value(1));
+  const shownDark = useRef(isDarkMode);
+  // Before the first frame in the new colours is painted, so the old screen never shows them at full strength.
+  useLayoutEffect(() => {
+    if (shownDark.current === isDarkMode) return;
+    shownDark.current = isDarkMode;
+    opacity.setValue(0);
+    Animated.timing(opacity, {
+      toValue: 1,
       duration: THEME_ANIMATION_MS,
-      useNativeDriver: false,
+      useNativeDriver: Platform.OS !== 'web',
     }).start();
-  }, [isDarkMode, progress]);
-  const [backgroundColor] = useState(() =>
-    progress.interpolate({
-      inputRange: [0, 1],
-      outputRange: [lightTheme.colors.background, darkTheme.colors.background],
-    }),
+  }, [isDarkMode, opacity]);
+  const backgroundColor = (isDarkMode ? darkTheme : lightTheme).colors.background;
+  return (
+    <View testID="theme-backdrop" style={[styles.fill, { backgroundColor }]}>
+      <Animated.View testID="theme-fade" style={[styles.fill, { opacity }]}>
+        {children}
+      </Animated.View>
+    </View>
   );
-  return <Animated.View style={[styles.fill, { backgroundColor }]}>{children}</Animated.View>;
 }
 
 const styles = StyleSheet.create({

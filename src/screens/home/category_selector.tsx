@@ -1,37 +1,61 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import type { Channel } from '../../model/channel';
 import { CHIP_BORDER_GREY } from './home_colors';
-import type { _HomeState } from './home_state';
 
-/** One chip per category, "All" first; the selected one is drawn black with white bold text. */
-export function CategorySelector({ state }: { state: _HomeState }) {
-  const names = [...state._categorizedChannels.keys()];
+export interface CategorySelectorProps {
+  /** The categories in display order; a new map only when the channels were grouped afresh. */
+  categories: ReadonlyMap<string, readonly Channel[]>;
+  selected: string;
+  onSelect: (name: string) => void;
+}
+
+const Chip = memo(function Chip({ name, selected, onSelect }: { name: string; selected: boolean; onSelect: (name: string) => void }) {
   return (
-    <ScrollView
+    <Pressable
+      accessibilityRole="tab"
+      aria-selected={selected}
+      accessibilityLabel={name}
+      onPress={() => onSelect(name)}
+      style={[styles.chip, selected ? styles.selectedChip : styles.chipIdle]}
+    >
+      <Text style={selected ? styles.selectedText : styles.text}>{name}</Text>
+    </Pressable>
+  );
+});
+
+const keyOfName = (name: string): string => name;
+
+/**
+ * One chip per category, "All" first; the selected one is drawn black with white bold text. A
+ * playlist can hold tens of thousands of groups, so the row is windowed, and it is drawn again only
+ * when the categories or the selection change, not at every store notification.
+ */
+export const CategorySelector = memo(function CategorySelector({ categories, selected, onSelect }: CategorySelectorProps) {
+  const names = useMemo(() => [...categories.keys()], [categories]);
+  const renderItem = useCallback<ListRenderItem<string>>(
+    ({ item }) => <Chip name={item} selected={item === selected} onSelect={onSelect} />,
+    [selected, onSelect],
+  );
+  return (
+    <FlashList
       horizontal
+      testID="category-chips"
+      data={names}
+      renderItem={renderItem}
+      keyExtractor={keyOfName}
+      extraData={selected}
+      // A screen's width or two either side, so the few chips of a usual store are all there.
+      drawDistance={1000}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
       style={styles.scroller}
       accessibilityRole="tablist"
-    >
-      {names.map((name) => {
-        const selected = name === state._selectedCategory;
-        return (
-          <Pressable
-            key={name}
-            accessibilityRole="tab"
-            aria-selected={selected}
-            accessibilityLabel={name}
-            onPress={() => state._selectCategory(name)}
-            style={[styles.chip, selected ? styles.selectedChip : styles.chipIdle]}
-          >
-            <Text style={selected ? styles.selectedText : styles.text}>{name}</Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    />
   );
-}
+});
 
 const styles = StyleSheet.create({
   scroller: { flexGrow: 0 },

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -98,6 +98,7 @@ export function HomeFrame({ state }: { state: _HomeState }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
   const dark = useTheme().dark;
   const ads = useHomeViewAds();
+  const selectCategory = useCallback((name: string) => state._selectCategory(name), [state]);
 
   useEffect(() => {
     state.start();
@@ -112,7 +113,13 @@ export function HomeFrame({ state }: { state: _HomeState }) {
       <>
         <HomeSearchField state={state} showClear={searchText !== ''} dark={dark} />
         {ads.servesAds && <View style={styles.banner}>{ads.bannerAd()}</View>}
-        {state._showsCategorySelector() && <CategorySelector state={state} />}
+        {state._showsCategorySelector() && (
+          <CategorySelector
+            categories={state._categorizedChannels}
+            selected={state._selectedCategory}
+            onSelect={selectCategory}
+          />
+        )}
         <View style={styles.viewArea}>
           {kind === 'search' ? (
             <SearchResults state={state} dark={dark} />

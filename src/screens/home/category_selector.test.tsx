@@ -1,0 +1,56 @@
+// Tens of thousands of categories: the chip row mounts only the chips near the screen, and draws
+// chips again only when the selection or the categories change.
+import { fireEventAsync, screen } from '@testing-library/react-native';
+
+import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
+import { renderHome } from './home_render_support';
+import { FakeStore, channel, playlist } from './home_test_support';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  return {
+    ...actual,
+    measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
+    measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 40 })),
+  };
+});
+
+// Counts the renders of the chips: each chip is one Pressable with the role "tab".
+const mockChipRenders: string[] = [];
+jest.mock('react-native/Libraries/Components/Pressable/Pressable', () => {
+  const { createElement, forwardRef } = jest.requireActual('react');
+  const actual = jest.requireActual('react-native/Libraries/Components/Pressable/Pressable');
+  const Real = actual.default ?? actual;
+  const Counting = forwardRef((props: { accessibilityRole?: string; accessibilityLabel?: string }, ref: unknown) => {
+    if (props.accessibilityRole === 'tab') mockChipRenders.push(props.accessibilityLabel ?? '');
+    return createElement(Real, { ...props, ref });
+  });
+  return { __esModule: true, default: Counting };
+});
+
+captureDebugLogPerTest({ fakeTimers: true });
+
+const GROUPS = 20_000;
+
+function manyGroups() {
+  const channels = Array.from({ length: GROUPS }, (_, i) => channel(`c${i}`, `g${String(i).padStart(5, '0')}`));
+  return new FakeStore([playlist('Many', channels)]);
+}
+
+test('20,000 categories: a few chips mounted; a favourite tap draws none again, a chip tap only the two that changed', async () => {
+  const { store } = await renderHome(manyGroups());
+  const chips = screen.getAllByRole('tab');
+  expect(chips[0].props.accessibilityLabel).toBe('All');
+  expect(chips.length).toBeGreaterThan(3);
+  expect(chips.length).toBeLessThan(100);
+
+  mockChipRenders.length = 0;
+  await fireEventAsync.press(screen.getAllByLabelText('Add to favorites')[0]);
+  expect(store.playlists[0].channels[0].isFavorite).toBe(true);
+  expect(mockChipRenders).toEqual([]);
+
+  await fireEventAsync.press(screen.getByRole('tab', { name: 'g00002' }));
+  expect(screen.getAllByRole('tab', { selected: true }).map((chip) => chip.props.accessibilityLabel)).toEqual(['g00002']);
+  expect([...mockChipRenders].sort()).toEqual(['All', 'g00002']);
+});
