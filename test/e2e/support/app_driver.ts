@@ -85,8 +85,14 @@ export class AppDriver {
     return this.page.getByRole('tab');
   }
 
+  /** The mounted chips' names from left to right (the row recycles chips, so not in document order). */
   async chipNames(): Promise<string[]> {
-    return this.chips().evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? n.textContent ?? ''));
+    return this.chips().evaluateAll((nodes) =>
+      nodes
+        .map((n) => ({ name: n.getAttribute('aria-label') ?? n.textContent ?? '', left: n.getBoundingClientRect().left }))
+        .sort((a, b) => a.left - b.left)
+        .map(({ name }) => name),
+    );
   }
 
   /** The chip drawn as selected (black fill), or null when not exactly one is. */
