@@ -8,15 +8,9 @@ import { FakeStore, MREC_ROWS, channel, playlist } from './home_test_support';
 
 let mockViewportHeight = 900;
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  return {
-    ...actual,
-    measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 400, height: mockViewportHeight })),
-    measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: mockViewportHeight })),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../../test/support/flash_list_layout').measuredLayout(() => ({ width: 400, height: mockViewportHeight })),
+);
 
 
 let log: ReturnType<typeof captureDebugLog>;

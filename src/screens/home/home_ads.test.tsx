@@ -11,16 +11,10 @@ import type { HomeViewAds } from './home_ads_context';
 import { renderHome } from './home_render_support';
 import { FakeStore, MREC_ROWS, channel, playlist } from './home_test_support';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  return {
-    ...actual,
-    // Tall enough for every cell of these small lists to be mounted.
-    measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 3000 })),
-    measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 3000 })),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
-  };
-});
+// Tall enough for every cell of these small lists to be mounted.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../../test/support/flash_list_layout').measuredLayout(() => ({ width: 400, height: 3000 })),
+);
 
 captureDebugLogPerTest({ fakeTimers: true });
 
