@@ -4,9 +4,18 @@ export interface ChannelFields {
   logoUrl: string;
   streamUrl: string;
   group: string;
+  /** The HTTP user agent the stream asks for, when the playlist names one. */
+  userAgent?: string;
+  /** The HTTP referrer the stream asks for; kept, though a web page cannot send it. */
+  referrer?: string;
+  /** The playlist's channel number (`tvg-chno`), as written there. */
+  channelNumber?: string;
 }
 
-/** The JSON object of a channel; its keys are written in this order. */
+/**
+ * The JSON object of a channel; its keys are written in this order. The optional keys come after
+ * the others and are written only when set, so older stored channels read as they always did.
+ */
 export interface ChannelJson {
   id: string;
   name: string;
@@ -14,6 +23,9 @@ export interface ChannelJson {
   streamUrl: string;
   group: string;
   isFavorite: boolean;
+  userAgent?: string;
+  referrer?: string;
+  channelNumber?: string;
 }
 
 const UNCATEGORIZED = 'Uncategorized';
@@ -29,7 +41,7 @@ function describe(value: unknown): string {
   return Array.isArray(value) ? 'array' : typeof value;
 }
 
-function optionalString(json: JsonObject, key: string, fallback: string): string {
+function optionalString<T extends string | undefined>(json: JsonObject, key: string, fallback: T): string | T {
   const value = json[key];
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'string') throw new TypeError(`Channel "${key}" is ${describe(value)}, not a string`);
@@ -42,6 +54,9 @@ export class Channel {
   readonly logoUrl: string;
   readonly streamUrl: string;
   readonly group: string;
+  readonly userAgent: string | undefined;
+  readonly referrer: string | undefined;
+  readonly channelNumber: string | undefined;
   isFavorite = false;
 
   constructor(fields: ChannelFields) {
@@ -50,6 +65,9 @@ export class Channel {
     this.logoUrl = fields.logoUrl;
     this.streamUrl = fields.streamUrl;
     this.group = fields.group;
+    this.userAgent = fields.userAgent;
+    this.referrer = fields.referrer;
+    this.channelNumber = fields.channelNumber;
   }
 
   /** Absent or null keys take their defaults; a value of the wrong JSON type fails the read. */
@@ -61,6 +79,9 @@ export class Channel {
       logoUrl: optionalString(json, 'logoUrl', ''),
       streamUrl: optionalString(json, 'streamUrl', ''),
       group: optionalString(json, 'group', UNCATEGORIZED),
+      userAgent: optionalString(json, 'userAgent', undefined),
+      referrer: optionalString(json, 'referrer', undefined),
+      channelNumber: optionalString(json, 'channelNumber', undefined),
     });
     const favorite = json.isFavorite;
     if (favorite !== undefined && favorite !== null) {
@@ -73,7 +94,7 @@ export class Channel {
   }
 
   toJson(): ChannelJson {
-    return {
+    const json: ChannelJson = {
       id: this.id,
       name: this.name,
       logoUrl: this.logoUrl,
@@ -81,5 +102,14 @@ export class Channel {
       group: this.group,
       isFavorite: this.isFavorite,
     };
+    if (this.userAgent !== undefined) json.userAgent = this.userAgent;
+    if (this.referrer !== undefined) json.referrer = this.referrer;
+    if (this.channelNumber !== undefined) json.channelNumber = this.channelNumber;
+    return json;
+  }
+
+  /** Whether `other` is the same channel as far as favourites and the recent list go. */
+  sameAs(other: { name: string; streamUrl: string }): boolean {
+    return this.name === other.name && this.streamUrl === other.streamUrl;
   }
 }

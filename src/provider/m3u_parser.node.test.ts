@@ -20,6 +20,10 @@ const CORPUS = [
 type Row = [id: string, name: string, logoUrl: string, streamUrl: string, group: string];
 
 const rows = (channels: Channel[]): Row[] => channels.map((c) => [c.id, c.name, c.logoUrl, c.streamUrl, c.group]);
+type Extras = Pick<Channel, 'userAgent' | 'referrer' | 'channelNumber'>;
+const extras = (channels: Channel[]): Extras[] =>
+  channels.map(({ userAgent, referrer, channelNumber }) => ({ userAgent, referrer, channelNumber }));
+const every = (channels: Channel[]) => channels.map((c, i) => [...rows([c])[0], extras(channels)[i]]);
 const plain = (channels: Channel[]) =>
   channels.map(({ id, name, logoUrl, streamUrl, group, isFavorite }) => ({ id, name, logoUrl, streamUrl, group, isFavorite }));
 const readFixture = (path: string) => readFileSync(join(FIXTURES, path), 'utf8');
@@ -156,20 +160,81 @@ describe.each(parsers)('%s', (_label, parse) => {
   });
 });
 
+describe.each(parsers)('%s: user agent, referrer and channel number', (_label, parse) => {
+  const none = { userAgent: undefined, referrer: undefined, channelNumber: undefined };
+  test.each<[string, string, Partial<Extras>[]]>([
+    ['an entry without them has none', '#EXTINF:-1,A\nhttp://a/1', [{}]],
+    ['the http-user-agent attribute', '#EXTINF:-1 http-user-agent="UA/1",A\nhttp://a/1', [{ userAgent: 'UA/1' }]],
+    ['the user-agent attribute', '#EXTINF:-1 user-agent="Mozilla/5.0 (X11; Linux)",A\nhttp://a/1', [{ userAgent: 'Mozilla/5.0 (X11; Linux)' }]],
+    [
+      'a #EXTVLCOPT line after the entry wins over its attribute',
+      '#EXTINF:-1 user-agent="Attr",A\n#EXTVLCOPT:http-user-agent=  Option/2 \nhttp://a/1',
+      [{ userAgent: 'Option/2' }],
+    ],
+    [
+      'of two #EXTVLCOPT lines the last before the address wins',
+      '#EXTINF:-1,A\n#EXTVLCOPT:http-user-agent=First\n#EXTVLCOPT:http-user-agent=Second\nhttp://a/1',
+      [{ userAgent: 'Second' }],
+    ],
+    [
+      'a #EXTVLCOPT line before the entry counts unless the entry names its own',
+      '#EXTVLCOPT:http-user-agent=Early\n#EXTINF:-1,A\nhttp://a/1\n#EXTVLCOPT:http-user-agent=Early\n#EXTINF:-1 user-agent="Own",B\nhttp://a/2',
+      [{ userAgent: 'Early' }, { userAgent: 'Own' }],
+    ],
+    [
+      'empty values are no value and do not undo an earlier one',
+      '#EXTINF:-1 user-agent="  ",A\n#EXTVLCOPT:http-user-agent=\nhttp://a/1\n#EXTINF:-1 user-agent="UA" tvg-chno="",B\n#EXTVLCOPT:http-user-agent= \nhttp://a/2',
+      [{}, { userAgent: 'UA' }],
+    ],
+    [
+      'options end with the address line they precede',
+      '#EXTINF:-1 http-referrer="https://r/" tvg-chno="7",A\n#EXTVLCOPT:http-user-agent=UA\nhttp://a/1\n#EXTINF:-1,B\nhttp://a/2',
+      [{ userAgent: 'UA', referrer: 'https://r/', channelNumber: '7' }, {}],
+    ],
+    [
+      'the referrer from its attribute and from #EXTVLCOPT, the last winning',
+      '#EXTINF:-1 http-referrer="https://attr/",A\n#EXTVLCOPT:http-referrer=https://opt/\nhttp://a/1\n#EXTINF:-1 http-referrer="https://only/",B\nhttp://a/2',
+      [{ referrer: 'https://opt/' }, { referrer: 'https://only/' }],
+    ],
+    [
+      'tvg-chno is trimmed and kept as text, beside the logo key that ends the same way',
+      '#EXTINF:-1 tvg-logo="http://l/1.png" tvg-chno=" 101 ",A\nhttp://a/1\n#EXTINF:-1 tvg-chno="2.1",B\nhttp://a/2',
+      [{ channelNumber: '101' }, { channelNumber: '2.1' }],
+    ],
+    [
+      'an entry without an address takes its channel number with it',
+      '#EXTINF:-1 tvg-chno="9",Lost\n#EXTINF:-1,Kept\nhttp://a/1',
+      [{}],
+    ],
+    [
+      'option keys are case-sensitive and other options are skipped',
+      '#EXTINF:-1,A\n#EXTVLCOPT:HTTP-USER-AGENT=X\n#EXTVLCOPT:network-caching=1000\n#extvlcopt:http-referrer=y\nhttp://a/1',
+      [{}],
+    ],
+  ])('%s', async (_name, text, expected) => {
+    expect(extras(await parse(text))).toEqual(expected.map((fields) => ({ ...none, ...fields })));
+  });
+
+  test('the fields do not change the other five', async () => {
+    const channels = await parse('#EXTINF:-1 tvg-id="i" user-agent="U" tvg-chno="3" group-title="G",N\nhttp://a/1');
+    expect(rows(channels)).toEqual([['i', 'N', '', 'http://a/1', 'G']]);
+  });
+});
+
 describe('parseM3U against the reference reading', () => {
   test.each(CORPUS)('corpus file %s', async (path) => {
     const text = readFixture(`corpus/${path}`);
     const channels = await parseM3U(text);
     expect(channels.length).toBeGreaterThan(0);
-    expect(rows(channels)).toEqual(rows(parseM3UReference(text)));
+    expect(every(channels)).toEqual(every(parseM3UReference(text)));
   });
 
   test('random playlists built from tricky pieces', async () => {
     const random = seededRandom(20240611);
     for (let i = 0; i < 3000; i++) {
       const text = randomPlaylist(random);
-      const actual = rows(await parseM3U(text));
-      const expected = rows(parseM3UReference(text));
+      const actual = every(await parseM3U(text));
+      const expected = every(parseM3UReference(text));
       if (JSON.stringify(actual) !== JSON.stringify(expected)) {
         // Show the failing text itself, not only the difference.
         expect({ text, channels: actual }).toEqual({ text, channels: expected });
@@ -206,9 +271,15 @@ function seededRandom(seed: number): () => number {
 
 const SPACES = [' ', '\t', '\r', '\v', '\f', '\u0085', '\u00a0', '\u1680', '\u2000', '\u200a', '\u2028', '\u2029', '\u202f', '\u205f', '\u3000', '\ufeff'];
 const NOT_SPACES = ['\u200b', '\u180e', '\u0000', 'x'];
-const KEYS = ['tvg-id="', 'tvg-name="', 'tvg-logo="', 'group-title="', 'xtvg-id="', 'tvg-url="', 'tvg-id=', 'group-title'];
+const KEYS = [
+  'tvg-id="', 'tvg-name="', 'tvg-logo="', 'group-title="', 'xtvg-id="', 'tvg-url="', 'tvg-id=', 'group-title',
+  'tvg-chno="', 'user-agent="', 'http-user-agent="', 'http-referrer="',
+];
 // Keys one character off, at the front, middle or end.
-const NEAR_KEYS = ['Tvg-id="', 'tvg-ie="', 'uvg-name="', 'tvg-nome="', 'tvg-logo ="', 'troup-title="', 'group-titlo="'];
+const NEAR_KEYS = [
+  'Tvg-id="', 'tvg-ie="', 'uvg-name="', 'tvg-nome="', 'tvg-logo ="', 'troup-title="', 'group-titlo="',
+  'tvg-chnp="', 'user-agenu="', 'http-referrer ="', 'http-referer="',
+];
 const VALUE_PIECES = ['a', 'News', ';', ' ; ', ',', '=', '"', 'tvg-id="', 'tvg-name="', '', ' ', '\u0085', 'Ü', '☺', 'x=y', 'http://l/x.png'];
 const MARKERS = ['#EXTINF:', '#EXTINF:', '#EXTINF:', '#extinf:', '#EXTINF', '#EXTINF :', '#EXTVLCOPT:', '#'];
 const LINE_ENDS = ['\n', '\n', '\r\n', '\r\r\n', '\n\n', '\u2028\n'];
@@ -241,7 +312,12 @@ function randomPlaylist(random: () => number): string {
     } else if (kind < 0.9) {
       lines.push(padding());
     } else {
-      lines.push(pick(['#EXTVLCOPT:http-user-agent=UA', '# comment, with="quote"', '#EXTGRP:News']));
+      lines.push(
+        padding() +
+          pick(['#EXTVLCOPT:http-user-agent=', '#EXTVLCOPT:http-referrer=', '#EXTVLCOPT:http-user-agent', '# comment, with="quote"', '#EXTGRP:News']) +
+          some(['UA', ' ', 'x=y', '', '\u0085'], 2) +
+          padding(),
+      );
     }
   }
   let text = '';

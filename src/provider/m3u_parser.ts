@@ -14,6 +14,8 @@ const EQUALS = 61;
 const LOWER_D = 100;
 const LOWER_E = 101;
 const LOWER_O = 111;
+const LOWER_R = 114;
+const LOWER_T = 116;
 
 const codesOf = (text: string): number[] => Array.from(text, (c) => c.charCodeAt(0));
 const ENTRY_MARKER = codesOf('#EXTINF:');
@@ -21,6 +23,13 @@ const ID_KEY = codesOf('tvg-id=');
 const NAME_KEY = codesOf('tvg-name=');
 const LOGO_KEY = codesOf('tvg-logo=');
 const GROUP_KEY = codesOf('group-title=');
+const NUMBER_KEY = codesOf('tvg-chno=');
+// Also found inside "http-user-agent=", the other spelling playlists use.
+const AGENT_KEY = codesOf('user-agent=');
+const REFERRER_KEY = codesOf('http-referrer=');
+const OPTION_MARKER = codesOf('#EXTVLCOPT:');
+const AGENT_OPTION = '#EXTVLCOPT:http-user-agent=';
+const REFERRER_OPTION = '#EXTVLCOPT:http-referrer=';
 
 /** The white space trimmed from lines, names and groups: JS trim's set plus U+0085. */
 function isTrimmedSpace(c: number): boolean {
@@ -58,6 +67,12 @@ function keyEndsAt(text: string, quote: number, key: number[]): boolean {
   return true;
 }
 
+/** The trimmed text from `start` to `end`, or undefined when that is empty. */
+function valueOf(text: string, start: number, end: number): string | undefined {
+  const value = trimmedSlice(text, start, end);
+  return value === '' ? undefined : value;
+}
+
 function hasTextAt(text: string, at: number, part: string): boolean {
   for (let k = 0; k < part.length; k++) if (text.charCodeAt(at + k) !== part.charCodeAt(k)) return false;
   return true;
@@ -74,6 +89,11 @@ function parseEntries(text: string): Channel[] {
   let name: string | undefined;
   let logo: string | undefined;
   let group: string | undefined;
+  let channelNumber: string | undefined;
+  // Taken from every line since the last address line, the last one winning: an entry line's
+  // attribute or a #EXTVLCOPT line, before or after the entry line.
+  let userAgent: string | undefined;
+  let referrer: string | undefined;
   // Groups repeat from entry to entry; sharing one string saves an allocation per channel.
   let lastGroup = UNCATEGORIZED;
 
@@ -102,6 +122,9 @@ function parseEntries(text: string): Channel[] {
             logoUrl: logo ?? '',
             streamUrl: text.slice(start, end),
             group: group ?? UNCATEGORIZED,
+            userAgent,
+            referrer,
+            channelNumber,
           }),
         );
       }
@@ -109,9 +132,21 @@ function parseEntries(text: string): Channel[] {
       name = undefined;
       logo = undefined;
       group = undefined;
+      channelNumber = undefined;
+      userAgent = undefined;
+      referrer = undefined;
       continue;
     }
-    if (!hasCodesAt(text, start, ENTRY_MARKER)) continue;
+    if (!hasCodesAt(text, start, ENTRY_MARKER)) {
+      if (hasCodesAt(text, start, OPTION_MARKER)) {
+        if (hasTextAt(text, start, AGENT_OPTION)) {
+          userAgent = valueOf(text, start + AGENT_OPTION.length, end) ?? userAgent;
+        } else if (hasTextAt(text, start, REFERRER_OPTION)) {
+          referrer = valueOf(text, start + REFERRER_OPTION.length, end) ?? referrer;
+        }
+      }
+      continue;
+    }
     const infoStart = start + ENTRY_MARKER.length;
 
     // Every key ends in `="` and its value runs to the next quote. So one walk over the quotes of
@@ -125,6 +160,12 @@ function parseEntries(text: string): Channel[] {
     let logoEnd = -1;
     let groupStart = -1;
     let groupEnd = -1;
+    let numberStart = -1;
+    let numberEnd = -1;
+    let agentStart = -1;
+    let agentEnd = -1;
+    let referrerStart = -1;
+    let referrerEnd = -1;
     let quote = nextQuote;
     if (quote < infoStart) {
       quote = text.indexOf('"', infoStart);
@@ -152,6 +193,19 @@ function parseEntries(text: string): Channel[] {
           if (logoStart < 0 && keyEndsAt(text, quote, LOGO_KEY)) {
             logoStart = quote + 1;
             logoEnd = next;
+          } else if (numberStart < 0 && keyEndsAt(text, quote, NUMBER_KEY)) {
+            numberStart = quote + 1;
+            numberEnd = next;
+          }
+        } else if (last === LOWER_T) {
+          if (agentStart < 0 && keyEndsAt(text, quote, AGENT_KEY)) {
+            agentStart = quote + 1;
+            agentEnd = next;
+          }
+        } else if (last === LOWER_R) {
+          if (referrerStart < 0 && keyEndsAt(text, quote, REFERRER_KEY)) {
+            referrerStart = quote + 1;
+            referrerEnd = next;
           }
         }
       }
@@ -167,6 +221,9 @@ function parseEntries(text: string): Channel[] {
       if (comma >= infoStart && comma < end - 1) name = trimmedSlice(text, comma + 1, end);
     }
     logo = logoStart >= 0 ? text.slice(logoStart, logoEnd) : undefined;
+    channelNumber = numberStart >= 0 ? valueOf(text, numberStart, numberEnd) : undefined;
+    if (agentStart >= 0) userAgent = valueOf(text, agentStart, agentEnd) ?? userAgent;
+    if (referrerStart >= 0) referrer = valueOf(text, referrerStart, referrerEnd) ?? referrer;
     group = UNCATEGORIZED;
     if (groupStart >= 0) {
       let from = groupStart;

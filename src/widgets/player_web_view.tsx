@@ -67,6 +67,8 @@ export const PlayerWebView = memo(function PlayerWebView(props: PlayerWebViewPro
       ref={onRef}
       style={styles.view}
       source={source}
+      // Some streams refuse every agent but the one their playlist names; undefined keeps the web view's own.
+      userAgent={props.controller.channel.userAgent}
       originWhitelist={ORIGIN_WHITELIST}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onLoadStart={onLoadStart}

@@ -14,12 +14,19 @@ function capture(pattern: RegExp, text: string): string | undefined {
   return match ? match[1] : undefined;
 }
 
+const nonEmpty = (text: string | undefined): string | undefined => (text === '' ? undefined : text);
+
 export function parseM3UReference(content: string): Channel[] {
   const channels: Channel[] = [];
   let id: string | undefined;
   let name: string | undefined;
   let logo: string | undefined;
   let group: string | undefined;
+  let channelNumber: string | undefined;
+  // Gathered from every line since the last address line: the last one met wins, whether it is
+  // an entry line's attribute or a #EXTVLCOPT line, before or after the entry line.
+  let userAgent: string | undefined;
+  let referrer: string | undefined;
 
   for (const rawLine of content.split('\n')) {
     const line = referenceTrim(rawLine);
@@ -35,8 +42,15 @@ export function parseM3UReference(content: string): Channel[] {
       group = capture(/group-title="([^"]*)"/, line) ?? 'Uncategorized';
       group = referenceTrim(group.split(';')[0]);
       if (group === '') group = 'Uncategorized';
+      channelNumber = nonEmpty(referenceTrim(capture(/tvg-chno="([^"]*)"/, line) ?? ''));
+      userAgent = nonEmpty(referenceTrim(capture(/user-agent="([^"]*)"/, line) ?? '')) ?? userAgent;
+      referrer = nonEmpty(referenceTrim(capture(/http-referrer="([^"]*)"/, line) ?? '')) ?? referrer;
     } else if (line === '') {
       continue;
+    } else if (line.startsWith('#EXTVLCOPT:http-user-agent=')) {
+      userAgent = nonEmpty(referenceTrim(line.substring('#EXTVLCOPT:http-user-agent='.length))) ?? userAgent;
+    } else if (line.startsWith('#EXTVLCOPT:http-referrer=')) {
+      referrer = nonEmpty(referenceTrim(line.substring('#EXTVLCOPT:http-referrer='.length))) ?? referrer;
     } else if (line.startsWith('#')) {
       continue;
     } else {
@@ -48,6 +62,9 @@ export function parseM3UReference(content: string): Channel[] {
             logoUrl: logo ?? '',
             streamUrl: line,
             group: group ?? 'Uncategorized',
+            userAgent,
+            referrer,
+            channelNumber,
           }),
         );
       }
@@ -55,6 +72,9 @@ export function parseM3UReference(content: string): Channel[] {
       name = undefined;
       logo = undefined;
       group = undefined;
+      channelNumber = undefined;
+      userAgent = undefined;
+      referrer = undefined;
     }
   }
   return channels;
