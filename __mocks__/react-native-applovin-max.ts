@@ -44,6 +44,8 @@ let initialized = false;
 
 export const AppLovinMAX = {
   initialize: jest.fn(async (_sdkKey: string) => {
+    // The native start-up answers later: until then the SDK is not started, even once asked to.
+    await Promise.resolve();
     initialized = true;
     return {};
   }),
