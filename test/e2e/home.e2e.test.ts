@@ -200,10 +200,18 @@ describe('playlists', () => {
     await app.text('Add your first playlist to get started').waitFor();
     expect(await app.searchField().count()).toBe(0);
 
+    const before = app.requests.length;
     await app.button('Load Channels').click();
     await app.waitForSnack('3 playlists added successfully', 30_000);
     await app.waitForChannels();
     expect(await app.storedPlaylistNames()).toEqual(LOAD_CHANNELS_NAMES);
+    // The Arabic list once, under its own name, and the Burmese list under the Burmese entry.
+    const fetched = app.requests.slice(before).filter((r) => r.url().startsWith(`${servers.playlistOrigin}/iptv/`));
+    expect(fetched.map((r) => r.url().slice(servers.playlistOrigin.length))).toEqual([
+      '/iptv/languages/ara.m3u',
+      '/iptv/languages/mya.m3u',
+      '/iptv/categories/entertainment.m3u',
+    ]);
   });
 
   test('choosing a playlist in the sheet narrows the browser to it', async () => {
