@@ -1,10 +1,14 @@
 // The globals the app has on the phone and a bare engine shell lacks, given as the app gets them:
-// on Android, Expo's runtime installs its JavaScript TextDecoder and React Native gives console.
-// Loaded before a bench file, in both engines; where the engine has a global, it is kept.
+// on Android, Expo's runtime installs its JavaScript TextDecoder and URL, React Native gives console
+// and AbortController. Loaded before a bench file, in both engines; where the engine has a global, it
+// is kept.
+import { AbortController as RnAbortController } from 'abort-controller/dist/abort-controller';
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
 interface ShellGlobals {
   TextDecoder?: unknown;
+  URL?: unknown;
+  AbortController?: unknown;
   console?: unknown;
   print?: (text: string) => void;
   HermesInternal?: unknown;
@@ -15,6 +19,20 @@ const shell = globalThis as unknown as ShellGlobals;
 // Expo replaces the engine's TextDecoder on the phone whatever the engine has, so on Hermes the
 // bench does too; V8 here stands for the web build, which keeps the browser's own.
 if (shell.HermesInternal !== undefined || shell.TextDecoder === undefined) shell.TextDecoder = ExpoTextDecoder;
+
+// Required only now: the URL module needs TextDecoder as it loads.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+shell.URL ??= (require('expo/src/winter/url') as { URL: unknown }).URL;
+shell.AbortController ??= RnAbortController;
+// React Native's clearTimeout takes undefined, as a browser's does; the shell's throws.
+if (shell.HermesInternal !== undefined) {
+  const shellClear = globalThis.clearTimeout;
+  globalThis.clearTimeout = ((id?: number) => {
+    if (typeof id === 'number') shellClear(id);
+  }) as typeof clearTimeout;
+}
+// As Expo's runtime does for Hermes, so that `for await` finds a body's pieces.
+(Symbol as { asyncIterator: symbol }).asyncIterator ??= Symbol.for('Symbol.asyncIterator');
 
 if (shell.console === undefined && shell.print !== undefined) {
   const print = shell.print;

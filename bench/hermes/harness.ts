@@ -12,8 +12,25 @@ export interface Bench {
   readonly engine: string;
   /** Times `run` (awaited when it returns a promise) and adds a row of the table; resolves to its median in ms. */
   step(label: string, run: () => unknown, options?: StepOptions): Promise<number>;
+  /**
+   * Bytes of the JavaScript heap still reachable after a full collection: on Hermes the heap and its
+   * external strings (`HermesInternal.getInstrumentedStats()`), on V8 the heap and its external memory.
+   */
+  liveHeap(): number;
+  /** Adds a row of bytes, shown in MB. */
+  memory(label: string, bytes: number): void;
+  /**
+   * Runs `run` and adds a row with how far the process's resident memory rose above where it stood
+   * before (its peak, read by the runner from the operating system; "-" where it cannot).
+   */
+  peak(label: string, run: () => unknown): Promise<void>;
   /** A line under the table, for example a goal and whether this engine met it. */
   note(text: string): void;
+  /**
+   * A line under the table with the ratio of two memory rows, once both are known (a peak is known
+   * only to the runner): "<text>: <label / of>x (goal: at most <goal>x)".
+   */
+  ratio(text: string, label: string, of: string, goal: number): void;
 }
 
 export type BenchFile = (bench: Bench) => Promise<void>;
@@ -21,17 +38,27 @@ export type BenchFile = (bench: Bench) => Promise<void>;
 export const REPORT_PREFIX = '@@bench ';
 
 export interface Report {
-  kind: 'step' | 'note' | 'done' | 'error';
+  kind: 'step' | 'memory' | 'mark' | 'note' | 'ratio' | 'done' | 'error';
   label?: string;
   ms?: number;
+  bytes?: number;
   text?: string;
+  of?: string;
+  goal?: number;
 }
+
+/** The marks around a `peak` run, answered by the runner while the engine waits. */
+export const PEAK_START = 'peak-start';
+export const PEAK_END = 'peak-end';
+/** How long the engine holds still after a mark, for the runner to read the process's memory. */
+const MARK_HOLD_MS = 300;
 
 interface EngineGlobals {
   print?: (text: string) => void;
   gc?: () => void;
   performance?: { now(): number };
-  HermesInternal?: unknown;
+  HermesInternal?: { getInstrumentedStats?: () => Record<string, number> };
+  process?: { memoryUsage(): { heapUsed: number; external: number } };
 }
 
 const engineGlobals = globalThis as unknown as EngineGlobals;
@@ -49,6 +76,25 @@ const MIN_SAMPLE_MS = 20;
 
 function collectGarbage(): void {
   if (typeof engineGlobals.gc === 'function') engineGlobals.gc();
+}
+
+function liveHeap(): number {
+  // Hermes frees external strings in the collection after the one that found them unreachable.
+  collectGarbage();
+  collectGarbage();
+  const stats = engineGlobals.HermesInternal?.getInstrumentedStats?.();
+  if (stats) return stats.js_allocatedBytes + stats.js_externalBytes;
+  const usage = engineGlobals.process?.memoryUsage();
+  return usage ? usage.heapUsed + usage.external : NaN;
+}
+
+/** Holds still (the Hermes shell's timers do not wait) while the runner reads the process's memory. */
+function mark(text: string): void {
+  report({ kind: 'mark', text });
+  const until = Date.now() + MARK_HOLD_MS;
+  while (Date.now() < until) {
+    // Waiting without allocating, so the process's memory stays where the mark found it.
+  }
 }
 
 const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
@@ -80,6 +126,19 @@ export async function runBenchFile(file: BenchFile): Promise<void> {
     },
     note(text) {
       report({ kind: 'note', text });
+    },
+    ratio(text, label, of, goal) {
+      report({ kind: 'ratio', text, label, of, goal });
+    },
+    liveHeap,
+    memory(label, bytes) {
+      report({ kind: 'memory', label, bytes });
+    },
+    async peak(label, run) {
+      collectGarbage();
+      mark(`${PEAK_START} ${label}`);
+      await run();
+      mark(`${PEAK_END} ${label}`);
     },
   };
   try {

@@ -9,13 +9,14 @@
 // and reads an older bytecode: its own hermesc compiles for it, after the preset's lowering for
 // that generation of Hermes ("hermes-v0", which also lowers classes).
 import { transformAsync } from '@babel/core';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
 import { build, type Plugin } from 'esbuild';
 
-import { REPORT_PREFIX, type Report } from './harness';
+import { PEAK_END, PEAK_START, REPORT_PREFIX, type Report } from './harness';
 
 const ROOT = resolve(__dirname, '../..');
 
@@ -136,43 +137,109 @@ async function bundle(file: string, transformProfile: string | undefined): Promi
 
 interface EngineRun {
   steps: Map<string, number>;
+  /** Bytes, from the bench's own readings of its heap and from the process's memory around `peak` runs. */
+  memory: Map<string, number>;
   notes: string[];
+  ratios: Report[];
   error?: string;
 }
 
-function readReports(engine: string, output: string, status: number | null, stderr: string): EngineRun {
-  const run: EngineRun = { steps: new Map(), notes: [] };
+/** A field of /proc/<pid>/status in bytes (its values are in kB); undefined where there is no /proc. */
+function processStatus(pid: number, field: 'VmRSS' | 'VmHWM'): number | undefined {
+  try {
+    const match = new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return match ? Number(match[1]) * 1024 : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Resets the process's peak resident memory to what it holds now (Linux: 5 into clear_refs). */
+function resetPeak(pid: number): boolean {
+  try {
+    writeFileSync(`/proc/${pid}/clear_refs`, '5');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Runs one engine on the bench, answering its marks while it runs, and collects its reports. */
+function runEngine(engine: string, command: string, args: string[]): Promise<EngineRun> {
+  const run: EngineRun = { steps: new Map(), memory: new Map(), notes: [], ratios: [] };
+  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  const peakStarts = new Map<string, number | undefined>();
   let done = false;
-  for (const line of output.split('\n')) {
+  let stderr = '';
+  child.stderr.setEncoding('utf8');
+  child.stderr.on('data', (text: string) => {
+    stderr = (stderr + text).slice(-4000);
+  });
+  const lines = createInterface({ input: child.stdout });
+  lines.on('line', (line) => {
     if (!line.startsWith(REPORT_PREFIX)) {
       if (line !== '') console.log(`  [${engine}] ${line}`);
-      continue;
+      return;
     }
     const report = JSON.parse(line.slice(REPORT_PREFIX.length)) as Report;
     if (report.kind === 'step') run.steps.set(report.label!, report.ms!);
-    else if (report.kind === 'note') run.notes.push(report.text!);
+    else if (report.kind === 'memory') run.memory.set(report.label!, report.bytes!);
+    else if (report.kind === 'mark') {
+      const text = report.text!;
+      const label = text.slice(text.indexOf(' ') + 1);
+      if (text.startsWith(PEAK_START)) {
+        peakStarts.set(label, resetPeak(child.pid!) ? processStatus(child.pid!, 'VmRSS') : undefined);
+      } else if (text.startsWith(PEAK_END)) {
+        const start = peakStarts.get(label);
+        const peak = processStatus(child.pid!, 'VmHWM');
+        run.memory.set(label, start === undefined || peak === undefined ? NaN : peak - start);
+        run.memory.set(`${label} (whole process)`, peak ?? NaN);
+      }
+    } else if (report.kind === 'note') run.notes.push(report.text!);
+    else if (report.kind === 'ratio') run.ratios.push(report);
     else if (report.kind === 'error') run.error = report.text;
     else done = true;
-  }
-  if (!done && run.error === undefined) run.error = `ended early (exit ${status}): ${stderr.trim().slice(-2000)}`;
-  return run;
+  });
+  return new Promise((resolve) => {
+    child.on('close', (status) => {
+      if (!done && run.error === undefined) run.error = `ended early (exit ${status}): ${stderr.trim().slice(-2000)}`;
+      resolve(run);
+    });
+  });
 }
 
 const cell = (ms: number | undefined) => (ms === undefined ? '-' : ms >= 100 ? ms.toFixed(0) : ms.toFixed(1));
+const megabytes = (bytes: number | undefined) => (bytes === undefined || Number.isNaN(bytes) ? '-' : (bytes / 1e6).toFixed(1));
+
+function printRows(
+  header: string,
+  unit: string,
+  v8: Map<string, number>,
+  hermes: Map<string, number>,
+  format: (value: number | undefined) => string,
+): void {
+  const labels = [...new Set([...v8.keys(), ...hermes.keys()])];
+  if (labels.length === 0) return;
+  const width = Math.max(header.length, ...labels.map((label) => label.length));
+  console.log(`| ${header.padEnd(width)} | V8 ${unit} | Hermes ${unit} | Hermes / V8 |`);
+  console.log(`|${'-'.repeat(width + 2)}|${'-'.repeat(unit.length + 4)}:|${'-'.repeat(unit.length + 8)}:|------------:|`);
+  for (const label of labels) {
+    const a = v8.get(label);
+    const b = hermes.get(label);
+    const ratio = a !== undefined && b !== undefined && a > 0 ? `${(b / a).toFixed(1)}x` : '-';
+    console.log(`| ${label.padEnd(width)} | ${format(a).padStart(unit.length + 3)} | ${format(b).padStart(unit.length + 7)} | ${ratio.padStart(11)} |`);
+  }
+}
 
 function printTable(file: string, v8: EngineRun, hermes: EngineRun): void {
-  const labels = [...new Set([...v8.steps.keys(), ...hermes.steps.keys()])];
-  const width = Math.max(4, ...labels.map((label) => label.length));
-  console.log(`| ${'step'.padEnd(width)} | V8 ms | Hermes ms | Hermes / V8 |`);
-  console.log(`|${'-'.repeat(width + 2)}|------:|----------:|------------:|`);
-  for (const label of labels) {
-    const a = v8.steps.get(label);
-    const b = hermes.steps.get(label);
-    const ratio = a !== undefined && b !== undefined && a > 0 ? `${(b / a).toFixed(1)}x` : '-';
-    console.log(`| ${label.padEnd(width)} | ${cell(a).padStart(5)} | ${cell(b).padStart(9)} | ${ratio.padStart(11)} |`);
-  }
+  printRows('step', 'ms', v8.steps, hermes.steps, cell);
+  printRows('memory', 'MB', v8.memory, hermes.memory, megabytes);
   for (const [engine, run] of [['V8', v8], ['Hermes', hermes]] as const) {
     for (const note of run.notes) console.log(`${engine}: ${note}`);
+    for (const { text, label, of, goal } of run.ratios) {
+      const ratio = run.memory.get(label!)! / run.memory.get(of!)!;
+      console.log(`${engine}: ${text}: ${Number.isFinite(ratio) ? ratio.toFixed(2) : '-'}x (goal: at most ${goal}x)`);
+    }
     if (run.error !== undefined) console.log(`${engine}: FAILED in ${file}: ${run.error}`);
   }
 }
@@ -200,11 +267,8 @@ async function main(): Promise<void> {
       writeFileSync(script, await bundle(file, tools.transformProfile));
       const compiled = spawnSync(tools.compiler, ['-emit-binary', '-O', '-out', bytecode, script], { encoding: 'utf8' });
       if (compiled.status !== 0) throw new Error(`hermesc failed on ${file}:\n${compiled.stderr.slice(0, 4000)}`);
-      const big = { encoding: 'utf8' as const, maxBuffer: 64 * 1024 * 1024 };
-      const node = spawnSync(process.execPath, ['--expose-gc', '--max-old-space-size=4096', script], big);
-      const hermes = spawnSync(tools.engine, ['-gc-max-heap=3GiB', bytecode], big);
-      const v8Run = readReports('V8', node.stdout, node.status, node.stderr);
-      const hermesRun = readReports('Hermes', hermes.stdout, hermes.status, hermes.stderr);
+      const v8Run = await runEngine('V8', process.execPath, ['--expose-gc', '--max-old-space-size=4096', script]);
+      const hermesRun = await runEngine('Hermes', tools.engine, ['-gc-max-heap=3GiB', bytecode]);
       printTable(file, v8Run, hermesRun);
       if (v8Run.error !== undefined || hermesRun.error !== undefined) failed = true;
     }

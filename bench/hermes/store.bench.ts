@@ -1,32 +1,11 @@
 // The store with one stored playlist of 100,000 channels, through the MMKV adapter over an in-memory
 // stand-in for MMKV: a load against JSON.parse of the playlist's text, and a favourite toggle with
 // its save.
-import { createMmkvPreferences, type MmkvStorage } from '../../src/platform/mmkv_preferences';
+import { createMmkvPreferences } from '../../src/platform/mmkv_preferences';
 import { PlaylistProvider } from '../../src/provider/playlist_provider';
 import { makePlaylist } from '../store.bench';
 import type { Bench } from './harness';
-
-/** A plain map in MMKV's shape (the Jest stand-in needs String.prototype.toWellFormed, which older engines lack). */
-function mapStorage(): MmkvStorage {
-  const values = new Map<string, string | boolean | number | ArrayBuffer>();
-  const typed = <T>(key: string, kind: string) => {
-    const value = values.get(key);
-    return typeof value === kind ? (value as T) : undefined;
-  };
-  return {
-    set: (key, value) => void values.set(key, value),
-    getString: (key) => typed<string>(key, 'string'),
-    getBoolean: (key) => typed<boolean>(key, 'boolean'),
-    getNumber: (key) => typed<number>(key, 'number'),
-    getBuffer: (key) => {
-      const value = values.get(key);
-      return value instanceof ArrayBuffer ? value : undefined;
-    },
-    contains: (key) => values.has(key),
-    remove: (key) => values.delete(key),
-    getAllKeys: () => [...values.keys()],
-  };
-}
+import { mapStorage } from './map_storage';
 
 export default async function bench(b: Bench): Promise<void> {
   const prefs = createMmkvPreferences(mapStorage());
