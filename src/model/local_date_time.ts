@@ -139,6 +139,14 @@ export class LocalDateTime {
     );
   }
 
+  /** The instant this local time names in the device's zone, in milliseconds since 1970. */
+  toEpochMillis(): number {
+    const date = new Date(0);
+    date.setFullYear(this.year, this.month - 1, this.day);
+    date.setHours(this.hour, this.minute, this.second, Math.floor(this.microsecond / 1000));
+    return date.getTime();
+  }
+
   /** YYYY-MM-DDTHH:MM:SS.mmm, followed by three digits of microseconds when they are not zero. */
   toString(): string {
     const millis = Math.floor(this.microsecond / 1000);

@@ -6,7 +6,7 @@ export interface PlaylistFields {
   url: string;
   type: string;
   channels: Channel[];
-  /** When the playlist was first made; now when not given. */
+  /** When the playlist was made or last updated from its address; now when not given. */
   lastUpdated?: LocalDateTime;
   /** Programme guide addresses, separated by commas; empty when there is none. */
   epgUrl?: string;
@@ -38,13 +38,17 @@ function requiredString(json: Record<string, unknown>, key: string): string {
   return value;
 }
 
+/** The kind of a playlist read from a file: it has no address and is never fetched again. */
+export const FILE_PLAYLIST_TYPE = 'file';
+
+// Name, address, guide addresses, channels and lastUpdated change only through the store, which saves the change.
 export class Playlist {
-  readonly name: string;
-  readonly url: string;
-  readonly type: string;
-  readonly channels: Channel[];
-  readonly lastUpdated: LocalDateTime;
-  readonly epgUrl: string;
+  name: string;
+  url: string;
+  type: string;
+  channels: Channel[];
+  lastUpdated: LocalDateTime;
+  epgUrl: string;
 
   constructor(fields: PlaylistFields) {
     this.name = fields.name;
@@ -94,6 +98,11 @@ export class Playlist {
       lastUpdated: this.lastUpdated.toString(),
       ...(this.epgUrl !== '' ? { epgUrl: this.epgUrl } : {}),
     };
+  }
+
+  /** Whether the playlist can be fetched again: it came from an address, not a file. */
+  get updatable(): boolean {
+    return this.url !== '' && this.type !== FILE_PLAYLIST_TYPE;
   }
 
   static fromJsonText(text: string): Playlist {

@@ -1,14 +1,34 @@
 import { errorText } from '../model/app_exception';
 import type { Channel } from '../model/channel';
+import type { LocalDateTime } from '../model/local_date_time';
 import { Playlist } from '../model/playlist';
 import { debugLog } from '../platform/debug_log';
 import type { HttpFetch } from '../platform/http_fetch_types';
 import type { Preferences, PreferencesFactory } from '../platform/preferences_types';
 import { ChangeNotifier } from './change_notifier';
+import { carryFavorites, mergeRestored, type RestoreOutcome } from './playlist_merge';
 import { PlaylistStorage } from './playlist_storage';
 import { parseM3U as parseM3UText } from './m3u_parser';
 import { fetchPlaylist as fetchPlaylistFrom, type FetchPlaylistOptions } from './playlist_fetcher';
 import { parseXSPF as parseXSPFText } from './xspf_parser';
+
+/** What a change of one playlist came to: stored, the playlist is no longer there, or the save failed (and the change was undone). */
+export type PlaylistChangeResult = 'saved' | 'gone' | 'not saved';
+
+/** A change of a playlist's own fields; new channels take over the favourite marks of the ones they replace. */
+export interface PlaylistChanges {
+  name?: string;
+  url?: string;
+  type?: string;
+  channels?: Channel[];
+  lastUpdated?: LocalDateTime;
+}
+
+/** Where a removed playlist stood, so that it can be put back there. */
+export interface RemovedPlaylist {
+  readonly playlist: Playlist;
+  readonly index: number;
+}
 
 /** The playlist store: the ordered playlists, kept in the preference store between runs. */
 export class PlaylistProvider extends ChangeNotifier {
@@ -28,6 +48,7 @@ export class PlaylistProvider extends ChangeNotifier {
   private _storageTurn: Promise<unknown> = Promise.resolve();
   private _saveWanted = false;
   private _saving: Promise<void> | null = null;
+  private _lastSaveFailed = false;
 
   constructor(
     private readonly _getPreferences: PreferencesFactory,
@@ -147,7 +168,9 @@ export class PlaylistProvider extends ChangeNotifier {
             if (!this._storage.known) await this._read(prefs);
             await this._storage.save(prefs, this.playlists);
           });
+          this._lastSaveFailed = false;
         } catch (error) {
+          this._lastSaveFailed = true;
           debugLog(`Error saving playlists: ${errorText(error)}`);
         }
       }
@@ -166,16 +189,128 @@ export class PlaylistProvider extends ChangeNotifier {
 
   /**
    * Removes the first element that is this record, or else the playlist it was read as before a
-   * reload (if any), saves, then notifies.
+   * reload (if any), saves, then notifies. Tells what was removed and where it stood.
    */
-  async removePlaylist(playlist: Playlist): Promise<void> {
+  async removePlaylist(playlist: Playlist): Promise<RemovedPlaylist | null> {
     const readable = await this._beforeChange();
-    let index = this.playlists.indexOf(playlist);
-    const id = index < 0 ? this._storage.idOf(playlist) : undefined;
-    if (id !== undefined) index = this.playlists.findIndex((candidate) => this._storage.idOf(candidate) === id);
+    const index = this.indexOfPlaylist(playlist);
+    const removed = index >= 0 ? { playlist: this.playlists[index], index } : null;
     if (index >= 0) this.playlists.splice(index, 1);
     if (readable) await this.savePlaylists();
     this.notifyListeners();
+    return removed;
+  }
+
+  /** Where this record stands, or else the playlist it was read as before a reload; -1 when it is gone. */
+  indexOfPlaylist(playlist: Playlist): number {
+    const index = this.playlists.indexOf(playlist);
+    if (index >= 0) return index;
+    const id = this._storage.idOf(playlist);
+    return id === undefined ? -1 : this.playlists.findIndex((candidate) => this._storage.idOf(candidate) === id);
+  }
+
+  /** The store's own record for `playlist` (itself, or what it was read as since), if it is still there. */
+  currentPlaylist(playlist: Playlist): Playlist | undefined {
+    const index = this.indexOfPlaylist(playlist);
+    return index >= 0 ? this.playlists[index] : undefined;
+  }
+
+  /**
+   * Applies `change` (which returns how to undo it, or null when it has nothing to do) to the
+   * playlists in memory, saves and notifies. A change that cannot be stored is undone, so memory
+   * keeps what storage holds.
+   */
+  private async _storedChange(change: () => (() => void) | null): Promise<'saved' | 'not saved' | 'unchanged'> {
+    const readable = await this._beforeChange();
+    if (!readable) return 'not saved';
+    const undo = change();
+    if (undo === null) return 'unchanged';
+    await this.savePlaylists();
+    const saved = !this._lastSaveFailed;
+    if (!saved) undo();
+    this.notifyListeners();
+    return saved ? 'saved' : 'not saved';
+  }
+
+  /**
+   * Changes a playlist in place, keeping its place and its identity. New channels take the marks of
+   * the channels with the same name and stream address in the list they replace.
+   */
+  async changePlaylist(playlist: Playlist, changes: PlaylistChanges): Promise<PlaylistChangeResult> {
+    let gone = false;
+    const result = await this._storedChange(() => {
+      const record = this.currentPlaylist(playlist);
+      if (!record) {
+        gone = true;
+        return null;
+      }
+      const before = { name: record.name, url: record.url, type: record.type, channels: record.channels, lastUpdated: record.lastUpdated };
+      if (changes.channels) record.channels = carryFavorites(record.channels, changes.channels);
+      if (changes.name !== undefined) record.name = changes.name;
+      if (changes.url !== undefined) record.url = changes.url;
+      if (changes.type !== undefined) record.type = changes.type;
+      if (changes.lastUpdated !== undefined) record.lastUpdated = changes.lastUpdated;
+      return () => Object.assign(record, before);
+    });
+    return gone ? 'gone' : result === 'not saved' ? 'not saved' : 'saved';
+  }
+
+  /** Moves a playlist to `toIndex` (clamped) of the stored order. */
+  async movePlaylist(playlist: Playlist, toIndex: number): Promise<PlaylistChangeResult> {
+    let gone = false;
+    const result = await this._storedChange(() => {
+      const from = this.indexOfPlaylist(playlist);
+      if (from < 0) {
+        gone = true;
+        return null;
+      }
+      const to = Math.max(0, Math.min(this.playlists.length - 1, toIndex));
+      if (to === from) return null;
+      const [record] = this.playlists.splice(from, 1);
+      this.playlists.splice(to, 0, record);
+      return () => {
+        const at = this.playlists.indexOf(record);
+        if (at < 0) return;
+        this.playlists.splice(at, 1);
+        this.playlists.splice(Math.min(from, this.playlists.length), 0, record);
+      };
+    });
+    return gone ? 'gone' : result === 'not saved' ? 'not saved' : 'saved';
+  }
+
+  /** Puts a removed playlist back where it stood (or at the end when fewer stand before it now), with its channels and marks. */
+  async restorePlaylist(removed: RemovedPlaylist): Promise<PlaylistChangeResult> {
+    const result = await this._storedChange(() => {
+      if (this.playlists.includes(removed.playlist)) return null;
+      this.playlists.splice(Math.min(removed.index, this.playlists.length), 0, removed.playlist);
+      return () => this._dropRecords([removed.playlist]);
+    });
+    return result === 'not saved' ? 'not saved' : 'saved';
+  }
+
+  /**
+   * Adds the playlists of a backup: one already here by name and address is kept and gains the
+   * backup's favourites; the others are appended. All or nothing: a failed save changes nothing.
+   */
+  async restorePlaylists(incoming: readonly Playlist[]): Promise<RestoreOutcome | null> {
+    let outcome: RestoreOutcome | null = null;
+    const result = await this._storedChange(() => {
+      const merge = mergeRestored(this.playlists, incoming);
+      outcome = merge.outcome;
+      if (merge.added.length === 0 && merge.marked.length === 0) return null;
+      this.playlists.push(...merge.added);
+      for (const channel of merge.marked) channel.isFavorite = true;
+      return () => {
+        this._dropRecords(merge.added);
+        for (const channel of merge.marked) channel.isFavorite = false;
+      };
+    });
+    return result === 'not saved' ? null : outcome;
+  }
+
+  private _dropRecords(records: readonly Playlist[]): void {
+    const dropped = new Set(records);
+    this.playlists = this.playlists.filter((record) => !dropped.has(record));
   }
 
   /** A new "m3u" playlist made now; the store is not changed. */

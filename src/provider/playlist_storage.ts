@@ -44,6 +44,8 @@ interface Slot {
   blockRevs: number[];
   channels: Channel[];
   marks: Uint8Array;
+  /** The entry's own fields as stored; a change to them (a rename) rewrites the entry. */
+  fields: string;
 }
 
 /** What a save will make of a slot once its write is done: the records and marks it encoded. */
@@ -53,6 +55,7 @@ interface SlotPlan {
   readonly rev: number;
   readonly blockRevs: number[];
   readonly whole: boolean;
+  readonly fields: string;
   readonly copies: { start: number; channels: Channel[]; marks: Uint8Array }[];
 }
 
@@ -142,6 +145,7 @@ function commit(plan: SlotPlan): Slot {
     }
   }
   slot.blockRevs = plan.blockRevs;
+  slot.fields = plan.fields;
   return slot;
 }
 
@@ -290,7 +294,7 @@ export class PlaylistStorage {
           const record = Playlist.fromJsonText(json.text);
           playlists.push(record);
           this._ids.set(record, item.id);
-          slots.push({ id: item.id, record, rev: item.rev, blockRevs: [], channels: [], marks: new Uint8Array(0) });
+          slots.push({ id: item.id, record, rev: item.rev, blockRevs: [], channels: [], marks: new Uint8Array(0), fields: '' });
         } else {
           const count = json.channels as number;
           const revs = json.blocks as number[];
@@ -301,7 +305,15 @@ export class PlaylistStorage {
           const record = Playlist.withChannels(json, channels);
           playlists.push(record);
           this._ids.set(record, item.id);
-          slots.push({ id: item.id, record, rev: item.rev, blockRevs: revs, channels: channels.slice(), marks: marksOf(channels) });
+          slots.push({
+            id: item.id,
+            record,
+            rev: item.rev,
+            blockRevs: revs,
+            channels: channels.slice(),
+            marks: marksOf(channels),
+            fields: entryFieldsText(record),
+          });
         }
         seen.add(item.id);
       } catch (error) {
@@ -371,7 +383,8 @@ export class PlaylistStorage {
       }
       const channels = record.channels;
       const blocks = blockCount(channels.length);
-      const slot = old ?? { id, record, rev, blockRevs: [], channels: [], marks: new Uint8Array(0) };
+      const slot = old ?? { id, record, rev, blockRevs: [], channels: [], marks: new Uint8Array(0), fields: '' };
+      const fields = entryFieldsText(record);
       const blockRevs = slot.blockRevs.slice(0, blocks);
       const copies: SlotPlan['copies'] = [];
       for (let block = 0; block < blocks; block++) {
@@ -386,13 +399,13 @@ export class PlaylistStorage {
       for (let block = blocks; block < slot.blockRevs.length; block++) remove.add(blockKey(id, slot.blockRevs[block], block));
       let entryRev = slot.rev;
       const resized = channels.length !== slot.channels.length;
-      if (!old || copies.length > 0 || resized) {
+      if (!old || copies.length > 0 || resized || fields !== slot.fields) {
         entryRev = rev;
         set.push([entryKey(id, rev), encodeEntry(record, channels.length, blockRevs)]);
         if (old) remove.add(entryKey(id, old.rev));
       }
       const whole = entryRev === rev && copies.length === blocks;
-      plans.push({ slot, isNew: !old || resized, rev: entryRev, blockRevs, whole, copies });
+      plans.push({ slot, isNew: !old || resized, rev: entryRev, blockRevs, whole, fields, copies });
     }
     for (const unused of previous.values()) for (const slot of unused) for (const key of slotKeys(slot)) remove.add(key);
 
@@ -455,16 +468,23 @@ function readManifest(text: string): unknown[] {
   return json.playlists;
 }
 
-function encodeEntry(record: Playlist, count: number, blockRevs: readonly number[]): string {
-  return JSON.stringify({
+/** The playlist's own fields of its entry, in the entry's key order. */
+function entryFields(record: Playlist): Record<string, string> {
+  return {
     name: record.name,
     url: record.url,
     type: record.type,
     lastUpdated: record.lastUpdated.toString(),
     ...(record.epgUrl !== '' ? { epgUrl: record.epgUrl } : {}),
-    channels: count,
-    blocks: blockRevs,
-  });
+  };
+}
+
+function entryFieldsText(record: Playlist): string {
+  return JSON.stringify(entryFields(record));
+}
+
+function encodeEntry(record: Playlist, count: number, blockRevs: readonly number[]): string {
+  return JSON.stringify({ ...entryFields(record), channels: count, blocks: blockRevs });
 }
 
 function readBlock(text: string | null, into: Channel[], block: number, id: string): void {

@@ -1,0 +1,107 @@
+// Changes of stored playlists after they were added: rename, move, put back, restore from a backup.
+import { Channel } from '../model/channel';
+import { Playlist } from '../model/playlist';
+import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
+import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
+import { storedTexts } from '../../test/support/stored_playlists';
+import { PlaylistProvider } from './playlist_provider';
+
+captureDebugLogPerTest();
+
+function channel(name: string, favorite = false): Channel {
+  const made = new Channel({ id: '', name, logoUrl: '', streamUrl: `https://s.example/${name}.m3u8`, group: 'News' });
+  made.isFavorite = favorite;
+  return made;
+}
+
+function playlist(name: string, names: string[] = [name.toLowerCase()]): Playlist {
+  return new Playlist({ name, url: `https://lists.example/${name}.m3u`, type: 'm3u', channels: names.map((n) => channel(n)) });
+}
+
+function settle(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+async function storeWith(...playlists: Playlist[]) {
+  const prefs = new MemoryPreferences();
+  const store = new PlaylistProvider(memoryPreferencesFactory(prefs));
+  await settle();
+  for (const p of playlists) await store.addPlaylist(p);
+  let notified = 0;
+  store.addListener(() => notified++);
+  return { prefs, store, notifications: () => notified };
+}
+
+const shown = (p: Playlist) => `${p.name}:${p.channels.map((c) => `${c.name}${c.isFavorite ? '*' : ''}`).join(',')}`;
+
+async function reloaded(prefs: MemoryPreferences): Promise<string[]> {
+  const fresh = new PlaylistProvider(memoryPreferencesFactory(prefs));
+  await fresh.loadPlaylists();
+  return fresh.playlists.map(shown);
+}
+
+test('a rename and a new address are stored in place, and only the entry is written', async () => {
+  const { prefs, store, notifications } = await storeWith(playlist('A', ['a', 'b']), playlist('B'));
+  const record = store.playlists[0];
+  const charsBefore = prefs.writtenChars;
+  await expect(store.changePlaylist(record, { name: 'Renamed', url: 'https://new.example/a.m3u' })).resolves.toBe('saved');
+  expect(store.playlists[0]).toBe(record);
+  expect(notifications()).toBe(1);
+  expect(await reloaded(prefs)).toEqual(['Renamed:a,b', 'B:b']);
+  expect(JSON.parse(storedTexts(prefs)![0])).toMatchObject({ name: 'Renamed', url: 'https://new.example/a.m3u' });
+  // The entry and the manifest's line only; the channel blocks stay.
+  expect(prefs.writtenChars - charsBefore).toBeLessThan(400);
+});
+
+test.each([
+  [0, 2, ['B:b', 'C:c', 'A:a']],
+  [2, 0, ['C:c', 'A:a', 'B:b']],
+  [1, 9, ['A:a', 'C:c', 'B:b']],
+])('moving playlist %i to %i is the stored order', async (from, to, expected) => {
+  const { prefs, store } = await storeWith(playlist('A'), playlist('B'), playlist('C'));
+  await expect(store.movePlaylist(store.playlists[from], to)).resolves.toBe('saved');
+  expect(store.playlists.map(shown)).toEqual(expected);
+  expect(await reloaded(prefs)).toEqual(expected);
+});
+
+test('a deleted playlist is put back at its place with its favourites', async () => {
+  const { prefs, store } = await storeWith(playlist('A'), playlist('B', ['x', 'y']), playlist('C'));
+  await store.toggleChannelFavorite(store.playlists[1].channels[1]);
+  const removed = await store.removePlaylist(store.playlists[1]);
+  expect(removed?.index).toBe(1);
+  expect(await reloaded(prefs)).toEqual(['A:a', 'C:c']);
+  await expect(store.restorePlaylist(removed!)).resolves.toBe('saved');
+  expect(store.playlists.map(shown)).toEqual(['A:a', 'B:x,y*', 'C:c']);
+  expect(await reloaded(prefs)).toEqual(['A:a', 'B:x,y*', 'C:c']);
+});
+
+describe('restoring a backup', () => {
+  test('adds what is missing and the favourites of what is there, and is stored', async () => {
+    const { prefs, store } = await storeWith(playlist('A', ['a', 'b']));
+    const backupA = playlist('A', ['a', 'b']);
+    backupA.channels[1].isFavorite = true;
+    const backupB = playlist('B', ['c']);
+    backupB.channels[0].isFavorite = true;
+    await expect(store.restorePlaylists([backupA, backupB])).resolves.toEqual({ added: 1, kept: 1, favorites: 1 });
+    expect(store.playlists.map(shown)).toEqual(['A:a,b*', 'B:c*']);
+    expect(await reloaded(prefs)).toEqual(['A:a,b*', 'B:c*']);
+  });
+
+  test.each([
+    ['the write fails', (prefs: MemoryPreferences) => prefs.failNextWrite(new Error('disk full'))],
+    ['the write stops half-way', (prefs: MemoryPreferences) => prefs.failStep(1, new Error('disk full'))],
+  ])('when %s nothing stored or shown changes', async (_name, arrange) => {
+    const { prefs, store } = await storeWith(playlist('A', ['a', 'b']));
+    const storedBefore = storedTexts(prefs);
+    const backupA = playlist('A', ['a', 'b']);
+    backupA.channels[0].isFavorite = true;
+    arrange(prefs);
+    await expect(store.restorePlaylists([backupA, playlist('B', ['c'])])).resolves.toBeNull();
+    expect(store.playlists.map(shown)).toEqual(['A:a,b']);
+    expect(storedTexts(prefs)).toEqual(storedBefore);
+    expect(await reloaded(prefs)).toEqual(['A:a,b']);
+    // The next change saves as usual.
+    await store.addPlaylist(playlist('C'));
+    expect(await reloaded(prefs)).toEqual(['A:a,b', 'C:c']);
+  });
+});

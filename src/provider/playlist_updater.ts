@@ -1,0 +1,169 @@
+// Fetches playlists again from their addresses: one on request, all on request, and at start those
+// older than the chosen age, in the background and one at a time.
+import { errorText } from '../model/app_exception';
+import type { Channel } from '../model/channel';
+import { countText } from '../model/count_text';
+import { LocalDateTime } from '../model/local_date_time';
+import type { Playlist } from '../model/playlist';
+import { debugLog } from '../platform/debug_log';
+import type { PreferencesFactory } from '../platform/preferences_types';
+import { ChangeNotifier } from './change_notifier';
+import type { PlaylistChangeResult, PlaylistChanges } from './playlist_provider';
+import type { FetchPlaylistOptions } from './playlist_fetcher';
+
+/** Preference key of the automatic update age, in hours as text; "never" turns it off. */
+export const AUTO_UPDATE_KEY = 'playlist_auto_update_hours';
+export const NEVER = 'never';
+export type AutoUpdateAge = number | typeof NEVER;
+export const DEFAULT_AUTO_UPDATE_AGE: AutoUpdateAge = 24;
+/** The ages offered to the user, in hours. */
+export const AUTO_UPDATE_CHOICES: readonly AutoUpdateAge[] = [NEVER, 6, 12, 24, 72, 168];
+
+export function autoUpdateAgeText(age: AutoUpdateAge): string {
+  if (age === NEVER) return 'Never';
+  if (age % 24 === 0) return age === 24 ? 'Every day' : `Every ${age / 24} days`;
+  return `Every ${age} hours`;
+}
+
+function readAge(text: string | null): AutoUpdateAge {
+  if (text === NEVER) return NEVER;
+  const hours = text === null ? NaN : Number(text);
+  return Number.isFinite(hours) && hours > 0 ? hours : DEFAULT_AUTO_UPDATE_AGE;
+}
+
+/** What the updater uses of the store. */
+export interface UpdaterStore {
+  readonly playlists: readonly Playlist[];
+  fetchPlaylist(url: string, options?: FetchPlaylistOptions): Promise<Channel[]>;
+  changePlaylist(playlist: Playlist, changes: PlaylistChanges): Promise<PlaylistChangeResult>;
+  currentPlaylist(playlist: Playlist): Playlist | undefined;
+}
+
+export type UpdateResult = { ok: true; channels: number } | { ok: false; reason: string };
+
+export interface UpdateAllResult {
+  updated: number;
+  failed: { name: string; reason: string }[];
+}
+
+/**
+ * Updates share one queue, so that only one fetch runs at a time and a playlist asked for twice is
+ * fetched once. `updating` tells views which playlists wait or run.
+ */
+export class PlaylistUpdater extends ChangeNotifier {
+  private _queue: Promise<unknown> = Promise.resolve();
+  private readonly _pending = new Map<Playlist, Promise<UpdateResult>>();
+  private _automaticStarted = false;
+
+  constructor(
+    private readonly _getStore: () => UpdaterStore,
+    private readonly _getPreferences: PreferencesFactory,
+    private readonly _now: () => number = Date.now,
+  ) {
+    super();
+  }
+
+  isUpdating(playlist: Playlist): boolean {
+    return this._pending.has(playlist);
+  }
+
+  get busy(): boolean {
+    return this._pending.size > 0;
+  }
+
+  /**
+   * Fetches the playlist again under the add path's rules and replaces its channels, keeping its
+   * name, place and favourites. Nothing changes when the fetch fails or finds no channels.
+   */
+  updatePlaylist(playlist: Playlist, url: string = playlist.url): Promise<UpdateResult> {
+    const running = this._pending.get(playlist);
+    if (running && url === playlist.url) return running;
+    const run = this._queue.then(() => this._update(playlist, url));
+    this._queue = run.catch(() => undefined);
+    this._pending.set(playlist, run);
+    this.notifyListeners();
+    void run.finally(() => {
+      if (this._pending.get(playlist) === run) this._pending.delete(playlist);
+      this.notifyListeners();
+    });
+    return run;
+  }
+
+  private async _update(playlist: Playlist, url: string): Promise<UpdateResult> {
+    const store = this._getStore();
+    if (!store.currentPlaylist(playlist)) return { ok: false, reason: 'The playlist is no longer there' };
+    if (url === '' || (!playlist.updatable && url === playlist.url)) {
+      return { ok: false, reason: 'A playlist from a file has no address to update from' };
+    }
+    let channels: Channel[];
+    try {
+      channels = await store.fetchPlaylist(url, { streamName: playlist.name });
+    } catch (error) {
+      debugLog(`Error updating playlist: ${errorText(error)}`);
+      return { ok: false, reason: errorText(error) };
+    }
+    if (channels.length === 0) return { ok: false, reason: 'No channels found in the playlist' };
+    const changes: PlaylistChanges = { channels, lastUpdated: LocalDateTime.now() };
+    if (url !== playlist.url) changes.url = url;
+    const result = await store.changePlaylist(playlist, changes);
+    if (result === 'gone') return { ok: false, reason: 'The playlist is no longer there' };
+    if (result === 'not saved') return { ok: false, reason: 'The playlist could not be saved' };
+    debugLog(`Updated playlist ${playlist.name}: ${countText(channels.length, 'channel')}`);
+    return { ok: true, channels: channels.length };
+  }
+
+  /** Updates every playlist that has an address, one after another. */
+  async updateAll(only?: (playlist: Playlist) => boolean): Promise<UpdateAllResult> {
+    const chosen = this._getStore().playlists.filter((playlist) => playlist.updatable && (only?.(playlist) ?? true));
+    const result: UpdateAllResult = { updated: 0, failed: [] };
+    const runs = chosen.map((playlist) => this.updatePlaylist(playlist).then((outcome) => ({ playlist, outcome })));
+    for (const { playlist, outcome } of await Promise.all(runs)) {
+      if (outcome.ok) result.updated++;
+      else result.failed.push({ name: playlist.name, reason: outcome.reason });
+    }
+    return result;
+  }
+
+  async autoUpdateAge(): Promise<AutoUpdateAge> {
+    try {
+      const prefs = await this._getPreferences();
+      const [text] = await prefs.getTexts([AUTO_UPDATE_KEY]);
+      return readAge(text);
+    } catch (error) {
+      debugLog(`Error reading the update setting: ${errorText(error)}`);
+      return DEFAULT_AUTO_UPDATE_AGE;
+    }
+  }
+
+  /** Stores the age; false when it could not be stored. */
+  async setAutoUpdateAge(age: AutoUpdateAge): Promise<boolean> {
+    try {
+      const prefs = await this._getPreferences();
+      await prefs.writeBatch({ set: [[AUTO_UPDATE_KEY, String(age)]], remove: [] });
+      return true;
+    } catch (error) {
+      debugLog(`Error saving the update setting: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Once per run: updates the playlists last updated longer ago than the chosen age. Meant to be
+   * started without waiting for it; tells `onFailed` once, when any failed.
+   */
+  async runAutomaticUpdates(onFailed: (text: string) => void): Promise<UpdateAllResult | null> {
+    if (this._automaticStarted) return null;
+    this._automaticStarted = true;
+    const age = await this.autoUpdateAge();
+    if (age === NEVER) return null;
+    const oldest = this._now() - age * 3_600_000;
+    const result = await this.updateAll((playlist) => playlist.lastUpdated.toEpochMillis() <= oldest);
+    if (result.failed.length > 0) {
+      const names = result.failed.map((failure) => failure.name).join(', ');
+      onFailed(
+        result.failed.length === 1 ? `Could not update ${names}` : `Could not update ${countText(result.failed.length, 'playlist')}: ${names}`,
+      );
+    }
+    return result;
+  }
+}
