@@ -72,7 +72,14 @@ export interface PlaylistServerOptions {
   extraRoutes?: Record<string, ExtraRoute>;
   /** More folders to serve, by URL prefix, e.g. { '/e2e': 'test/e2e/fixtures' }. */
   extraDirs?: Record<string, string>;
+  /**
+   * For the browser tests: playlists under EDITABLE_PREFIX that a test changes between two fetches.
+   * PUT stores a body; POST with ?hold=1 holds the GETs of that path until POST with ?hold=0.
+   */
+  editable?: boolean;
 }
+
+export const EDITABLE_PREFIX = '/editable/';
 
 export interface PlaylistServer {
   origin: string;
@@ -137,6 +144,36 @@ export async function startPlaylistServer(options: PlaylistServerOptions = {}): 
   const extraRoutes = options.extraRoutes ?? {};
   let origin = '';
 
+  const editable = new Map<string, { body: string; held: (() => void)[] | null }>();
+  const editableEntry = (path: string) => {
+    let entry = editable.get(path);
+    if (!entry) editable.set(path, (entry = { body: '', held: null }));
+    return entry;
+  };
+  const handleEditable = (req: IncomingMessage, res: ServerResponse, path: string, head: boolean) => {
+    const entry = editableEntry(path);
+    if (req.method === 'PUT') {
+      const parts: Buffer[] = [];
+      req.on('data', (part: Buffer) => parts.push(part));
+      req.on('end', () => {
+        entry.body = Buffer.concat(parts).toString('utf8');
+        send(res, 204, 'text/plain', '', true);
+      });
+      return;
+    }
+    if (req.method === 'POST') {
+      const hold = new URL(req.url ?? '/', 'http://localhost').searchParams.get('hold') === '1';
+      const waiting = entry.held ?? [];
+      entry.held = hold ? waiting : null;
+      if (!hold) for (const release of waiting) release();
+      send(res, 204, 'text/plain', '', true);
+      return;
+    }
+    const answer = () => send(res, 200, M3U_TYPE, entry.body, head);
+    if (entry.held) entry.held.push(answer);
+    else answer();
+  };
+
   const sockets = new Set<Socket>();
   const send = (res: ServerResponse, status: number, contentType: string, body: string | Buffer, head: boolean) => {
     res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body) });
@@ -154,12 +191,13 @@ export async function startPlaylistServer(options: PlaylistServerOptions = {}): 
       res.end();
       return;
     }
+    const head = req.method === 'HEAD';
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (options.editable && path.startsWith(EDITABLE_PREFIX)) return handleEditable(req, res, path, head);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       send(res, 405, 'text/plain', 'Method not allowed\n', false);
       return;
     }
-    const head = req.method === 'HEAD';
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
 
     const extra = extraRoutes[path];
     if (extra) return send(res, 200, extra.contentType, extra.body, head);

@@ -5,10 +5,12 @@ import type { HttpFetch } from '../platform/http_fetch_types';
 import { getPreferences } from '../platform/preferences';
 import type { PreferencesFactory } from '../platform/preferences_types';
 import { PlaylistProvider } from '../provider/playlist_provider';
+import { PlaylistUpdater } from '../provider/playlist_updater';
 
 /** Holds the one shared store; it is created at its first use, not when the app starts. */
 export class StoreHolder {
   private _store: PlaylistProvider | null = null;
+  private _updater: PlaylistUpdater | null = null;
 
   constructor(
     private readonly _getPreferences: PreferencesFactory = getPreferences,
@@ -22,6 +24,12 @@ export class StoreHolder {
   get(): PlaylistProvider {
     this._store ??= new PlaylistProvider(this._getPreferences, this._httpFetch);
     return this._store;
+  }
+
+  /** The one updater of the store's playlists, for the whole run. */
+  updater(): PlaylistUpdater {
+    this._updater ??= new PlaylistUpdater(() => this.get(), this._getPreferences);
+    return this._updater;
   }
 }
 
@@ -41,6 +49,11 @@ function useHolder(): StoreHolder {
 export function usePlaylistProviderGetter(): () => PlaylistProvider {
   const holder = useHolder();
   return useCallback(() => holder.get(), [holder]);
+}
+
+/** The run's playlist updater, without subscribing. */
+export function usePlaylistUpdater(): PlaylistUpdater {
+  return useHolder().updater();
 }
 
 /** Subscribes the calling view: it re-renders at every notification of the store. */

@@ -39,6 +39,9 @@ export interface UpdaterStore {
   currentPlaylist(playlist: Playlist): Playlist | undefined;
 }
 
+/** Fields changed together with an update, as one stored change: a new address, name or type. */
+export type PlaylistEdit = Omit<PlaylistChanges, 'channels' | 'lastUpdated'>;
+
 export type UpdateResult = { ok: true; channels: number } | { ok: false; reason: string };
 
 export interface UpdateAllResult {
@@ -72,13 +75,14 @@ export class PlaylistUpdater extends ChangeNotifier {
   }
 
   /**
-   * Fetches the playlist again under the add path's rules and replaces its channels, keeping its
-   * name, place and favourites. Nothing changes when the fetch fails or finds no channels.
+   * Fetches the playlist again under the add path's rules (from `edit.url` when given) and replaces
+   * its channels, keeping its name, place and favourites; `edit` is stored with them. Nothing changes
+   * when the fetch fails or finds no channels.
    */
-  updatePlaylist(playlist: Playlist, url: string = playlist.url): Promise<UpdateResult> {
+  updatePlaylist(playlist: Playlist, edit: PlaylistEdit = {}): Promise<UpdateResult> {
     const running = this._pending.get(playlist);
-    if (running && url === playlist.url) return running;
-    const run = this._queue.then(() => this._update(playlist, url));
+    if (running && Object.keys(edit).length === 0) return running;
+    const run = this._queue.then(() => this._update(playlist, edit));
     this._queue = run.catch(() => undefined);
     this._pending.set(playlist, run);
     this.notifyListeners();
@@ -89,22 +93,22 @@ export class PlaylistUpdater extends ChangeNotifier {
     return run;
   }
 
-  private async _update(playlist: Playlist, url: string): Promise<UpdateResult> {
+  private async _update(playlist: Playlist, edit: PlaylistEdit): Promise<UpdateResult> {
     const store = this._getStore();
     if (!store.currentPlaylist(playlist)) return { ok: false, reason: 'The playlist is no longer there' };
-    if (url === '' || (!playlist.updatable && url === playlist.url)) {
+    const url = edit.url ?? playlist.url;
+    if (url === '' || (!playlist.updatable && edit.url === undefined)) {
       return { ok: false, reason: 'A playlist from a file has no address to update from' };
     }
     let channels: Channel[];
     try {
-      channels = await store.fetchPlaylist(url, { streamName: playlist.name });
+      channels = await store.fetchPlaylist(url, { streamName: edit.name ?? playlist.name });
     } catch (error) {
       debugLog(`Error updating playlist: ${errorText(error)}`);
       return { ok: false, reason: errorText(error) };
     }
     if (channels.length === 0) return { ok: false, reason: 'No channels found in the playlist' };
-    const changes: PlaylistChanges = { channels, lastUpdated: LocalDateTime.now() };
-    if (url !== playlist.url) changes.url = url;
+    const changes: PlaylistChanges = { ...edit, channels, lastUpdated: LocalDateTime.now() };
     const result = await store.changePlaylist(playlist, changes);
     if (result === 'gone') return { ok: false, reason: 'The playlist is no longer there' };
     if (result === 'not saved') return { ok: false, reason: 'The playlist could not be saved' };

@@ -14,7 +14,7 @@ export interface SnackBarRequest {
   text: string;
   /** Absent means the toolkit's default snack-bar colour. */
   backgroundColor?: string;
-  /** With an action the snack bar stays until the action is used or it is dismissed. */
+  /** With an action and no duration the snack bar stays until the action is used or it is dismissed. */
   action?: SnackBarAction;
   durationMs?: number;
 }

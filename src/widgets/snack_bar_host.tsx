@@ -26,8 +26,8 @@ export function SnackBarHost() {
 function SnackBarView({ entry }: { entry: SnackBarEntry }) {
   const dismiss = () => hideSnackBar(entry.id);
   const action = entry.action;
-  // A snack bar with an action stays until it is used or closed, so it gets a close button.
-  const duration = action ? Number.POSITIVE_INFINITY : (entry.durationMs ?? SNACK_DEFAULT_DURATION_MS);
+  // A snack bar with an action stays until it is used or closed (unless it says for how long), so it gets a close button.
+  const duration = entry.durationMs ?? (action ? Number.POSITIVE_INFINITY : SNACK_DEFAULT_DURATION_MS);
   const colours = entry.backgroundColor ? { inverseOnSurface: CUSTOM_BACKGROUND_TEXT_COLOR } : undefined;
   return (
     <Snackbar

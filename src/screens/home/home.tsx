@@ -8,9 +8,11 @@ import { AppLAds } from '../../Ads/applovin_ads';
 import { useAppNavigator } from '../../main/app_navigator_context';
 import type { AppNavigator, ToggleTheme } from '../../main/navigation_types';
 import type { Channel } from '../../model/channel';
-import { usePlaylistProvider, usePlaylistProviderGetter } from '../../main/store_context';
+import { usePlaylistProvider, usePlaylistProviderGetter, usePlaylistUpdater } from '../../main/store_context';
 import { castSettings } from '../../platform/cast_settings';
-import { showSnackBar } from '../../widgets/snack_bar';
+import { userFiles as platformUserFiles } from '../../platform/user_files';
+import type { UserFiles } from '../../platform/user_files_types';
+import { SNACK_NOTICE_COLOR, showSnackBar } from '../../widgets/snack_bar';
 import { CategorySelector } from './category_selector';
 import { ChannelsList, FavoritesList, SearchResults } from './channel_views';
 import { useHomeViewAds } from './home_ads_context';
@@ -18,7 +20,9 @@ import { ON_PAGE, ON_PAGE_DIM, PAGE_BACKGROUND } from './home_colors';
 import { HomeSearchField } from './home_search_field';
 import { _HomeState } from './home_state';
 import { HomeTopBar } from './home_top_bar';
+import { NarrowedPlaylistBar } from './narrowed_playlist_bar';
 import { PlaylistsSheet } from './playlists_sheet';
+import { PlaylistsSheetState } from './playlists_sheet_state';
 
 export interface HomeProps {
   /** Handed on to the add-playlist screen by the navigator; Home never runs it. */
@@ -45,6 +49,7 @@ class LatestNavigator implements Pick<AppNavigator, 'openPlayer' | 'openPlaylist
 /** The channel browser. Its logic lives in `_HomeState`; this only wires the app's services to it. */
 export function Home(_props: HomeProps) {
   const getStore = usePlaylistProviderGetter();
+  const updater = usePlaylistUpdater();
   const navigator = useAppNavigator();
   const [latest] = useState(() => new LatestNavigator(navigator));
   useLayoutEffect(() => latest.update(navigator), [latest, navigator]);
@@ -56,6 +61,13 @@ export function Home(_props: HomeProps) {
         showSnackBar,
         castSettings,
         ads: AppLAds,
+        // Once per run, after Home has shown its channels; each updated playlist shows as it lands.
+        afterFirstLoad: (home) => {
+          const unsubscribe = updater.addListener(() => home._showStoreChannels());
+          void updater
+            .runAutomaticUpdates((text) => showSnackBar({ text, backgroundColor: SNACK_NOTICE_COLOR }))
+            .finally(unsubscribe);
+        },
       }),
   );
   return <HomeFrame state={state} />;
@@ -93,8 +105,11 @@ function EmptyState({ state }: { state: _HomeState }) {
 }
 
 /** The Home screen around the channel views; rebuilt by the state and by every store notification. */
-export function HomeFrame({ state }: { state: _HomeState }) {
+export function HomeFrame({ state, userFiles = platformUserFiles }: { state: _HomeState; userFiles?: UserFiles }) {
   const store = usePlaylistProvider();
+  const getStore = usePlaylistProviderGetter();
+  const updater = usePlaylistUpdater();
+  const [sheet] = useState(() => new PlaylistsSheetState(state, { getStore, updater, userFiles, showSnackBar }));
   useSyncExternalStore(state.subscribe, state.getVersion);
   const dark = useTheme().dark;
   const ads = useHomeViewAds();
@@ -113,6 +128,7 @@ export function HomeFrame({ state }: { state: _HomeState }) {
       <>
         <HomeSearchField state={state} showClear={searchText !== ''} dark={dark} />
         {ads.servesAds && <View style={styles.banner}>{ads.bannerAd()}</View>}
+        {state._narrowedPlaylist !== null && <NarrowedPlaylistBar state={state} />}
         {state._showsCategorySelector() && (
           <CategorySelector
             categories={state._categorizedChannels}
@@ -139,7 +155,7 @@ export function HomeFrame({ state }: { state: _HomeState }) {
     <SafeAreaView style={styles.page}>
       <HomeTopBar state={state} dark={dark} />
       {body}
-      <PlaylistsSheet state={state} dark={dark} />
+      <PlaylistsSheet state={state} sheet={sheet} dark={dark} />
     </SafeAreaView>
   );
 }

@@ -7,6 +7,7 @@ import type { CastSettings } from '../../platform/cast_settings_types';
 import { debugLog } from '../../platform/debug_log';
 import { DEFAULT_PLAYLISTS, defaultPlaylistUrl } from '../../provider/default_playlists';
 import type { FetchPlaylistOptions } from '../../provider/playlist_fetcher';
+import type { PlaylistChangeResult, RemovedPlaylist } from '../../provider/playlist_provider';
 import {
   SNACK_NOTICE_COLOR,
   SNACK_SUCCESS_COLOR,
@@ -17,13 +18,16 @@ import { SearchController } from './search_controller';
 
 export const ALL_CATEGORY = 'All';
 export const SEARCH_DELAY_MS = 500;
+/** How long a deleted playlist can be put back. */
+export const UNDO_DELETE_MS = 6000;
 
 /** What the Home screen uses of the playlist store. */
 export interface HomeStore {
   readonly playlists: readonly Playlist[];
   loadPlaylists(): Promise<void>;
   addPlaylist(playlist: Playlist): Promise<void>;
-  removePlaylist(playlist: Playlist): Promise<void>;
+  removePlaylist(playlist: Playlist): Promise<RemovedPlaylist | null>;
+  restorePlaylist(removed: RemovedPlaylist): Promise<PlaylistChangeResult>;
   toggleChannelFavorite(channel: Channel): Promise<void>;
   getAllChannels(): Channel[];
   fetchPlaylist(url: string, options?: FetchPlaylistOptions): Promise<Channel[]>;
@@ -42,6 +46,8 @@ export interface HomeDeps {
   showSnackBar: (request: SnackBarRequest) => void;
   castSettings: CastSettings;
   ads: HomeAds;
+  /** Runs once the first load has been applied, for background work that must not hold Home up. */
+  afterFirstLoad?: (home: _HomeState) => void;
 }
 
 export type ViewKind = 'search' | 'favorites' | 'channels';
@@ -62,11 +68,14 @@ export class _HomeState {
 
   /** The store's playlists as they stood when the playlists sheet opened; null while it is closed. */
   _sheetPlaylists: readonly Playlist[] | null = null;
+  /** The playlist the browser is narrowed to, from the sheet until the next reload; null for all. */
+  _narrowedPlaylist: Playlist | null = null;
   _refreshing = false;
   /** True while "Load Channels" runs; a second press meanwhile does nothing. */
   _loadingSamples = false;
 
   private _mounted = false;
+  private _firstLoadDone = false;
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
   // Lower-case channel names by position in the store, kept between searches; a position is
@@ -128,8 +137,13 @@ export class _HomeState {
       this._setState(() => {
         this._allChannels = channels;
         this._filteredChannels = filtered;
+        this._narrowedPlaylist = null;
         this.categorizeChannels(channels);
       });
+      if (!this._firstLoadDone) {
+        this._firstLoadDone = true;
+        this._deps.afterFirstLoad?.(this);
+      }
     } catch (error) {
       if (!this._mounted) return;
       this._deps.showSnackBar({
@@ -346,16 +360,67 @@ export class _HomeState {
     const channels = playlist.channels;
     this._setState(() => {
       this._sheetPlaylists = null;
+      this._narrowedPlaylist = playlist;
       this._allChannels = channels;
       this.categorizeChannels(channels);
       this._selectedCategory = ALL_CATEGORY;
     });
   }
 
+  /** Ends a narrowing: the browser shows the channels of every playlist again. */
+  _showAllPlaylists(): void {
+    if (!this._mounted) return;
+    const channels = this._deps.getStore().getAllChannels();
+    this._setState(() => {
+      this._sheetPlaylists = null;
+      this._narrowedPlaylist = null;
+      this._allChannels = channels;
+      this.categorizeChannels(channels);
+      this._selectedCategory = ALL_CATEGORY;
+    });
+  }
+
+  /**
+   * Shows the store's channels as they are now, after a change made in place (an update, an edit,
+   * a move), without a reload; a narrowing stays while its playlist is there.
+   */
+  _showStoreChannels(): void {
+    if (!this._mounted) return;
+    const store = this._deps.getStore();
+    const narrowed = this._narrowedPlaylist !== null && store.playlists.includes(this._narrowedPlaylist) ? this._narrowedPlaylist : null;
+    const channels = narrowed ? narrowed.channels : store.getAllChannels();
+    const query = this._searchController.text;
+    const filtered = query === '' ? channels : this._searchStore(store, query);
+    this._setState(() => {
+      if (this._sheetPlaylists !== null) this._sheetPlaylists = [...store.playlists];
+      this._narrowedPlaylist = narrowed;
+      this._allChannels = channels;
+      this._filteredChannels = filtered;
+      this.categorizeChannels(channels);
+    });
+  }
+
   async _deletePlaylist(playlist: Playlist): Promise<void> {
-    await this._deps.getStore().removePlaylist(playlist);
+    const removed = await this._deps.getStore().removePlaylist(playlist);
     if (!this._mounted) return;
     this._closePlaylistsMenu();
+    void this._initializeData();
+    if (!removed) return;
+    this._deps.showSnackBar({
+      text: `Deleted ${removed.playlist.name}`,
+      backgroundColor: SNACK_NOTICE_COLOR,
+      durationMs: UNDO_DELETE_MS,
+      action: { label: 'Undo', labelColor: '#FFFFFF', onPress: () => void this._undoDelete(removed) },
+    });
+  }
+
+  /** Puts a deleted playlist back at its place, with its channels and favourites. */
+  async _undoDelete(removed: RemovedPlaylist): Promise<void> {
+    const result = await this._deps.getStore().restorePlaylist(removed);
+    if (!this._mounted) return;
+    if (result === 'not saved') {
+      this._deps.showSnackBar({ text: `Could not put back ${removed.playlist.name}`, backgroundColor: SNACK_NOTICE_COLOR });
+    }
     void this._initializeData();
   }
 

@@ -3,6 +3,7 @@ import { Channel } from '../../model/channel';
 import { Playlist } from '../../model/playlist';
 import type { CastSettings } from '../../platform/cast_settings_types';
 import { ChangeNotifier } from '../../provider/change_notifier';
+import type { PlaylistChangeResult, RemovedPlaylist } from '../../provider/playlist_provider';
 import type { SnackBarRequest } from '../../widgets/snack_bar';
 import { _HomeState, type HomeAds, type HomeDeps, type HomeStore } from './home_state';
 
@@ -85,11 +86,20 @@ export class FakeStore extends ChangeNotifier implements HomeStore {
     this.notifyListeners();
   }
 
-  async removePlaylist(p: Playlist): Promise<void> {
+  async removePlaylist(p: Playlist): Promise<RemovedPlaylist | null> {
     this.removed.push(p);
     const index = this.playlists.indexOf(p);
     if (index >= 0) this.playlists = this.playlists.filter((_, i) => i !== index);
     this.notifyListeners();
+    return index >= 0 ? { playlist: p, index } : null;
+  }
+
+  async restorePlaylist(removed: RemovedPlaylist): Promise<PlaylistChangeResult> {
+    const list = [...this.playlists];
+    list.splice(Math.min(removed.index, list.length), 0, removed.playlist);
+    this.playlists = list;
+    this.notifyListeners();
+    return 'saved';
   }
 
   async toggleChannelFavorite(c: Channel): Promise<void> {

@@ -1,43 +1,137 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { countText } from '../../model/count_text';
 import type { Playlist } from '../../model/playlist';
+import { autoUpdateAgeText } from '../../provider/playlist_updater';
 import { cardColor, onCardColor, onCardDimColor } from './home_colors';
 import type { _HomeState } from './home_state';
+import { EditPlaylistForm, ImportPlaylistForm } from './playlist_forms';
+import { moreActions, PlaylistMoreActions, PlaylistRowButtons, rowButtons } from './playlist_row_actions';
+import type { PlaylistsSheetState } from './playlists_sheet_state';
 
 const DISMISS_DRAG = 80;
 
-function PlaylistRow({ playlist, state, dark }: { playlist: Playlist; state: _HomeState; dark: boolean }) {
+/** Redraws the calling view at every notification of `notifier`. */
+function useNotifications(notifier: { addListener(listener: () => void): () => void }): void {
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      notifier.addListener(() => {
+        version.current += 1;
+        onChange();
+      }),
+    [notifier],
+  );
+  useSyncExternalStore(subscribe, () => version.current);
+}
+
+function updatedText(playlist: Playlist): string {
+  if (!playlist.updatable) return 'From a file, cannot be updated';
+  return `Updated ${playlist.lastUpdated.toString().slice(0, 16).replace('T', ' ')}`;
+}
+
+interface RowProps {
+  playlist: Playlist;
+  index: number;
+  count: number;
+  state: _HomeState;
+  sheet: PlaylistsSheetState;
+  dark: boolean;
+}
+
+function PlaylistRow({ playlist, index, count, state, sheet, dark }: RowProps) {
+  const updating = sheet.updater.isUpdating(playlist);
+  const selected = state._narrowedPlaylist === playlist;
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${playlist.name}, ${countText(playlist.channels.length, 'channel')}`}
+        accessibilityState={{ selected }}
+        onPress={() => state._selectPlaylist(playlist)}
+        android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
+        style={styles.row}
+      >
+        <MaterialIcons name={selected ? 'check' : 'playlist-play'} size={28} color={onCardColor(dark)} />
+        <View style={styles.rowTexts}>
+          <Text style={[styles.rowTitle, { color: onCardColor(dark) }]} numberOfLines={1}>
+            {playlist.name}
+          </Text>
+          <Text style={[styles.rowSubtitle, { color: onCardDimColor(dark) }]}>{countText(playlist.channels.length, 'channel')}</Text>
+          <Text style={[styles.rowDetail, { color: onCardDimColor(dark) }]} numberOfLines={1}>
+            {updating ? 'Updating...' : updatedText(playlist)}
+          </Text>
+        </View>
+        <PlaylistRowButtons actions={rowButtons(playlist, state, sheet)} busy={updating} dark={dark} />
+      </Pressable>
+      {sheet.expanded === playlist && <PlaylistMoreActions actions={moreActions(playlist, index, count, sheet)} dark={dark} />}
+    </View>
+  );
+}
+
+function AllPlaylistsRow({ state, dark }: { state: _HomeState; dark: boolean }) {
+  const selected = state._narrowedPlaylist === null;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${playlist.name}, ${countText(playlist.channels.length, 'channel')}`}
-      onPress={() => state._selectPlaylist(playlist)}
+      accessibilityLabel="All playlists"
+      accessibilityState={{ selected }}
+      onPress={() => state._showAllPlaylists()}
       android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
-      style={styles.row}
+      style={[styles.row, styles.allRow]}
     >
-      <MaterialIcons name="playlist-play" size={28} color={onCardColor(dark)} />
+      <MaterialIcons name={selected ? 'check' : 'library-books'} size={28} color={onCardColor(dark)} />
       <View style={styles.rowTexts}>
-        <Text style={[styles.rowTitle, { color: onCardColor(dark) }]} numberOfLines={1}>
-          {playlist.name}
-        </Text>
-        <Text style={[styles.rowSubtitle, { color: onCardDimColor(dark) }]}>{countText(playlist.channels.length, 'channel')}</Text>
+        <Text style={[styles.rowTitle, { color: onCardColor(dark) }]}>All playlists</Text>
       </View>
-      <IconButton
-        icon={({ size }) => <MaterialIcons name="delete-outline" size={size} color={onCardDimColor(dark)} />}
-        accessibilityLabel={`Delete playlist ${playlist.name}`}
-        onPress={() => void state._deletePlaylist(playlist)}
-      />
     </Pressable>
   );
 }
 
+function SheetFooter({ sheet, dark }: { sheet: PlaylistsSheetState; dark: boolean }) {
+  const color = onCardColor(dark);
+  const busy = sheet.busyText !== null;
+  const button = (icon: 'refresh' | 'file-upload' | 'save-alt' | 'restore' | 'schedule', text: string, onPress: () => void, label = text) => (
+    <Button
+      mode="text"
+      compact
+      textColor={color}
+      icon={({ size }) => <MaterialIcons name={icon} size={size} color={color} />}
+      accessibilityLabel={label}
+      disabled={busy || (icon === 'refresh' && sheet.updater.busy)}
+      onPress={onPress}
+    >
+      {text}
+    </Button>
+  );
+  const age = autoUpdateAgeText(sheet.autoUpdateAge);
+  return (
+    <View style={styles.footer}>
+      <View style={styles.footerRow}>
+        {button('refresh', 'Update all', () => void sheet.updateAll())}
+        {button('file-upload', 'Import file', () => sheet.startImport())}
+        {button('save-alt', 'Back up', () => void sheet.backUp())}
+        {button('restore', 'Restore', () => void sheet.restore())}
+      </View>
+      {button('schedule', `Automatic updates: ${age}`, () => void sheet.cycleAutoUpdate(), `Automatic updates: ${age}. Change`)}
+      {busy && <Text style={[styles.busy, { color: onCardDimColor(dark) }]}>{sheet.busyText}</Text>}
+    </View>
+  );
+}
+
 /** The modal bottom sheet of the store's playlists, as they stood when it opened. */
-export function PlaylistsSheet({ state, dark }: { state: _HomeState; dark: boolean }) {
+export function PlaylistsSheet({ state, sheet, dark }: { state: _HomeState; sheet: PlaylistsSheetState; dark: boolean }) {
   const playlists = state._sheetPlaylists;
+  useNotifications(sheet);
+  // Rows show which playlists the updater is fetching.
+  useNotifications(sheet.updater);
+  const open = playlists !== null;
+  useEffect(() => {
+    if (open) void sheet.opened();
+  }, [open, sheet]);
   const [drag] = useState(() => new Animated.Value(0));
   const responder = useMemo(
     () =>
@@ -86,11 +180,30 @@ export function PlaylistsSheet({ state, dark }: { state: _HomeState; dark: boole
             </View>
           </View>
           <View style={[styles.divider, { backgroundColor: onCardDimColor(dark) }]} />
-          <ScrollView style={styles.list}>
-            {playlists.map((playlist, index) => (
-              <PlaylistRow key={index} playlist={playlist} state={state} dark={dark} />
-            ))}
-          </ScrollView>
+          {sheet.editing ? (
+            <EditPlaylistForm sheet={sheet} dark={dark} />
+          ) : sheet.importing ? (
+            <ImportPlaylistForm sheet={sheet} dark={dark} />
+          ) : (
+            <>
+              <ScrollView style={styles.list}>
+                <AllPlaylistsRow state={state} dark={dark} />
+                {playlists.map((playlist, index) => (
+                  <PlaylistRow
+                    key={index}
+                    playlist={playlist}
+                    index={index}
+                    count={playlists.length}
+                    state={state}
+                    sheet={sheet}
+                    dark={dark}
+                  />
+                ))}
+              </ScrollView>
+              <View style={[styles.divider, { backgroundColor: onCardDimColor(dark) }]} />
+              <SheetFooter sheet={sheet} dark={dark} />
+            </>
+          )}
         </Animated.View>
       </View>
     </Modal>
@@ -99,7 +212,7 @@ export function PlaylistsSheet({ state, dark }: { state: _HomeState; dark: boole
 
 const styles = StyleSheet.create({
   overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '75%', paddingBottom: 16 },
+  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '85%', paddingBottom: 16 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#9E9E9E', marginTop: 10 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   headerTitle: { flex: 1, fontSize: 18, fontWeight: 'bold', marginLeft: 12 },
@@ -109,4 +222,9 @@ const styles = StyleSheet.create({
   rowTexts: { flex: 1, marginLeft: 12 },
   rowTitle: { fontSize: 16, fontWeight: '500' },
   rowSubtitle: { fontSize: 13, marginTop: 2 },
+  rowDetail: { fontSize: 12, marginTop: 1 },
+  allRow: { paddingVertical: 12 },
+  footer: { paddingHorizontal: 8, paddingTop: 4 },
+  footerRow: { flexDirection: 'row', flexWrap: 'wrap' },
+  busy: { fontSize: 13, paddingHorizontal: 8 },
 });

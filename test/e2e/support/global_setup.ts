@@ -31,6 +31,7 @@ export default async function globalSetup(): Promise<void> {
   const playlists = await startPlaylistServer({
     port: Number(process.env.VELMORA_E2E_PLAYLIST_PORT ?? 0),
     extraDirs: { [e2eFixturesPath]: 'test/e2e/fixtures' },
+    editable: true,
     extraRoutes: {
       [LARGE_PLAYLIST_PATH]: { body: generatePlaylist(LARGE_PLAYLIST_ENTRIES), contentType: 'audio/x-mpegurl' },
     },

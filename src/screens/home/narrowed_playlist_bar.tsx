@@ -1,0 +1,45 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ON_PAGE, ON_PAGE_DIM } from './home_colors';
+import type { _HomeState } from './home_state';
+
+/** Says which playlist Home shows while it is narrowed to one, with the way back to all of them. */
+export function NarrowedPlaylistBar({ state }: { state: _HomeState }) {
+  const playlist = state._narrowedPlaylist;
+  if (!playlist) return null;
+  return (
+    <View style={styles.bar} accessibilityRole="summary" accessibilityLabel={`Showing only ${playlist.name}`}>
+      <MaterialIcons name="filter-list" size={20} color={ON_PAGE_DIM} />
+      <Text style={styles.text} numberOfLines={1}>
+        Showing only <Text style={styles.name}>{playlist.name}</Text>
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Show all playlists"
+        onPress={() => state._showAllPlaylists()}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>All playlists</Text>
+        <MaterialIcons name="close" size={18} color={ON_PAGE} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4, gap: 8 },
+  text: { flex: 1, color: ON_PAGE_DIM, fontSize: 14 },
+  name: { color: ON_PAGE, fontWeight: 'bold' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderColor: ON_PAGE_DIM,
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    minHeight: 32,
+  },
+  buttonText: { color: ON_PAGE, fontSize: 14 },
+});
