@@ -26,6 +26,9 @@ jest.mock('react-native/Libraries/Components/Pressable/Pressable', () => {
 captureDebugLogPerTest({ fakeTimers: true });
 
 const GROUPS = 20_000;
+// Building Home over 20,000 categories takes seconds of work on a loaded machine; the test is about
+// what is drawn, never how fast.
+const HEAVY_TEST_TIMEOUT_MS = 60_000;
 
 function manyGroups() {
   const channels = Array.from({ length: GROUPS }, (_, i) => channel(`c${i}`, `g${String(i).padStart(5, '0')}`));
@@ -47,4 +50,4 @@ test('20,000 categories: a few chips mounted; a favourite tap draws none again, 
   await fireEventAsync.press(screen.getByRole('tab', { name: 'g00002' }));
   expect(screen.getAllByRole('tab', { selected: true }).map((chip) => chip.props.accessibilityLabel)).toEqual(['g00002']);
   expect([...mockChipRenders].sort()).toEqual(['All', 'g00002']);
-});
+}, HEAVY_TEST_TIMEOUT_MS);
