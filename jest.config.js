@@ -10,13 +10,20 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }] },
+      setupFilesAfterEnv: ['<rootDir>/test/support/test_timeout.ts'],
     },
     {
       ...expoPreset,
       displayName: 'app',
       testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '/dist/', '\\.node\\.test\\.ts$', '\\.e2e\\.test\\.ts$'],
-      setupFilesAfterEnv: ['<rootDir>/test/support/jest_setup.ts'],
+      // Published as plain CommonJS: compiling its few hundred files again only costs time.
+      transformIgnorePatterns: [...expoPreset.transformIgnorePatterns, '/node_modules/react-native-paper/lib/commonjs/.+\\.js$'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test/support/test_timeout.ts',
+        '<rootDir>/test/support/jest_setup.ts',
+        '<rootDir>/test/support/jest_warm_up.tsx',
+      ],
     },
     {
       displayName: 'e2e',
