@@ -1,12 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { usePlaylistProvider } from '../../main/store_context';
 import type { Channel } from '../../model/channel';
-import { FAVORITE_RED, cardColor, logoIconColor, onCardColor, onCardDimColor } from './home_colors';
+import { FAVORITE_RED, cardColor, onCardColor, onCardDimColor, type LogoLayout } from './home_colors';
 import type { _HomeState } from './home_state';
+import { TV_ICONS } from './tv_icon';
 
 interface ItemProps {
   channel: Channel;
@@ -39,25 +40,27 @@ function onRowAction(state: _HomeState, channel: Channel, event: AccessibilityAc
   }
 }
 
-/** The logo box: the channel's image, or the TV icon when there is none or it fails to load. */
-function ChannelLogo({ uri, iconSize, dark, style }: { uri: string; iconSize: number; dark: boolean; style: object }) {
-  const theme = useTheme();
-  // Remembers which address failed, so a recycled cell showing another channel tries its own logo.
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  const showImage = uri !== '' && failedUri !== uri;
+/**
+ * The logo box: the channel's image, and the TV icon while it loads, when there is none, and when it
+ * fails (the image view keeps its placeholder then). Logos come from the image cache in memory, then
+ * on disk, before the network. The recycling key is the address, so a recycled cell drops the last
+ * channel's logo at once instead of showing it until its own arrives.
+ */
+function ChannelLogo({ uri, layout, dark, style }: { uri: string; layout: LogoLayout; dark: boolean; style: object }) {
   return (
     <View style={[styles.logoBox, style]}>
-      {showImage ? (
-        <Image
-          testID="channel-logo-image"
-          source={{ uri }}
-          resizeMode="cover"
-          style={StyleSheet.absoluteFill}
-          onError={() => setFailedUri(uri)}
-        />
-      ) : (
-        <MaterialIcons testID="channel-logo-icon" name="tv" size={iconSize} color={logoIconColor(dark, theme.colors.primary)} />
-      )}
+      <Image
+        testID="channel-logo-image"
+        source={uri === '' ? null : { uri }}
+        placeholder={TV_ICONS[layout][dark ? 'dark' : 'light']}
+        placeholderContentFit="scale-down"
+        contentFit="cover"
+        recyclingKey={uri}
+        cachePolicy="memory-disk"
+        transition={0}
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+      />
     </View>
   );
 }
@@ -96,7 +99,7 @@ export const ChannelListItem = memo(function ChannelListItem({ channel, state, d
         onPress={() => state._openChannel(channel)}
         style={styles.listTile}
       >
-        <ChannelLogo uri={channel.logoUrl} iconSize={28} dark={dark} style={styles.listLogo} />
+        <ChannelLogo uri={channel.logoUrl} layout="list" dark={dark} style={styles.listLogo} />
         <View style={styles.listTexts}>
           <Text
             style={[styles.name, { color: onCardColor(dark) }]}
@@ -130,7 +133,7 @@ export const ChannelGridItem = memo(function ChannelGridItem({ channel, state, d
         onPress={() => state._openChannel(channel)}
         style={styles.gridInner}
       >
-        <ChannelLogo uri={channel.logoUrl} iconSize={48} dark={dark} style={styles.gridLogo} />
+        <ChannelLogo uri={channel.logoUrl} layout="grid" dark={dark} style={styles.gridLogo} />
         <View style={styles.gridTexts}>
           <Text
             style={[styles.name, { color: onCardColor(dark) }]}

@@ -146,7 +146,14 @@ describe('no-channels states', () => {
 });
 
 describe('list rows and grid cards', () => {
-  it.each(['grid', 'list'])('the logo falls back to the TV icon when absent or unloadable (%s)', async (layout) => {
+  // The image view shows its placeholder until a logo is drawn, so also with no address and after
+  // a failed load; the cell keeps no state of its own about either.
+  it.each([
+    ['grid', false, 'light_48'],
+    ['list', false, 'light_28'],
+    ['grid', true, 'dark_48'],
+    ['list', true, 'dark_28'],
+  ] as const)('in the %s (dark %p) each logo view loads its address, cached and keyed by it, over the %s TV icon', async (layout, dark, icon) => {
     const store = new FakeStore([
       playlist('One', [
         channel('No logo', 'News'),
@@ -154,18 +161,28 @@ describe('list rows and grid cards', () => {
         channel('Broken', 'News', { logoUrl: 'https://logos.test/missing.png' }),
       ]),
     ]);
-    await renderHome(store);
+    await renderHome(store, { dark });
     if (layout === 'list') await fireEventAsync.press(screen.getByLabelText('Toggle layout'));
-    const cells = screen.getAllByTestId(layout === 'grid' ? 'channel-card' : 'channel-row');
+    const logos = () =>
+      screen.getAllByTestId(layout === 'grid' ? 'channel-card' : 'channel-row').map((cell) => {
+        const { source, placeholder, recyclingKey, cachePolicy } = within(cell).getByTestId('channel-logo-image').props;
+        return { source, placeholder, recyclingKey, cachePolicy };
+      });
+    const tvIcon = [{ testUri: expect.stringMatching(new RegExp(`assets/tv_icon/${icon}\\.png$`)) }];
+    const expected = [
+      { source: [], placeholder: tvIcon, recyclingKey: '', cachePolicy: 'memory-disk' },
+      ...['https://logos.test/ok.png', 'https://logos.test/missing.png'].map((uri) => ({
+        source: [{ uri }],
+        placeholder: tvIcon,
+        recyclingKey: uri,
+        cachePolicy: 'memory-disk',
+      })),
+    ];
+    expect(logos()).toEqual(expected);
 
-    expect(within(cells[0]).queryByTestId('channel-logo-image')).toBeNull();
-    expect(within(cells[0]).getByTestId('channel-logo-icon')).toBeOnTheScreen();
-    expect(within(cells[1]).getByTestId('channel-logo-image').props.source).toEqual({ uri: 'https://logos.test/ok.png' });
-
-    await fireEventAsync(within(cells[2]).getByTestId('channel-logo-image'), 'error', { nativeEvent: { error: '404' } });
-    expect(within(cells[2]).queryByTestId('channel-logo-image')).toBeNull();
-    expect(within(cells[2]).getByTestId('channel-logo-icon')).toBeOnTheScreen();
-    expect(within(cells[1]).getByTestId('channel-logo-image')).toBeOnTheScreen();
+    const broken = within(screen.getAllByTestId(layout === 'grid' ? 'channel-card' : 'channel-row')[2]);
+    await fireEventAsync(broken.getByTestId('channel-logo-image'), 'error', { nativeEvent: { error: '404' } });
+    expect(logos()).toEqual(expected);
   });
 
   it('a list row opens its channel on a tap, and its heart toggles the mark both ways', async () => {

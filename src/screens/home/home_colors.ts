@@ -18,10 +18,16 @@ export function onCardDimColor(dark: boolean): string {
   return dark ? '#B0B0B0' : '#616161';
 }
 
-// The primary colour is black in both themes; on a dark card it would vanish.
-export function logoIconColor(dark: boolean, primary: string): string {
-  return dark ? '#FFFFFF' : primary;
+// The TV icon of a channel without a loaded logo: the primary colour (black in both themes) on a
+// light card; on a dark card black would vanish. `npm run icons` draws it into assets/tv_icon/.
+export function logoIconColor(dark: boolean): string {
+  return dark ? '#FFFFFF' : '#000000';
 }
+
+export type LogoLayout = 'list' | 'grid';
+
+/** The TV icon's size in dp, in a list row's logo box and in a grid card's. */
+export const CHANNEL_LOGO_ICON_SIZES: Record<LogoLayout, number> = { list: 28, grid: 48 };
 
 export type MrecTone = 'browse' | 'search';
 
