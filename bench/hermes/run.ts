@@ -1,6 +1,7 @@
 // npm run bench:hermes [bench files...]: runs bench files written against ./harness on Hermes and on
 // Node's V8, and prints one table with both columns and their ratio. Without arguments it runs
-// every *.bench.ts of this folder.
+// every *.bench.ts of this folder. HERMES_PROFILE=<folder> writes a sample profile of each Hermes
+// run there (<bench>.cpuprofile, for Chrome's DevTools).
 //
 // The code is prepared as an Android release build prepares it: every module (node_modules too) is
 // lowered by the app's Babel preset with Metro's caller (platform android, engine hermes, not dev),
@@ -12,7 +13,7 @@ import { transformAsync } from '@babel/core';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { build, type Plugin } from 'esbuild';
 
@@ -268,7 +269,10 @@ async function main(): Promise<void> {
       const compiled = spawnSync(tools.compiler, ['-emit-binary', '-O', '-out', bytecode, script], { encoding: 'utf8' });
       if (compiled.status !== 0) throw new Error(`hermesc failed on ${file}:\n${compiled.stderr.slice(0, 4000)}`);
       const v8Run = await runEngine('V8', process.execPath, ['--expose-gc', '--max-old-space-size=4096', script]);
-      const hermesRun = await runEngine('Hermes', tools.engine, ['-gc-max-heap=3GiB', bytecode]);
+      const profile = process.env.HERMES_PROFILE
+        ? [`-sample-profiling=chrome`, `-profiling-out=${resolve(process.env.HERMES_PROFILE, `${basename(file, '.ts')}.cpuprofile`)}`]
+        : [];
+      const hermesRun = await runEngine('Hermes', tools.engine, ['-gc-max-heap=3GiB', ...profile, bytecode]);
       printTable(file, v8Run, hermesRun);
       if (v8Run.error !== undefined || hermesRun.error !== undefined) failed = true;
     }

@@ -1,33 +1,24 @@
 import { Channel } from '../model/channel';
 
-// Playlists of 100,000 entries (about 20 MB) are common. Instead of splitting the text into lines
-// and running the four attribute patterns on each, this walks the text by index. What costs here
-// is the number of builtin calls (indexOf, slice), so it makes as few as it can and compares fixed
-// texts code by code. The plain line-by-line reading it must agree with, entry for entry, is
-// test/support/m3u_reference.ts.
+// Playlists of 100,000 entries (about 20 MB) are common, and on the phone this runs on Hermes, an
+// interpreter: there a builtin call such as indexOf costs about as much as a few characters of a
+// JavaScript loop, but covers a whole line. So the text is walked line by line with indexOf, each
+// entry line is cut out once, and the attributes are found with indexOf inside that short line; no
+// character loop runs except over white space at the ends. The plain line-by-line reading it must
+// agree with, entry for entry, is test/support/m3u_reference.ts.
 
 const UNCATEGORIZED = 'Uncategorized';
+const ENTRY_MARKER = '#EXTINF:';
 const HASH = 35;
-const COMMA = 44;
-const SEMICOLON = 59;
-const EQUALS = 61;
-const LOWER_D = 100;
-const LOWER_E = 101;
-const LOWER_O = 111;
-const LOWER_R = 114;
-const LOWER_T = 116;
-
-const codesOf = (text: string): number[] => Array.from(text, (c) => c.charCodeAt(0));
-const ENTRY_MARKER = codesOf('#EXTINF:');
-const ID_KEY = codesOf('tvg-id=');
-const NAME_KEY = codesOf('tvg-name=');
-const LOGO_KEY = codesOf('tvg-logo=');
-const GROUP_KEY = codesOf('group-title=');
-const NUMBER_KEY = codesOf('tvg-chno=');
+const ID_KEY = 'tvg-id="';
+const NAME_KEY = 'tvg-name="';
+const LOGO_KEY = 'tvg-logo="';
+const GROUP_KEY = 'group-title="';
+const NUMBER_KEY = 'tvg-chno="';
 // Also found inside "http-user-agent=", the other spelling playlists use.
-const AGENT_KEY = codesOf('user-agent=');
-const REFERRER_KEY = codesOf('http-referrer=');
-const OPTION_MARKER = codesOf('#EXTVLCOPT:');
+const AGENT_KEY = 'user-agent="';
+const REFERRER_KEY = 'http-referrer="';
+const OPTION_MARKER = '#EXTVLCOPT:';
 const AGENT_OPTION = '#EXTVLCOPT:http-user-agent=';
 const REFERRER_OPTION = '#EXTVLCOPT:http-referrer=';
 
@@ -49,195 +40,191 @@ function isTrimmedSpace(c: number): boolean {
   );
 }
 
-function trimmedSlice(text: string, start: number, end: number): string {
-  while (start < end && isTrimmedSpace(text.charCodeAt(start))) start++;
-  while (end > start && isTrimmedSpace(text.charCodeAt(end - 1))) end--;
-  return text.slice(start, end);
+function trimmed(text: string): string {
+  let start = 0;
+  let end = text.length;
+  if (end === 0) return text;
+  const first = text.charCodeAt(0);
+  if (first <= 32 || first >= 0x85) while (start < end && isTrimmedSpace(text.charCodeAt(start))) start++;
+  const last = text.charCodeAt(end - 1);
+  if (start < end && (last <= 32 || last >= 0x85)) while (end > start && isTrimmedSpace(text.charCodeAt(end - 1))) end--;
+  return start === 0 && end === text.length ? text : text.slice(start, end);
 }
 
-function hasCodesAt(text: string, at: number, codes: number[]): boolean {
-  for (let k = 0; k < codes.length; k++) if (text.charCodeAt(at + k) !== codes[k]) return false;
-  return true;
-}
-
-/** Whether `key` ends just before the quote at `quote`; the caller has checked its last two codes. */
-function keyEndsAt(text: string, quote: number, key: number[]): boolean {
-  const from = quote - key.length;
-  for (let k = key.length - 3; k >= 0; k--) if (text.charCodeAt(from + k) !== key[k]) return false;
-  return true;
-}
-
-/** The trimmed text from `start` to `end`, or undefined when that is empty. */
-function valueOf(text: string, start: number, end: number): string | undefined {
-  const value = trimmedSlice(text, start, end);
+/** The trimmed text, or undefined when that is empty. */
+function valueOf(text: string): string | undefined {
+  const value = trimmed(text);
   return value === '' ? undefined : value;
 }
 
-function hasTextAt(text: string, at: number, part: string): boolean {
-  for (let k = 0; k < part.length; k++) if (text.charCodeAt(at + k) !== part.charCodeAt(k)) return false;
-  return true;
+/** The trimmed first capture of `key([^"]*)"` in the line, or undefined when absent or empty. */
+function attributeOf(line: string, key: string): string | undefined {
+  const at = line.indexOf(key);
+  if (at < 0) return undefined;
+  const close = line.indexOf('"', at + key.length);
+  return close < 0 ? undefined : valueOf(line.slice(at + key.length, close));
+}
+
+/**
+ * Reads an M3U text from the start, as far as it is asked to go each time, so that a caller can
+ * give the event loop back between two pieces. The channels of the lines read so far are in
+ * `channels`.
+ */
+export class M3UReader {
+  readonly channels: Channel[] = [];
+  private _position = 0;
+  private _id: string | undefined;
+  private _name: string | undefined;
+  private _logo: string | undefined;
+  private _group: string | undefined;
+  private _channelNumber: string | undefined;
+  private _userAgent: string | undefined;
+  private _referrer: string | undefined;
+  private _lastRawGroup: string | undefined;
+  private _lastGroup = UNCATEGORIZED;
+
+  constructor(private readonly _text: string) {}
+
+  get done(): boolean {
+    return this._position > this._text.length;
+  }
+
+  /** How far the reading has got, from 0 to 1. */
+  get progress(): number {
+    return this._text.length === 0 ? 1 : Math.min(1, this._position / this._text.length);
+  }
+
+  /** Reads whole lines until it has passed `count` more characters of the text, or to the end. */
+  read(count = Infinity): void {
+    const text = this._text;
+    const length = text.length;
+    const until = this._position + count;
+    const channels = this.channels;
+    // Kept in locals while the loop runs, which the interpreter reads faster than fields.
+    let id = this._id;
+    let name = this._name;
+    let logo = this._logo;
+    let group = this._group;
+    let channelNumber = this._channelNumber;
+    // Taken from every line since the last address line, the last one winning: an entry line's
+    // attribute or a #EXTVLCOPT line, before or after the entry line.
+    let userAgent = this._userAgent;
+    let referrer = this._referrer;
+    let lastRawGroup = this._lastRawGroup;
+    let lastGroup = this._lastGroup;
+    let position = this._position;
+    while (position <= length && position < until) {
+      let end = text.indexOf('\n', position);
+      if (end < 0) end = length;
+      let start = position;
+      position = end + 1;
+      if (start === end) continue;
+
+      let first = text.charCodeAt(start);
+      if ((first <= 32 || first >= 0x85) && isTrimmedSpace(first)) {
+        do start++;
+        while (start < end && isTrimmedSpace(text.charCodeAt(start)));
+        if (start === end) continue;
+        first = text.charCodeAt(start);
+      }
+      if (first !== HASH) {
+        // Only an address line is used as it stands, so only its end is trimmed.
+        const last = text.charCodeAt(end - 1);
+        if (last <= 32 || last >= 0x85) while (isTrimmedSpace(text.charCodeAt(end - 1))) end--;
+        if (name !== undefined) {
+          channels.push(
+            new Channel({
+              id: id ?? '',
+              name,
+              logoUrl: logo ?? '',
+              streamUrl: text.slice(start, end),
+              group: group ?? UNCATEGORIZED,
+              userAgent,
+              referrer,
+              channelNumber,
+            }),
+          );
+        }
+        id = undefined;
+        name = undefined;
+        logo = undefined;
+        group = undefined;
+        channelNumber = undefined;
+        userAgent = undefined;
+        referrer = undefined;
+        continue;
+      }
+      if (!text.startsWith(ENTRY_MARKER, start)) {
+        if (text.startsWith(OPTION_MARKER, start)) {
+          if (text.startsWith(AGENT_OPTION, start)) {
+            userAgent = valueOf(text.slice(start + AGENT_OPTION.length, end)) ?? userAgent;
+          } else if (text.startsWith(REFERRER_OPTION, start)) {
+            referrer = valueOf(text.slice(start + REFERRER_OPTION.length, end)) ?? referrer;
+          }
+        }
+        continue;
+      }
+
+      // Each attribute is the first capture of `key([^"]*)"`: the first place of its key, up to
+      // the next quote, if the line has one after it. White space at the line's end holds no
+      // quote, so the line is cut out untrimmed.
+      const line = text.slice(start, end);
+      let at = line.indexOf(ID_KEY);
+      let close = at < 0 ? -1 : line.indexOf('"', at + ID_KEY.length);
+      id = close < 0 ? undefined : line.slice(at + ID_KEY.length, close);
+      at = line.indexOf(NAME_KEY);
+      close = at < 0 ? -1 : line.indexOf('"', at + NAME_KEY.length);
+      name = close < 0 ? undefined : line.slice(at + NAME_KEY.length, close);
+      if (!name) {
+        // The marker has no comma, so a comma found at all lies in the info text after it. It is
+        // the trimmed line's last character exactly when only white space follows it here.
+        const comma = line.lastIndexOf(',');
+        if (comma >= 0) {
+          const tail = trimmed(line.slice(comma + 1));
+          if (tail !== '') name = tail;
+        }
+      }
+      at = line.indexOf(LOGO_KEY);
+      close = at < 0 ? -1 : line.indexOf('"', at + LOGO_KEY.length);
+      logo = close < 0 ? undefined : line.slice(at + LOGO_KEY.length, close);
+      channelNumber = attributeOf(line, NUMBER_KEY);
+      userAgent = attributeOf(line, AGENT_KEY) ?? userAgent;
+      referrer = attributeOf(line, REFERRER_KEY) ?? referrer;
+      at = line.indexOf(GROUP_KEY);
+      close = at < 0 ? -1 : line.indexOf('"', at + GROUP_KEY.length);
+      if (close < 0) {
+        group = UNCATEGORIZED;
+        continue;
+      }
+      // Groups repeat from entry to entry: the raw value last met and what it gave, so each entry
+      // reuses that string instead of cutting and trimming its own copy.
+      const raw = line.slice(at + GROUP_KEY.length, close);
+      if (raw !== lastRawGroup) {
+        const semicolon = raw.indexOf(';');
+        const cut = trimmed(semicolon < 0 ? raw : raw.slice(0, semicolon));
+        lastRawGroup = raw;
+        lastGroup = cut === '' ? UNCATEGORIZED : cut;
+      }
+      group = lastGroup;
+    }
+    this._position = position;
+    this._id = id;
+    this._name = name;
+    this._logo = logo;
+    this._group = group;
+    this._channelNumber = channelNumber;
+    this._userAgent = userAgent;
+    this._referrer = referrer;
+    this._lastRawGroup = lastRawGroup;
+    this._lastGroup = lastGroup;
+  }
 }
 
 /** Channels of an M3U/M3U8 text: each `#EXTINF:` entry line with the address line after it. */
 export async function parseM3U(content: string): Promise<Channel[]> {
-  return parseEntries(content);
-}
-
-function parseEntries(text: string): Channel[] {
-  const channels: Channel[] = [];
-  let id: string | undefined;
-  let name: string | undefined;
-  let logo: string | undefined;
-  let group: string | undefined;
-  let channelNumber: string | undefined;
-  // Taken from every line since the last address line, the last one winning: an entry line's
-  // attribute or a #EXTVLCOPT line, before or after the entry line.
-  let userAgent: string | undefined;
-  let referrer: string | undefined;
-  // Groups repeat from entry to entry; sharing one string saves an allocation per channel.
-  let lastGroup = UNCATEGORIZED;
-
-  const length = text.length;
-  // The first quote at or after the end of the last entry line (`length` when there is none), so a
-  // text with few quotes is not searched to its end again for every entry line.
-  let nextQuote = -1;
-  let lineStart = 0;
-  while (lineStart <= length) {
-    let lineEnd = text.indexOf('\n', lineStart);
-    if (lineEnd < 0) lineEnd = length;
-    let start = lineStart;
-    let end = lineEnd;
-    lineStart = lineEnd + 1;
-
-    while (start < end && isTrimmedSpace(text.charCodeAt(start))) start++;
-    if (start === end) continue;
-    while (isTrimmedSpace(text.charCodeAt(end - 1))) end--;
-
-    if (text.charCodeAt(start) !== HASH) {
-      if (name !== undefined) {
-        channels.push(
-          new Channel({
-            id: id ?? '',
-            name,
-            logoUrl: logo ?? '',
-            streamUrl: text.slice(start, end),
-            group: group ?? UNCATEGORIZED,
-            userAgent,
-            referrer,
-            channelNumber,
-          }),
-        );
-      }
-      id = undefined;
-      name = undefined;
-      logo = undefined;
-      group = undefined;
-      channelNumber = undefined;
-      userAgent = undefined;
-      referrer = undefined;
-      continue;
-    }
-    if (!hasCodesAt(text, start, ENTRY_MARKER)) {
-      if (hasCodesAt(text, start, OPTION_MARKER)) {
-        if (hasTextAt(text, start, AGENT_OPTION)) {
-          userAgent = valueOf(text, start + AGENT_OPTION.length, end) ?? userAgent;
-        } else if (hasTextAt(text, start, REFERRER_OPTION)) {
-          referrer = valueOf(text, start + REFERRER_OPTION.length, end) ?? referrer;
-        }
-      }
-      continue;
-    }
-    const infoStart = start + ENTRY_MARKER.length;
-
-    // Every key ends in `="` and its value runs to the next quote. So one walk over the quotes of
-    // the line, in order, meets each key's first occurrence, which is where its pattern matches
-    // first; a key whose value is not closed within the line matches nowhere in it.
-    let idStart = -1;
-    let idEnd = -1;
-    let nameStart = -1;
-    let nameEnd = -1;
-    let logoStart = -1;
-    let logoEnd = -1;
-    let groupStart = -1;
-    let groupEnd = -1;
-    let numberStart = -1;
-    let numberEnd = -1;
-    let agentStart = -1;
-    let agentEnd = -1;
-    let referrerStart = -1;
-    let referrerEnd = -1;
-    let quote = nextQuote;
-    if (quote < infoStart) {
-      quote = text.indexOf('"', infoStart);
-      if (quote < 0) quote = length;
-    }
-    while (quote < end) {
-      let next = text.indexOf('"', quote + 1);
-      if (next < 0) next = length;
-      if (next < end && text.charCodeAt(quote - 1) === EQUALS) {
-        const last = text.charCodeAt(quote - 2);
-        if (last === LOWER_D) {
-          if (idStart < 0 && keyEndsAt(text, quote, ID_KEY)) {
-            idStart = quote + 1;
-            idEnd = next;
-          }
-        } else if (last === LOWER_E) {
-          if (nameStart < 0 && keyEndsAt(text, quote, NAME_KEY)) {
-            nameStart = quote + 1;
-            nameEnd = next;
-          } else if (groupStart < 0 && keyEndsAt(text, quote, GROUP_KEY)) {
-            groupStart = quote + 1;
-            groupEnd = next;
-          }
-        } else if (last === LOWER_O) {
-          if (logoStart < 0 && keyEndsAt(text, quote, LOGO_KEY)) {
-            logoStart = quote + 1;
-            logoEnd = next;
-          } else if (numberStart < 0 && keyEndsAt(text, quote, NUMBER_KEY)) {
-            numberStart = quote + 1;
-            numberEnd = next;
-          }
-        } else if (last === LOWER_T) {
-          if (agentStart < 0 && keyEndsAt(text, quote, AGENT_KEY)) {
-            agentStart = quote + 1;
-            agentEnd = next;
-          }
-        } else if (last === LOWER_R) {
-          if (referrerStart < 0 && keyEndsAt(text, quote, REFERRER_KEY)) {
-            referrerStart = quote + 1;
-            referrerEnd = next;
-          }
-        }
-      }
-      quote = next;
-    }
-    nextQuote = quote;
-
-    id = idStart >= 0 ? text.slice(idStart, idEnd) : undefined;
-    name = nameStart >= 0 ? text.slice(nameStart, nameEnd) : undefined;
-    if (!name) {
-      let comma = end - 1;
-      while (comma >= infoStart && text.charCodeAt(comma) !== COMMA) comma--;
-      if (comma >= infoStart && comma < end - 1) name = trimmedSlice(text, comma + 1, end);
-    }
-    logo = logoStart >= 0 ? text.slice(logoStart, logoEnd) : undefined;
-    channelNumber = numberStart >= 0 ? valueOf(text, numberStart, numberEnd) : undefined;
-    if (agentStart >= 0) userAgent = valueOf(text, agentStart, agentEnd) ?? userAgent;
-    if (referrerStart >= 0) referrer = valueOf(text, referrerStart, referrerEnd) ?? referrer;
-    group = UNCATEGORIZED;
-    if (groupStart >= 0) {
-      let from = groupStart;
-      let to = groupStart;
-      while (to < groupEnd && text.charCodeAt(to) !== SEMICOLON) to++;
-      while (from < to && isTrimmedSpace(text.charCodeAt(from))) from++;
-      while (to > from && isTrimmedSpace(text.charCodeAt(to - 1))) to--;
-      if (to > from) {
-        if (to - from !== lastGroup.length || !hasTextAt(text, from, lastGroup)) lastGroup = text.slice(from, to);
-        group = lastGroup;
-      }
-    }
-  }
-  return channels;
+  const reader = new M3UReader(content);
+  reader.read();
+  return reader.channels;
 }
 
 const GUIDE_ATTRIBUTE = /(?:^|\s)(?:x-tvg-url|url-tvg)\s*=\s*(?:"([^"]*)"|'([^']*)'|(\S+))/gi;

@@ -1,8 +1,17 @@
 // Bytes of a fetched playlist to text. Kept free of any platform module so every path that
 // reads a body, and the benches, decode alike.
+//
+// Where the engine has its own TextDecoder (browsers, Node) it does the UTF-8 work. On the phone
+// the app runs on Hermes, where TextDecoder is Expo's JavaScript one, a loop per byte in an
+// interpreter; there the bytes are read as Latin-1 by one String.fromCharCode per large range,
+// which keeps ASCII as it is, and only pieces with bytes from 0x80 up are decoded again, by
+// the engine's own escape and decodeURIComponent, which also reject what is not valid UTF-8.
 
 // The WHATWG labels of UTF-8. Every other charset name, known or not, is read as Latin-1.
 const UTF8_LABELS = new Set(['unicode-1-1-utf-8', 'unicode11utf8', 'unicode20utf8', 'utf-8', 'utf8', 'x-unicode20utf8']);
+
+// The words of the engines' own TextDecoder, so a bad body reads the same on every platform.
+const INVALID_UTF8 = 'The encoded data was not valid for encoding utf-8';
 
 function contentTypeOf(header: string | null): { mediaType: string; charset: string | undefined } {
   const [type, ...parameters] = (header ?? 'application/octet-stream').split(';');
@@ -16,18 +25,73 @@ function contentTypeOf(header: string | null): { mediaType: string; charset: str
   return { mediaType: type.trim().toLowerCase(), charset: undefined };
 }
 
-function decodeUtf8(bytes: Uint8Array): string {
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+// A range the engines take as the arguments of one call (Hermes refuses 128 Ki).
+const RANGE = 0x8000;
+
+/** Latin-1: every byte is the character of that code. (TextDecoder's "latin1" is windows-1252.) */
+export function decodeLatin1(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; i += RANGE) {
+    parts.push(String.fromCharCode.apply(null, bytes.subarray(i, i + RANGE) as unknown as number[]));
+  }
+  return parts.length === 1 ? parts[0] : parts.join('');
 }
 
-// TextDecoder's 'latin1' is windows-1252, which differs in 0x80-0x9F, so Latin-1 is done here.
-function decodeLatin1(bytes: Uint8Array): string {
-  const chunk = 0x2000;
+/** Whether TextDecoder is the engine's own rather than a script (Expo's, on Hermes). */
+function hasEngineTextDecoder(): boolean {
+  const global = globalThis as { TextDecoder?: unknown; HermesInternal?: unknown };
+  if (typeof global.TextDecoder !== 'function') return false;
+  // Hermes shows a script function as "[bytecode]", its own as "[native code]". Node's own is a
+  // script calling into the engine, and fast.
+  if (global.HermesInternal === undefined) return true;
+  return /\[native code\]/.test(Function.prototype.toString.call(global.TextDecoder));
+}
+
+const NON_ASCII = /[\x80-\xff]/;
+const BOM = '\xef\xbb\xbf';
+// Escaping and decoding again costs about as much as the Latin-1 reading itself, so it is done
+// only for the pieces (ending at a line feed, which no UTF-8 sequence holds) that need it.
+const PIECE = 0x10000;
+
+/** Whether every character is below U+0080, by one pass of the engine. */
+function isAscii(text: string, encoder: TextEncoder | undefined): boolean {
+  if (encoder === undefined) return !NON_ASCII.test(text);
+  // A character from U+0080 up takes two bytes, so the bytes run out before the characters do.
+  const { read, written } = encoder.encodeInto(text, new Uint8Array(text.length));
+  return read === text.length && written === text.length;
+}
+
+/** UTF-8 from the Latin-1 reading of the bytes; null when they are not valid UTF-8. */
+function utf8FromLatin1(latin1: string): string | null {
+  const Encoder = (globalThis as { TextEncoder?: typeof TextEncoder }).TextEncoder;
+  const encoder = Encoder ? new Encoder() : undefined;
+  const text = latin1.startsWith(BOM) ? latin1.slice(BOM.length) : latin1;
+  if (isAscii(text, encoder)) return text;
   const parts: string[] = [];
-  for (let i = 0; i < bytes.length; i += chunk) {
-    parts.push(String.fromCharCode.apply(null, bytes.subarray(i, i + chunk) as unknown as number[]));
+  try {
+    let start = 0;
+    while (start < text.length) {
+      let end = text.indexOf('\n', start + PIECE);
+      end = end < 0 ? text.length : end + 1;
+      const piece = text.slice(start, end);
+      // escape gives every character from U+0080 up as %XX, and decodeURIComponent reads those
+      // as UTF-8, rejecting what is not valid, as TextDecoder's fatal mode does.
+      parts.push(isAscii(piece, encoder) ? piece : decodeURIComponent(escape(piece)));
+      start = end;
+    }
+  } catch (error) {
+    if (error instanceof URIError) return null;
+    throw error;
   }
   return parts.join('');
+}
+
+/** UTF-8 with a leading byte-order mark dropped, as TextDecoder reads it; a TypeError when not valid. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  if (hasEngineTextDecoder()) return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  const text = utf8FromLatin1(decodeLatin1(bytes));
+  if (text === null) throw new TypeError(INVALID_UTF8);
+  return text;
 }
 
 /**
@@ -40,9 +104,14 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
     return UTF8_LABELS.has(charset.trim().toLowerCase()) ? decodeUtf8(bytes) : decodeLatin1(bytes);
   }
   if (mediaType === 'application/json') return decodeUtf8(bytes);
-  try {
-    return decodeUtf8(bytes);
-  } catch {
-    return decodeLatin1(bytes);
+  if (hasEngineTextDecoder()) {
+    try {
+      return decodeUtf8(bytes);
+    } catch {
+      return decodeLatin1(bytes);
+    }
   }
+  // Both readings start from the Latin-1 one, so it is made once.
+  const latin1 = decodeLatin1(bytes);
+  return utf8FromLatin1(latin1) ?? latin1;
 }

@@ -1,0 +1,141 @@
+import { decodeBody, decodeLatin1, decodeUtf8 } from './text_decoding';
+
+const NativeTextDecoder = globalThis.TextDecoder;
+const NativeTextEncoder = globalThis.TextEncoder;
+
+/** What the native decoder makes of the bytes: the expected reading on every path. */
+function expected(bytes: Uint8Array): { utf8: string | null; body: string } {
+  let utf8: string | null;
+  try {
+    utf8 = new NativeTextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    utf8 = null;
+  }
+  return { utf8, body: utf8 ?? Buffer.from(bytes).toString('latin1') };
+}
+
+// The phone's case: TextDecoder is a script (Expo's), so the module decodes on its own; with and
+// without the engine's TextEncoder, which old Hermes versions lack.
+const paths: [string, () => () => void][] = [
+  ['the engine\'s TextDecoder', () => () => {}],
+  [
+    'a script TextDecoder, as on Hermes',
+    () => {
+      const global = globalThis as { HermesInternal?: unknown };
+      global.HermesInternal = {};
+      globalThis.TextDecoder = class ScriptDecoder extends NativeTextDecoder {};
+      return () => {
+        delete global.HermesInternal;
+        globalThis.TextDecoder = NativeTextDecoder;
+      };
+    },
+  ],
+  [
+    'no TextDecoder and no TextEncoder',
+    () => {
+      const global = globalThis as { TextDecoder?: unknown; TextEncoder?: unknown };
+      delete global.TextDecoder;
+      delete global.TextEncoder;
+      return () => {
+        globalThis.TextDecoder = NativeTextDecoder;
+        globalThis.TextEncoder = NativeTextEncoder;
+      };
+    },
+  ],
+];
+
+const bytesOf = (...codes: number[]) => Uint8Array.from(codes);
+const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+const join = (...parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((part) => [...part]));
+
+// Valid and invalid UTF-8 pieces, among them every kind of fault a decoder must reject.
+const PIECES: Uint8Array[] = [
+  ascii('#EXTINF:-1 tvg-name="A",B\n'),
+  ascii('%41 %E2%82 100% '),
+  ascii('\n'),
+  new NativeTextEncoder().encode('é'),
+  new NativeTextEncoder().encode('قناة'),
+  new NativeTextEncoder().encode('中文 😀'),
+  new NativeTextEncoder().encode('\ufeff'),
+  new NativeTextEncoder().encode('\ufffd\u07ff\uffff\ud7ff\ue000'),
+  bytesOf(0xf4, 0x8f, 0xbf, 0xbf),
+  bytesOf(0xc0, 0x80), // overlong
+  bytesOf(0xe0, 0x80, 0xaf), // overlong
+  bytesOf(0xed, 0xa0, 0x80), // a surrogate
+  bytesOf(0xf4, 0x90, 0x80, 0x80), // above U+10FFFF
+  bytesOf(0xf8, 0x88, 0x80, 0x80, 0x80),
+  bytesOf(0xff),
+  bytesOf(0x80), // a lone continuation byte
+  bytesOf(0xc3), // cut short
+  bytesOf(0xe2, 0x82),
+];
+
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function randomBody(random: () => number, valid: boolean): Uint8Array {
+  const pieces = valid ? PIECES.slice(0, 9) : PIECES;
+  const parts: Uint8Array[] = [];
+  if (random() < 0.2) parts.push(bytesOf(0xef, 0xbb, 0xbf));
+  const count = Math.floor(random() * 12);
+  for (let i = 0; i < count; i++) parts.push(pieces[Math.floor(random() * pieces.length)]);
+  return join(...parts);
+}
+
+const LONG_LINE = ascii(`${'x'.repeat(70_000)}\n`);
+
+describe.each(paths)('decoding with %s', (_label, install) => {
+  let restore: () => void;
+  beforeEach(() => {
+    restore = install();
+  });
+  afterEach(() => restore());
+
+  test.each<[string, Uint8Array]>([
+    ['an empty body', new Uint8Array(0)],
+    ['ASCII', ascii('#EXTM3U\n#EXTINF:-1,A\nhttp://a/1\n')],
+    ['a byte-order mark, dropped like TextDecoder drops it', join(bytesOf(0xef, 0xbb, 0xbf), ascii('ok'))],
+    ['a byte-order mark alone', bytesOf(0xef, 0xbb, 0xbf)],
+    ['UTF-8 names in other scripts', new NativeTextEncoder().encode('#EXTINF:-1,قناة الجزيرة\nПервый канал 中央电视台 😀\n')],
+    ['Latin-1 bytes, which are not UTF-8', ascii('Caf\xe9 \xabÜ\xbb')],
+    ['a valid sequence cut by the end', join(ascii('abc'), bytesOf(0xe2, 0x82))],
+    ['ASCII and other pieces', join(LONG_LINE, PIECES[4], LONG_LINE, ascii('x'), PIECES[3])],
+    ['an invalid byte after the first piece', join(LONG_LINE, PIECES[4], LONG_LINE, bytesOf(0xc0, 0x80))],
+    ['many short stretches in one piece', join(...Array.from({ length: 400 }, () => join(PIECES[3], ascii(' a '))))],
+  ])('%s reads as the engine reads it', (_name, bytes) => {
+    const { utf8, body } = expected(bytes);
+    expect(decodeBody(bytes, 'text/plain')).toBe(body);
+    if (utf8 === null) expect(() => decodeUtf8(bytes)).toThrow(/^The encoded data was not valid for encoding utf-8$/);
+    else expect(decodeUtf8(bytes)).toBe(utf8);
+  });
+
+  test('random bodies of valid and invalid pieces read as the engine reads them', () => {
+    const random = seededRandom(7);
+    for (let i = 0; i < 2000; i++) {
+      const bytes = randomBody(random, i % 2 === 0);
+      const { utf8, body } = expected(bytes);
+      const actual = decodeBody(bytes, null);
+      if (actual !== body) expect({ bytes: [...bytes], actual }).toEqual({ bytes: [...bytes], actual: body });
+      if (utf8 !== null) expect(decodeUtf8(bytes)).toBe(utf8);
+    }
+  });
+
+  test('a bad body named UTF-8 fails with the engines\' words', () => {
+    expect(() => decodeBody(ascii('Caf\xe9'), 'text/plain; charset=utf-8')).toThrow(
+      /^The encoded data was not valid for encoding utf-8$/,
+    );
+  });
+});
+
+test('Latin-1 keeps every byte, also across the ranges of one call', () => {
+  const bytes = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 7) & 0xff);
+  expect(decodeLatin1(bytes)).toBe(Buffer.from(bytes).toString('latin1'));
+});
