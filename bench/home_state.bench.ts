@@ -3,6 +3,7 @@
 import { Channel } from '../src/model/channel';
 import { Playlist } from '../src/model/playlist';
 import { setDebugSink } from '../src/platform/debug_log';
+import { ChannelIndex } from '../src/screens/home/channel_index';
 import { _HomeState, type HomeStore } from '../src/screens/home/home_state';
 
 const CHANNELS = 100_000;
@@ -68,33 +69,37 @@ function line(label: string, t: { median: number; worst: number }, goal: number)
   );
 }
 
+/** A Home state over the store, with its index built as a load builds it. */
+export function loadedHomeState(store: HomeStore): _HomeState {
+  const state = new _HomeState({
+    getStore: () => store,
+    navigator: { openPlayer: () => {}, openPlaylistManager: async () => {} },
+    showSnackBar: () => {},
+    castSettings: { openCastSettings: async () => {} },
+    ads: { initializeInterstitialAds: () => {}, showInterstitial: async () => {} },
+  });
+  state._index = new ChannelIndex(store.playlists);
+  return state;
+}
+
 export default async function bench(): Promise<void> {
   const channels = makeChannels();
   const store = makeStore(channels);
-  const all = store.getAllChannels();
   let debugLines = 0;
   const restore = setDebugSink(() => {
     debugLines++;
   });
   try {
-    const state = new _HomeState({
-      getStore: () => store,
-      navigator: { openPlayer: () => {}, openPlaylistManager: async () => {} },
-      showSnackBar: () => {},
-      castSettings: { openCastSettings: async () => {} },
-      ads: { initializeInterstitialAds: () => {}, showInterstitial: async () => {} },
-    });
+    let start = performance.now();
+    const state = loadedHomeState(store);
     console.log(`${CHANNELS.toLocaleString('en-US')} channels in ${PLAYLISTS} playlists; ${RUNS} runs after a warm-up`);
+    console.log(`search and grouping index, once per load ${(performance.now() - start).toFixed(2).padStart(7)} ms`);
+    const all = state._index!.channels;
 
     debugLines = 0;
     line('categorizeChannels', timings(() => state.categorizeChannels(all)), 100);
     console.log(`  ${state._categorizedChannels.size} categories, ${debugLines / (RUNS + 1)} debug lines per call (sink discards them)`);
-
-    // The first search after a load: the name cache is cold, as it would be without the warm-up step.
-    const cold = new _HomeState(state['_deps']);
-    let start = performance.now();
-    cold._searchStore(store, 'bbc');
-    console.log(`search, cold name cache (first ever) ${(performance.now() - start).toFixed(2).padStart(7)} ms`);
+    line('categorizeChannels, one playlist', timings(() => state.categorizeChannels(store.playlists[3].channels)), 100);
 
     for (const query of ['bbc', 'a', '99999', ' hd', 'قناة 1']) {
       let found = 0;
@@ -104,12 +109,12 @@ export default async function bench(): Promise<void> {
       line(`search "${query}" (${found} found)`, t, 30);
     }
 
-    // A reload replaces every record; the load rebuilds the name cache once for the new objects.
+    // A store whose playlists changed without a load: the first search builds the index again.
     const reloaded = makeStore(makeChannels());
     start = performance.now();
-    state['_warmSearch'](reloaded);
-    console.log(`name cache rebuild, once per load   ${(performance.now() - start).toFixed(2).padStart(7)} ms`);
-    line('search "bbc" after that reload', timings(() => state._searchStore(reloaded, 'bbc')), 30);
+    state._searchStore(reloaded, 'bbc');
+    console.log(`first search after the playlists changed ${(performance.now() - start).toFixed(2).padStart(7)} ms`);
+    line('search "bbc" after that', timings(() => state._searchStore(reloaded, 'bbc')), 30);
   } finally {
     restore();
   }

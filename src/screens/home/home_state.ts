@@ -14,9 +14,10 @@ import {
   type SnackBarRequest,
 } from '../../widgets/snack_bar';
 import { requestCastSettings } from '../../widgets/cast_settings_request';
+import { ALL_CATEGORY, ChannelIndex, categorize } from './channel_index';
 import { SearchController } from './search_controller';
 
-export const ALL_CATEGORY = 'All';
+export { ALL_CATEGORY };
 export const SEARCH_DELAY_MS = 500;
 /** How long a deleted playlist can be put back. */
 export const UNDO_DELETE_MS = 6000;
@@ -78,10 +79,8 @@ export class _HomeState {
   private _firstLoadDone = false;
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
-  // Lower-case channel names by position in the store, kept between searches; a position is
-  // recomputed only when a different channel object stands there, so a reload heals it.
-  private readonly _searchedChannels: Channel[] = [];
-  private readonly _lowerNames: string[] = [];
+  /** The search and grouping index of the store's channels, built once per load. */
+  _index: ChannelIndex | null = null;
 
   constructor(private readonly _deps: HomeDeps) {}
 
@@ -128,8 +127,9 @@ export class _HomeState {
       const store = this._deps.getStore();
       await store.loadPlaylists();
       if (!this._mounted) return;
-      const channels = store.getAllChannels();
-      this._warmSearch(store);
+      const index = new ChannelIndex(store.playlists);
+      this._index = index;
+      const channels = index.channels;
       // With text in the field the search results stay that text's matches in the new records,
       // rather than every channel under a query they do not match.
       const query = this._searchController.text;
@@ -155,43 +155,7 @@ export class _HomeState {
   }
 
   categorizeChannels(channels: readonly Channel[]): void {
-    // Groups repeat across many channels, so each distinct raw group is resolved once.
-    const targetByGroup = new Map<string, Channel[] | null>();
-    const nameByKey = new Map<string, string>();
-    const listByName = new Map<string, Channel[]>();
-    for (let i = 0; i < channels.length; i++) {
-      const channel = channels[i];
-      const raw = channel.group;
-      let target = targetByGroup.get(raw);
-      if (target === undefined) {
-        target = null;
-        const name = raw.trim();
-        if (name !== '') {
-          const key = name.toLowerCase();
-          let recorded = nameByKey.get(key);
-          if (recorded === undefined) {
-            recorded = name;
-            nameByKey.set(key, name);
-            if (name !== ALL_CATEGORY) listByName.set(name, []);
-          }
-          if (recorded !== ALL_CATEGORY) target = listByName.get(recorded)!;
-        }
-        targetByGroup.set(raw, target);
-      }
-      if (target !== null) target.push(channel);
-    }
-
-    const keys: string[] = [];
-    for (const [key, name] of nameByKey) if (name !== ALL_CATEGORY) keys.push(key);
-    // Code-unit order of the lower-case forms, as the product asks; not the locale's collation.
-    keys.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-
-    const categories = new Map<string, readonly Channel[]>();
-    categories.set(ALL_CATEGORY, channels);
-    for (const key of keys) {
-      const name = nameByKey.get(key)!;
-      categories.set(name, listByName.get(name)!);
-    }
+    const categories = this._index?.categorize(channels) ?? categorize(channels);
     this._categorizedChannels = categories;
 
     debugLog(`Categories found: ${[...categories.keys()].join(', ')}`);
@@ -235,52 +199,13 @@ export class _HomeState {
   /** Channels of every playlist of the store whose lower-case name contains the lower-case query. */
   _searchStore(store: HomeStore, query: string): readonly Channel[] {
     if (query === '') return [];
-    const needle = query.toLowerCase();
-    const seen = this._searchedChannels;
-    const lower = this._lowerNames;
-    const results: Channel[] = [];
-    let position = 0;
-    for (const playlist of store.playlists) {
-      const channels = playlist.channels;
-      for (let i = 0; i < channels.length; i++, position++) {
-        const channel = channels[i];
-        let name: string;
-        if (seen[position] === channel) {
-          name = lower[position];
-        } else {
-          name = channel.name.toLowerCase();
-          seen[position] = channel;
-          lower[position] = name;
-        }
-        if (name.includes(needle)) results.push(channel);
-      }
+    let index = this._index;
+    // The store's list may have changed since the last load; the search follows the store.
+    if (index === null || !index.matches(store.playlists)) {
+      index = new ChannelIndex(store.playlists);
+      this._index = index;
     }
-    if (seen.length > position) {
-      seen.length = position;
-      lower.length = position;
-    }
-    return results;
-  }
-
-  // Fills the name cache right after a load, so the first search after it is as quick as the rest.
-  private _warmSearch(store: HomeStore): void {
-    const seen = this._searchedChannels;
-    const lower = this._lowerNames;
-    let position = 0;
-    for (const playlist of store.playlists) {
-      const channels = playlist.channels;
-      for (let i = 0; i < channels.length; i++, position++) {
-        const channel = channels[i];
-        if (seen[position] !== channel) {
-          seen[position] = channel;
-          lower[position] = channel.name.toLowerCase();
-        }
-      }
-    }
-    if (seen.length > position) {
-      seen.length = position;
-      lower.length = position;
-    }
+    return index.search(query);
   }
 
   // ---- Choices made in the frame ----
