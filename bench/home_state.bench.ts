@@ -40,7 +40,7 @@ export function makeStore(channels: Channel[]): HomeStore {
   }
   return {
     playlists,
-    loadPlaylists: async () => {},
+    whenLoaded: async () => {},
     addPlaylist: async () => {},
     removePlaylist: async () => null,
     restorePlaylist: async () => 'saved',

@@ -120,6 +120,34 @@ describe('loading', () => {
   });
 });
 
+describe('whenLoaded', () => {
+  test('a run reads the stored playlists once: screens and an add take them from memory', async () => {
+    const prefs = new MemoryPreferences();
+    const first = await openStore(prefs);
+    await first.store.addPlaylist(playlist('A', [channel('a')]));
+    const store = new PlaylistProvider(memoryPreferencesFactory(prefs));
+    // Asked for while the start-up load still runs, as the splash screen does.
+    await store.whenLoaded();
+    const reads = prefs.readCount;
+    const records = store.playlists;
+    await store.whenLoaded();
+    await store.addPlaylist(playlist('B', [channel('b')]));
+    await store.whenLoaded();
+    expect(prefs.readCount).toBe(reads);
+    expect(store.playlists[0]).toBe(records[0]);
+    expect(store.playlists.map((p) => p.name)).toEqual(['A', 'B']);
+  });
+
+  test.each(loadFailures)('after a failure of %s it reads again', async (_label, _atStart, fail) => {
+    const prefs = new MemoryPreferences({ [KEY]: [textOf(playlist('A', []))] });
+    fail(prefs);
+    const { store } = await openStore(prefs);
+    expect(store.playlists).toEqual([]);
+    await store.whenLoaded();
+    expect(store.playlists.map((p) => p.name)).toEqual(['A']);
+  });
+});
+
 describe('unreadable stored entries are kept', () => {
   const good = [
     textOf(playlist('First', [channel('a')])),

@@ -99,6 +99,16 @@ export class PlaylistProvider extends ChangeNotifier {
     return run;
   }
 
+  /**
+   * The stored playlists as this run has read them: waits for a load under way (the store starts
+   * one when it is made) and reads only while nothing has been read, or the last read failed.
+   * Screens take the playlists from here, so a run reads and decodes them once.
+   */
+  async whenLoaded(): Promise<void> {
+    if (this._runningLoads.size > 0) await this._afterRunningLoads();
+    if (!this._storage.known) await this.loadPlaylists();
+  }
+
   private async _afterRunningLoads(): Promise<void> {
     while (this._runningLoads.size > 0) await Promise.all(this._runningLoads);
   }

@@ -166,9 +166,9 @@ describe('loading', () => {
     const store = new FakeStore();
     const harness = await startedHarness(store);
     harness.state.dispose();
-    const loads = store.loadCount;
+    const takes = store.takeCount;
     await harness.state._initializeData();
-    expect(store.loadCount).toBe(loads);
+    expect(store.takeCount).toBe(takes);
   });
 });
 
@@ -237,6 +237,7 @@ describe('search', () => {
     const before = state._filteredChannels[0];
 
     store.playlists = [playlist('Three', [channel('Sky News', 'UK'), channel('Rai', 'IT')]), ...store.playlists];
+    await store.loadPlaylists();
     await state._initializeData();
     state.filterChannels('sky');
     jest.advanceTimersByTime(500);
@@ -374,7 +375,7 @@ describe('playlists sheet', () => {
     const store = new FakeStore([one, playlist('Two', [channel('b')])]);
     const { state } = await startedHarness(store);
     state._showPlaylistsMenu();
-    const loads = store.loadCount;
+    const takes = store.takeCount;
 
     await state._deletePlaylist(one);
     await settle();
@@ -382,7 +383,7 @@ describe('playlists sheet', () => {
     expect(store.removed).toEqual([one]);
     expect(store.removed[0]).toBe(one);
     expect(state._sheetPlaylists).toBeNull();
-    expect(store.loadCount).toBe(loads + 1);
+    expect(store.takeCount).toBe(takes + 1);
     expect(names(state._allChannels)).toEqual(['b']);
     expect(state._showsContent(store)).toBe(true);
   });
@@ -400,13 +401,13 @@ describe('playlists sheet', () => {
     const store = new FakeStore([one]);
     const { state } = await startedHarness(store);
     state._showPlaylistsMenu();
-    const loads = store.loadCount;
+    const takes = store.takeCount;
     const pending = state._deletePlaylist(one);
     state.dispose();
     await pending;
     expect(store.removed).toEqual([one]);
     expect(state._sheetPlaylists).not.toBeNull();
-    expect(store.loadCount).toBe(loads);
+    expect(store.takeCount).toBe(takes);
   });
 
   it('"New" closes the sheet, opens the add-playlist screen and reloads once it has closed', async () => {
@@ -415,17 +416,17 @@ describe('playlists sheet', () => {
     let close = () => {};
     harness.navigator.openPlaylistManager.mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
     harness.state._showPlaylistsMenu();
-    const loads = store.loadCount;
+    const takes = store.takeCount;
 
     const done = harness.state._newPlaylistFromMenu();
     expect(harness.state._sheetPlaylists).toBeNull();
     expect(harness.navigator.openPlaylistManager).toHaveBeenCalledTimes(1);
     await settle();
-    expect(store.loadCount).toBe(loads);
+    expect(store.takeCount).toBe(takes);
 
     close();
     await done;
-    expect(store.loadCount).toBe(loads + 1);
+    expect(store.takeCount).toBe(takes + 1);
   });
 });
 
@@ -471,7 +472,7 @@ describe('"Load Channels"', () => {
       if (outcome === 'fail') throw new AppException('offline');
       return outcome === 'ok' ? [channel(`from ${url}`, 'Fun')] : [];
     });
-    const loads = store.loadCount;
+    const takes = store.takeCount;
     log.lines.length = 0;
 
     await harness.state._loadSamplePlaylist();
@@ -484,7 +485,7 @@ describe('"Load Channels"', () => {
     }
     expect(harness.snacks).toEqual([{ text: snack.text, backgroundColor: snack.color }]);
     expect(log.lines.filter((line) => line.startsWith('Error'))).toEqual(lines);
-    expect(store.loadCount).toBe(loads + 1);
+    expect(store.takeCount).toBe(takes + 1);
     expect(harness.state._allChannels).toHaveLength(added.length);
   });
 
@@ -524,14 +525,14 @@ describe('"Load Channels"', () => {
 
   it('keeps fetching and adding after dispose, without a snack bar or a reload', async () => {
     const { store, harness, release } = await heldFetches();
-    const loads = store.loadCount;
+    const takes = store.takeCount;
     const run = harness.state._loadSamplePlaylist();
     harness.state.dispose();
     release();
     await run;
     expect(store.playlists).toHaveLength(3);
     expect(harness.snacks).toEqual([]);
-    expect(store.loadCount).toBe(loads);
+    expect(store.takeCount).toBe(takes);
   });
 
   it('any other failure is written and shown as "Error loading playlists: "', async () => {
@@ -572,9 +573,9 @@ describe('opening a channel, adding a playlist, refreshing', () => {
   it('reloads once the add-playlist screen has closed', async () => {
     const store = new FakeStore();
     const harness = await startedHarness(store);
-    const loads = store.loadCount;
+    const takes = store.takeCount;
     await harness.state._navigateToAddPlaylist();
-    expect(store.loadCount).toBe(loads + 1);
+    expect(store.takeCount).toBe(takes + 1);
   });
 
   it('pull-to-refresh spins until the reload has been applied', async () => {

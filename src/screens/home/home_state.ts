@@ -25,7 +25,8 @@ export const UNDO_DELETE_MS = 6000;
 /** What the Home screen uses of the playlist store. */
 export interface HomeStore {
   readonly playlists: readonly Playlist[];
-  loadPlaylists(): Promise<void>;
+  /** Resolves once the store holds the stored playlists; reads them only when it does not yet. */
+  whenLoaded(): Promise<void>;
   addPlaylist(playlist: Playlist): Promise<void>;
   removePlaylist(playlist: Playlist): Promise<RemovedPlaylist | null>;
   restorePlaylist(removed: RemovedPlaylist): Promise<PlaylistChangeResult>;
@@ -125,7 +126,7 @@ export class _HomeState {
     if (!this._mounted) return;
     try {
       const store = this._deps.getStore();
-      await store.loadPlaylists();
+      await store.whenLoaded();
       if (!this._mounted) return;
       const index = new ChannelIndex(store.playlists);
       this._index = index;

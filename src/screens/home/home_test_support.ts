@@ -36,6 +36,7 @@ export class FakeStore extends ChangeNotifier implements HomeStore {
   readonly removed: Playlist[] = [];
   private readonly _loadFailures: unknown[] = [];
   private _loadGate: Promise<void> | null = null;
+  private _loadFailed = false;
 
   fetchPlaylist: jest.Mock<Promise<Channel[]>, [string]> = jest.fn(async (_url: string): Promise<Channel[]> => []);
 
@@ -61,7 +62,8 @@ export class FakeStore extends ChangeNotifier implements HomeStore {
   async loadPlaylists(): Promise<void> {
     this.loadCount++;
     if (this._loadGate) await this._loadGate;
-    if (this._loadFailures.length > 0) throw this._loadFailures.shift();
+    this._loadFailed = this._loadFailures.length > 0;
+    if (this._loadFailed) throw this._loadFailures.shift();
     if (this.reloadWithCopies) {
       this.playlists = this.playlists.map(
         (p) =>
@@ -79,6 +81,18 @@ export class FakeStore extends ChangeNotifier implements HomeStore {
       );
     }
     this.notifyListeners();
+  }
+
+  /** Times Home took the store's playlists. */
+  takeCount = 0;
+
+  /**
+   * As the store: the first call reads (the store's own first load), later ones keep what is held,
+   * unless the last read failed or a failure is queued.
+   */
+  async whenLoaded(): Promise<void> {
+    this.takeCount++;
+    if (this.loadCount === 0 || this._loadFailed || this._loadFailures.length > 0) await this.loadPlaylists();
   }
 
   async addPlaylist(p: Playlist): Promise<void> {

@@ -69,7 +69,7 @@ describe('Home', () => {
     const store = new FakeStore();
     const first = fakeNavigator();
     const view = await renderScreen(store, first);
-    expect(store.loadCount).toBe(1);
+    expect(store.takeCount).toBe(1);
     expect(AppLAds.initializeInterstitialAds).toHaveBeenCalledTimes(1);
 
     const second = fakeNavigator();
@@ -78,7 +78,7 @@ describe('Home', () => {
     await act(async () => {});
     expect(second.openPlaylistManager).toHaveBeenCalledTimes(1);
     expect(first.openPlaylistManager).not.toHaveBeenCalled();
-    expect(store.loadCount).toBe(2);
+    expect(store.takeCount).toBe(2);
   });
 
   it('asks the cast settings service and shows its failure through the app snack bar', async () => {

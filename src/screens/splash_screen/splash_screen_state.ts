@@ -6,7 +6,7 @@ import type { PlaylistProvider } from '../../provider/playlist_provider';
 
 export const SPLASH_DELAY_MS = 1000;
 
-type SplashStore = Pick<PlaylistProvider, 'playlists' | 'loadPlaylists' | 'fetchPlaylist' | 'createPlaylist' | 'addPlaylist'>;
+type SplashStore = Pick<PlaylistProvider, 'playlists' | 'whenLoaded' | 'fetchPlaylist' | 'createPlaylist' | 'addPlaylist'>;
 
 export interface SplashDeps {
   /** Reads the shared store; its first call creates the store. */
@@ -47,7 +47,7 @@ export class _SplashScreenState extends ChangeNotifier {
       if (!this._mounted) return;
       this._setStatus('Loading playlists...');
       const store = this._deps.getStore();
-      await store.loadPlaylists();
+      await store.whenLoaded();
       if (store.playlists.length === 0) await this._fillDefaults(store);
     } catch (e) {
       debugLog('Error in splash initialization: ' + errorText(e));
