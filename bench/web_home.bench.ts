@@ -1,26 +1,20 @@
 // The Home screen of the web build with a 100,000-channel playlist, in Chromium: how many channel cells
 // stay mounted while the grid scrolls, and how long the first Home frame with channels takes. Then,
 // in a fresh profile, a playlist of 20,000 groups: how long a favourite tap and a chip tap take.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { startPlaylistServer } from '../scripts/playlist_server';
-import { startStaticServer } from '../scripts/static_server';
-import { exportWeb } from '../scripts/web_export';
 import { AppDriver } from '../test/e2e/support/app_driver';
-import { chromiumPath, launchBrowser, newIsolatedContext } from '../test/e2e/support/browser';
-import { outputRoot } from '../test/e2e/support/e2e_env';
-import { generatePlaylist } from './generate_playlist';
+import { newIsolatedContext } from '../test/e2e/support/browser';
+import {
+  BENCH_CHANNELS as CHANNELS,
+  BENCH_GROUPS as GROUPS,
+  BENCH_GROUPS_PATH as GROUPS_PATH,
+  BENCH_PLAYLIST_PATH as PLAYLIST_PATH,
+  withWebBuild,
+} from './web_build';
 
-const CHANNELS = 100_000;
-const PLAYLIST_PATH = '/bench/channels_100k.m3u';
 const SCROLL_STEPS = 40;
 const JUMPS = [0.25, 0.5, 1];
-const reusableBuildDir = join(outputRoot, 'bench-web');
-const GROUPS = 20_000;
-const GROUPS_PATH = '/bench/groups_20k.m3u';
 const TAPS = 5;
 const FRAME_POLL = { polling: 'raf', timeout: 60_000 } as const;
 
@@ -124,39 +118,10 @@ async function manyGroupsBench(browser: Browser, origins: { appOrigin: string; p
 }
 
 export default async function webHomeBench(): Promise<void> {
-  if (!chromiumPath()) {
-    console.log('skipped: Chromium is not on PATH (apt-get install -y chromium)');
-    return;
-  }
-  const playlist = generatePlaylist(CHANNELS);
-  const playlists = await startPlaylistServer({
-    port: Number(process.env.VELMORA_BENCH_PLAYLIST_PORT ?? 0),
-    extraRoutes: {
-      [PLAYLIST_PATH]: { body: playlist, contentType: 'audio/x-mpegurl' },
-      [GROUPS_PATH]: { body: generatePlaylist(GROUPS, { groups: GROUPS }), contentType: 'audio/x-mpegurl' },
-    },
-  });
-  // VELMORA_BENCH_PLAYLIST_PORT=8798 VELMORA_E2E_REUSE_BUILD=1 keeps the build in test-output/bench-web between runs.
-  const reuse = process.env.VELMORA_E2E_REUSE_BUILD === '1';
-  const buildDir = reuse ? reusableBuildDir : mkdtempSync(join(tmpdir(), 'velmora-bench-web-'));
-  const browser = await launchBrowser();
-  let web: Awaited<ReturnType<typeof startStaticServer>> | undefined;
-  try {
-    mkdirSync(outputRoot, { recursive: true });
-    const stamp = join(reusableBuildDir, 'built_for_playlist_origin.txt');
-    const upToDate =
-      reuse && existsSync(join(buildDir, 'index.html')) && existsSync(stamp) && readFileSync(stamp, 'utf8') === playlists.origin;
-    if (!upToDate) {
-      const started = Date.now();
-      await exportWeb({ outDir: buildDir, playlistOrigin: playlists.origin, quiet: true });
-      writeFileSync(join(buildDir, 'built_for_playlist_origin.txt'), playlists.origin);
-      console.log(`web export: ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    }
-    web = await startStaticServer(buildDir);
-
+  await withWebBuild(async (browser, servers) => {
     const context = await newIsolatedContext(browser);
     await context.addInitScript(READ_TIMES_SCRIPT);
-    const app = await AppDriver.open(context, { appOrigin: web.origin, playlistOrigin: playlists.origin });
+    const app = await AppDriver.open(context, servers);
     await app.waitForChannels();
 
     await app.openPlaylistsSheet();
@@ -167,7 +132,7 @@ export default async function webHomeBench(): Promise<void> {
 
     // Add the big playlist through the form, as a user would; the fresh Home then loads every channel.
     const addStarted = Date.now();
-    await app.addPlaylist('Bench 100k', playlists.origin + PLAYLIST_PATH, 300_000);
+    await app.addPlaylist('Bench 100k', servers.playlistOrigin + PLAYLIST_PATH, 300_000);
     await app.waitForChannels(300_000);
     console.log(`add ${CHANNELS.toLocaleString('en-US')} channels through the form until Home shows channels: ${Date.now() - addStarted} ms`);
 
@@ -218,11 +183,6 @@ export default async function webHomeBench(): Promise<void> {
     console.log(`  jumps: ${jumps.join('; ')}`);
     await context.close();
 
-    await manyGroupsBench(browser, { appOrigin: web.origin, playlistOrigin: playlists.origin });
-  } finally {
-    await browser.close();
-    await web?.close();
-    await playlists.close();
-    if (!reuse) rmSync(buildDir, { recursive: true, force: true });
-  }
+    await manyGroupsBench(browser, servers);
+  });
 }

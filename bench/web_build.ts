@@ -1,0 +1,59 @@
+// The web build for the Chromium benches: a playlist server that also serves a 100,000-channel
+// playlist and one of 20,000 groups, the exported app built for that server, and a browser.
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+
+import { startPlaylistServer } from '../scripts/playlist_server';
+import { startStaticServer } from '../scripts/static_server';
+import { exportWeb } from '../scripts/web_export';
+import { chromiumPath, launchBrowser } from '../test/e2e/support/browser';
+import type { E2eServers } from '../test/e2e/support/e2e_env';
+import { outputRoot } from '../test/e2e/support/e2e_env';
+import { generatePlaylist } from './generate_playlist';
+
+export const BENCH_CHANNELS = 100_000;
+export const BENCH_PLAYLIST_PATH = '/bench/channels_100k.m3u';
+export const BENCH_GROUPS = 20_000;
+export const BENCH_GROUPS_PATH = '/bench/groups_20k.m3u';
+const reusableBuildDir = join(outputRoot, 'bench-web');
+
+/** Runs `bench` against the web build in Chromium; prints that it skipped when Chromium is missing. */
+export async function withWebBuild(bench: (browser: Browser, servers: E2eServers) => Promise<void>): Promise<void> {
+  if (!chromiumPath()) {
+    console.log('skipped: Chromium is not on PATH (apt-get install -y chromium)');
+    return;
+  }
+  const playlists = await startPlaylistServer({
+    port: Number(process.env.VELMORA_BENCH_PLAYLIST_PORT ?? 0),
+    extraRoutes: {
+      [BENCH_PLAYLIST_PATH]: { body: generatePlaylist(BENCH_CHANNELS), contentType: 'audio/x-mpegurl' },
+      [BENCH_GROUPS_PATH]: { body: generatePlaylist(BENCH_GROUPS, { groups: BENCH_GROUPS }), contentType: 'audio/x-mpegurl' },
+    },
+  });
+  // VELMORA_BENCH_PLAYLIST_PORT=8798 VELMORA_E2E_REUSE_BUILD=1 keeps the build in test-output/bench-web between runs.
+  const reuse = process.env.VELMORA_E2E_REUSE_BUILD === '1';
+  const buildDir = reuse ? reusableBuildDir : mkdtempSync(join(tmpdir(), 'velmora-bench-web-'));
+  const browser = await launchBrowser();
+  let web: Awaited<ReturnType<typeof startStaticServer>> | undefined;
+  try {
+    mkdirSync(outputRoot, { recursive: true });
+    const stamp = join(reusableBuildDir, 'built_for_playlist_origin.txt');
+    const upToDate =
+      reuse && existsSync(join(buildDir, 'index.html')) && existsSync(stamp) && readFileSync(stamp, 'utf8') === playlists.origin;
+    if (!upToDate) {
+      const started = Date.now();
+      await exportWeb({ outDir: buildDir, playlistOrigin: playlists.origin, quiet: true });
+      writeFileSync(join(buildDir, 'built_for_playlist_origin.txt'), playlists.origin);
+      console.log(`web export: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    }
+    web = await startStaticServer(buildDir);
+    await bench(browser, { appOrigin: web.origin, playlistOrigin: playlists.origin });
+  } finally {
+    await browser.close();
+    await web?.close();
+    await playlists.close();
+    if (!reuse) rmSync(buildDir, { recursive: true, force: true });
+  }
+}
