@@ -2,12 +2,17 @@ import { createContext, useCallback, useContext, useRef, useSyncExternalStore, t
 
 import { httpFetch } from '../platform/http_fetch';
 import type { HttpFetch } from '../platform/http_fetch_types';
+import { pageLifecycle } from '../platform/page_lifecycle';
+import type { PageLifecycle } from '../platform/page_lifecycle_types';
 import { getPreferences } from '../platform/preferences';
 import type { PreferencesFactory } from '../platform/preferences_types';
 import { PlaylistProvider } from '../provider/playlist_provider';
 import { PlaylistUpdater } from '../provider/playlist_updater';
 
-/** Holds the one shared store; it is created at its first use, not when the app starts. */
+/**
+ * Holds the one shared store; it is created at its first use, not when the app starts. When the
+ * page goes out of sight, the store's waiting saves start at once.
+ */
 export class StoreHolder {
   private _store: PlaylistProvider | null = null;
   private _updater: PlaylistUpdater | null = null;
@@ -15,6 +20,7 @@ export class StoreHolder {
   constructor(
     private readonly _getPreferences: PreferencesFactory = getPreferences,
     private readonly _httpFetch: HttpFetch = httpFetch,
+    private readonly _lifecycle: PageLifecycle = pageLifecycle,
   ) {}
 
   get created(): boolean {
@@ -22,7 +28,12 @@ export class StoreHolder {
   }
 
   get(): PlaylistProvider {
-    this._store ??= new PlaylistProvider(this._getPreferences, this._httpFetch);
+    if (this._store === null) {
+      const store = new PlaylistProvider(this._getPreferences, this._httpFetch);
+      // For the whole run, as the store lives that long.
+      this._lifecycle.onHidden(() => void store.flushPendingSaves());
+      this._store = store;
+    }
     return this._store;
   }
 

@@ -49,6 +49,8 @@ export class PlaylistProvider extends ChangeNotifier {
   private _saveWanted = false;
   private _saving: Promise<void> | null = null;
   private _lastSaveFailed = false;
+  // A save is writing; one asked for meanwhile waits for it, unless the page goes away.
+  private _writing = false;
 
   constructor(
     private readonly _getPreferences: PreferencesFactory,
@@ -176,7 +178,12 @@ export class PlaylistProvider extends ChangeNotifier {
           const prefs = await this._obtainPrefs();
           await this._inTurn(async () => {
             if (!this._storage.known) await this._read(prefs);
-            await this._storage.save(prefs, this.playlists);
+            this._writing = true;
+            try {
+              await this._storage.save(prefs, this.playlists);
+            } finally {
+              this._writing = false;
+            }
           });
           this._lastSaveFailed = false;
         } catch (error) {
@@ -187,6 +194,19 @@ export class PlaylistProvider extends ChangeNotifier {
     } finally {
       this._saving = null;
     }
+  }
+
+  /**
+   * For a page that is going away: a save that waits for the one being written starts now, beside
+   * it, instead of once it is done, which may be too late.
+   */
+  flushPendingSaves(): Promise<void> {
+    const prefs = this._prefs;
+    if (!this._saveWanted || !this._writing || !prefs) return this._saving ?? Promise.resolve();
+    this._saveWanted = false;
+    return this._storage.save(prefs, this.playlists).catch((error: unknown) => {
+      debugLog(`Error saving playlists: ${errorText(error)}`);
+    });
   }
 
   /** Appends without a duplicate test, saves, then notifies. */

@@ -459,3 +459,70 @@ describe('a stored text of the first form in any valid JSON layout keeps all its
     expect(await reread(prefs)).toEqual(store.playlists.map(textOf));
   });
 });
+
+describe('a page going away while a save is being written', () => {
+  /** Memory preferences whose batches are stored whole, in order, only when released (as IndexedDB commits them). */
+  class HeldWrites extends MemoryPreferences {
+    private _held: (() => void)[] | null = null;
+
+    hold(): void {
+      this._held ??= [];
+    }
+
+    get heldCount(): number {
+      return this._held?.length ?? 0;
+    }
+
+    release(): void {
+      const held = this._held ?? [];
+      this._held = null;
+      held.forEach((resume) => resume());
+    }
+
+    override async writeBatch(...args: Parameters<MemoryPreferences['writeBatch']>) {
+      const batch = { set: args[0].set.map(([key, text]) => [key, text] as const), remove: [...args[0].remove] };
+      if (this._held) await new Promise<void>((resume) => this._held!.push(resume));
+      return super.writeBatch(batch);
+    }
+  }
+
+  test.each<[string, (store: PlaylistProvider) => void]>([
+    ['a mark flipped back and another set', (store) => {
+      const channels = store.playlists[0].channels;
+      void store.toggleChannelFavorite(channels[0]);
+      void store.toggleChannelFavorite(channels[2 * BLOCK_SIZE + 1]);
+    }],
+    ['the playlist removed', (store) => void store.removePlaylist(store.playlists[0])],
+    ['a playlist added', (store) => void store.addPlaylist(playlist('Added', BLOCK_SIZE + 1))],
+  ])('the waiting save starts beside it and both leave whole playlists: %s', async (_label, change) => {
+    const prefs = new HeldWrites();
+    const first = await open(prefs);
+    await first.addPlaylist(playlist('P', 3 * BLOCK_SIZE));
+    await first.addPlaylist(playlist('Q', 2));
+    const store = await open(prefs);
+    prefs.hold();
+    const writing = store.toggleChannelFavorite(store.playlists[0].channels[0]);
+    await new Promise((resolve) => setImmediate(resolve));
+    change(store);
+    await new Promise((resolve) => setImmediate(resolve));
+    const flushed = store.flushPendingSaves();
+    expect(prefs.heldCount).toBe(2);
+    const stepsBefore = prefs.stepCount;
+    prefs.release();
+    await Promise.all([writing, flushed]);
+    expect(prefs.stepCount).toBeGreaterThan(stepsBefore);
+    expect(await reread(prefs)).toEqual(store.playlists.map(textOf));
+    await store.addPlaylist(playlist('Later', 1));
+    expect(layoutKeys(prefs)).toEqual(namedKeys(prefs));
+    expect(await reread(prefs)).toEqual(store.playlists.map(textOf));
+  });
+
+  test('without a save waiting, there is nothing to start', async () => {
+    const prefs = new MemoryPreferences();
+    const store = await open(prefs);
+    await store.addPlaylist(playlist('P', 2));
+    const writes = prefs.writeCount;
+    await store.flushPendingSaves();
+    expect(prefs.writeCount).toBe(writes);
+  });
+});

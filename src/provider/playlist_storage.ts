@@ -179,6 +179,9 @@ export class PlaylistStorage {
   private _nextRev = 1;
   // Keys that nothing stored names any more, removed by the next save.
   private _orphans = new Set<string>();
+  // Batches written and not yet done. A save may start beside them (when the page goes away): it
+  // then names none of the keys they remove, and what they wrote and it does not name goes later.
+  private readonly _inFlight = new Set<{ readonly set: readonly string[]; readonly remove: ReadonlySet<string> }>();
   private _legacyStored = false;
   // The first stored form may be removed once a save has written and read back the whole layout.
   private _wholeLayoutVerified = false;
@@ -368,6 +371,9 @@ export class PlaylistStorage {
     const taken = new Set<string>(this._slots.map((slot) => slot.id));
     for (const kept of this._kept) if (kept.id !== undefined) taken.add(kept.id);
 
+    const busy = [...this._inFlight];
+    const forbidden = new Set<string>();
+    for (const batch of busy) for (const key of batch.remove) forbidden.add(key);
     const plans: SlotPlan[] = [];
     const remove = new Set<string>();
     for (const record of playlists) {
@@ -388,7 +394,9 @@ export class PlaylistStorage {
       const blockRevs = slot.blockRevs.slice(0, blocks);
       const copies: SlotPlan['copies'] = [];
       for (let block = 0; block < blocks; block++) {
-        if (old && blockUnchanged(old, channels, block)) continue;
+        if (old && blockUnchanged(old, channels, block)) {
+          if (forbidden.size === 0 || !forbidden.has(blockKey(id, old.blockRevs[block], block))) continue;
+        }
         const start = block * BLOCK_SIZE;
         const records = channels.slice(start, start + BLOCK_SIZE);
         copies.push({ start, channels: records, marks: marksOf(records) });
@@ -399,7 +407,7 @@ export class PlaylistStorage {
       for (let block = blocks; block < slot.blockRevs.length; block++) remove.add(blockKey(id, slot.blockRevs[block], block));
       let entryRev = slot.rev;
       const resized = channels.length !== slot.channels.length;
-      if (!old || copies.length > 0 || resized || fields !== slot.fields) {
+      if (!old || copies.length > 0 || resized || fields !== slot.fields || forbidden.has(entryKey(id, old.rev))) {
         entryRev = rev;
         set.push([entryKey(id, rev), encodeEntry(record, channels.length, blockRevs)]);
         if (old) remove.add(entryKey(id, old.rev));
@@ -417,9 +425,9 @@ export class PlaylistStorage {
     const manifestItems: unknown[] = plans.map((plan) => ({ id: plan.slot.id, rev: plan.rev }));
     for (const item of kept) manifestItems.push(item.item);
     const manifestText = JSON.stringify({ format: FORMAT, playlists: manifestItems });
-    if (manifestText !== this._manifestText) set.push([MANIFEST_KEY, manifestText]);
-    if (this._orphans.size > 0) {
-      const named = new Set<string>();
+    if (manifestText !== this._manifestText || busy.length > 0) set.push([MANIFEST_KEY, manifestText]);
+    const named = new Set<string>();
+    if (this._orphans.size > 0 || busy.length > 0) {
       for (const { slot, rev: entryRev, blockRevs } of plans) {
         named.add(entryKey(slot.id, entryRev));
         blockRevs.forEach((blockRev, block) => named.add(blockKey(slot.id, blockRev, block)));
@@ -431,18 +439,24 @@ export class PlaylistStorage {
       this._kept.every((item) => item.text !== undefined);
 
     if (set.length > 0 || remove.size > 0) {
+      const flight = { set: set.map(([key]) => key), remove };
+      this._inFlight.add(flight);
       let result;
       try {
         result = await prefs.writeBatch({ set, remove: [...remove] });
       } catch (error) {
         // What this batch may have stored before it failed is named by no manifest.
-        for (const [key] of set) if (key !== MANIFEST_KEY) this._orphans.add(key);
+        for (const key of flight.set) if (key !== MANIFEST_KEY) this._orphans.add(key);
         throw error;
+      } finally {
+        this._inFlight.delete(flight);
       }
       this._slots = plans.map(commit);
       this._kept = kept;
       this._manifestText = manifestText;
-      this._orphans = new Set(result.notRemoved);
+      for (const key of remove) this._orphans.delete(key);
+      for (const key of result.notRemoved) this._orphans.add(key);
+      for (const batch of busy) for (const key of batch.set) if (key !== MANIFEST_KEY && !named.has(key)) this._orphans.add(key);
     }
     if (this._legacyStored) await this._removeLegacy(prefs, set, wholeLayout);
   }
