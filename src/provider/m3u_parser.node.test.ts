@@ -5,6 +5,7 @@ import { Channel } from '../model/channel';
 import { captureDebugLog } from '../platform/debug_log';
 import { parseM3UReference } from '../../test/support/m3u_reference';
 import { m3uGuideUrls, parseM3U } from './m3u_parser';
+import { seededRandom } from '../../test/support/seeded_random';
 
 const FIXTURES = join(__dirname, '../../test/fixtures');
 const CORPUS = [
@@ -256,18 +257,6 @@ describe('parseM3U against the reference reading', () => {
     }
   });
 });
-
-function seededRandom(seed: number): () => number {
-  // mulberry32: small, fast and the same on every run.
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const SPACES = [' ', '\t', '\r', '\v', '\f', '\u0085', '\u00a0', '\u1680', '\u2000', '\u200a', '\u2028', '\u2029', '\u202f', '\u205f', '\u3000', '\ufeff'];
 const NOT_SPACES = ['\u200b', '\u180e', '\u0000', 'x'];

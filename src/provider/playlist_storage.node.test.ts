@@ -2,6 +2,7 @@ import { Channel } from '../model/channel';
 import { LocalDateTime } from '../model/local_date_time';
 import { Playlist } from '../model/playlist';
 import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
+import { seededRandom } from '../../test/support/seeded_random';
 import { layoutKeys, storedTexts } from '../../test/support/stored_playlists';
 import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
 import { PlaylistProvider } from './playlist_provider';
@@ -374,17 +375,6 @@ describe('unreadable entries of the new layout', () => {
 });
 
 describe('a stored text of the first form in any valid JSON layout keeps all its channels', () => {
-  // A small seeded generator, so that a failing case can be run again by its seed.
-  function random(seed: number): () => number {
-    let state = seed >>> 0;
-    return () => {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
   type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
   const pieces = ['a', 'Z', '0', ' ', '"', '\\', '/', '},{"id":', '{"id":', '\n', '\t', '\u2028', 'é', '📺', '\u0000', '\ud800', '{', '}', ':', ','];
 
@@ -437,7 +427,7 @@ describe('a stored text of the first form in any valid JSON layout keeps all its
   }
 
   test.each(Array.from({ length: 60 }, (_, i) => [i + 1]))('layout seed %i: load, toggle, reload', async (seed) => {
-    const r = random(seed);
+    const r = seededRandom(seed);
     const count = seed % 7 === 0 ? 0 : Math.floor(r() * 3 * BLOCK_SIZE);
     const json: { [key: string]: Json } = {
       name: text(r),
