@@ -3,7 +3,7 @@ import { AppException } from '../model/app_exception';
 import type { Channel } from '../model/channel';
 import { LocalDateTime } from '../model/local_date_time';
 import { FILE_PLAYLIST_TYPE, Playlist } from '../model/playlist';
-import { parseM3U } from './m3u_parser';
+import { m3uGuideUrls, parseM3U } from './m3u_parser';
 import { decodeBody } from './text_decoding';
 import { parseXSPF } from './xspf_parser';
 
@@ -23,15 +23,22 @@ function isJsonFile(fileName: string, text: string): boolean {
   return text.trimStart().startsWith('{');
 }
 
-/** The channels of a picked playlist file, read by the same parsers as a fetched one. */
-export async function readPlaylistFile(fileName: string, bytes: Uint8Array): Promise<Channel[]> {
+export interface PlaylistFile {
+  channels: Channel[];
+  /** The guide addresses an M3U header names; "" when none. */
+  epgUrl: string;
+}
+
+/** A picked playlist file, read by the same parsers as a fetched one. */
+export async function readPlaylistFile(fileName: string, bytes: Uint8Array): Promise<PlaylistFile> {
   const text = decodeBody(bytes, null);
-  return isJsonFile(fileName, text) ? parseXSPF(text) : parseM3U(text);
+  if (isJsonFile(fileName, text)) return { channels: await parseXSPF(text), epgUrl: '' };
+  return { channels: await parseM3U(text), epgUrl: m3uGuideUrls(text) };
 }
 
 /** A playlist made from a file: it has no address, so it is never fetched again. */
-export function filePlaylist(name: string, channels: Channel[]): Playlist {
-  return new Playlist({ name, url: '', type: FILE_PLAYLIST_TYPE, channels });
+export function filePlaylist(name: string, file: PlaylistFile): Playlist {
+  return new Playlist({ name, url: '', type: FILE_PLAYLIST_TYPE, channels: file.channels, epgUrl: file.epgUrl });
 }
 
 // ---- Backup ----

@@ -20,6 +20,8 @@ export interface PlaylistChanges {
   name?: string;
   url?: string;
   type?: string;
+  /** Guide addresses, separated by commas; "" for none. */
+  epgUrl?: string;
   channels?: Channel[];
   lastUpdated?: LocalDateTime;
 }
@@ -274,11 +276,19 @@ export class PlaylistProvider extends ChangeNotifier {
         gone = true;
         return null;
       }
-      const before = { name: record.name, url: record.url, type: record.type, channels: record.channels, lastUpdated: record.lastUpdated };
+      const before = {
+        name: record.name,
+        url: record.url,
+        type: record.type,
+        channels: record.channels,
+        lastUpdated: record.lastUpdated,
+        epgUrl: record.epgUrl,
+      };
       if (changes.channels) record.channels = carryFavorites(record.channels, changes.channels);
       if (changes.name !== undefined) record.name = changes.name;
       if (changes.url !== undefined) record.url = changes.url;
       if (changes.type !== undefined) record.type = changes.type;
+      if (changes.epgUrl !== undefined) record.epgUrl = changes.epgUrl;
       if (changes.lastUpdated !== undefined) record.lastUpdated = changes.lastUpdated;
       return () => Object.assign(record, before);
     });

@@ -60,7 +60,7 @@ describe('updating a playlist', () => {
 
     await expect(updater.updatePlaylist(target)).resolves.toEqual({ ok: true, channels: 3 });
 
-    expect(fetchMock).toHaveBeenCalledWith('https://lists.example/B.m3u', undefined, { streamName: 'B' });
+    expect(fetchMock).toHaveBeenCalledWith('https://lists.example/B.m3u', undefined, expect.objectContaining({ streamName: 'B' }));
     expect(store.playlists.map((p) => p.name)).toEqual(['A', 'B', 'C']);
     expect(store.playlists[1]).toBe(target);
     expect(names(target)).toEqual(['b*', 'new', 'a*']);
@@ -123,6 +123,23 @@ describe('updating a playlist', () => {
     await expect(updater.updatePlaylist(old)).resolves.toEqual({ ok: true, channels: 1 });
     expect(names(store.playlists[0])).toEqual(['c']);
     expect(await reloaded(prefs)).toEqual([['c']]);
+  });
+
+  test.each([
+    ['has none takes the one the fetched header names', '', 'https://g.example/header.xml'],
+    ['has its own keeps it', 'https://g.example/own.xml', 'https://g.example/own.xml'],
+  ])('a playlist whose guide address %s', async (_case, own, kept) => {
+    const mine = new Playlist({ name: 'B', url: 'https://lists.example/B.m3u', type: 'm3u', channels: [channel('a')], epgUrl: own });
+    const { prefs, store, updater } = await setUp([mine]);
+    fetchMock.mockImplementationOnce(async (_url, _fetch, options) => {
+      options?.onGuideUrls?.('https://g.example/header.xml');
+      return [channel('c')];
+    });
+    await updater.updatePlaylist(store.playlists[0]);
+    expect(store.playlists[0].epgUrl).toBe(kept);
+    const fresh = new PlaylistProvider(memoryPreferencesFactory(prefs));
+    await fresh.loadPlaylists();
+    expect(fresh.playlists[0].epgUrl).toBe(kept);
   });
 
   test('a playlist from a file is not fetched', async () => {

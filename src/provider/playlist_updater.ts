@@ -95,24 +95,34 @@ export class PlaylistUpdater extends ChangeNotifier {
 
   private async _update(playlist: Playlist, edit: PlaylistEdit): Promise<UpdateResult> {
     const store = this._getStore();
-    if (!store.currentPlaylist(playlist)) return { ok: false, reason: 'The playlist is no longer there' };
-    const url = edit.url ?? playlist.url;
-    if (url === '' || (!playlist.updatable && edit.url === undefined)) {
+    const current = store.currentPlaylist(playlist);
+    if (!current) return { ok: false, reason: 'The playlist is no longer there' };
+    const url = edit.url ?? current.url;
+    if (url === '' || (!current.updatable && edit.url === undefined)) {
       return { ok: false, reason: 'A playlist from a file has no address to update from' };
     }
     let channels: Channel[];
+    let headerEpgUrl = '';
     try {
-      channels = await store.fetchPlaylist(url, { streamName: edit.name ?? playlist.name });
+      channels = await store.fetchPlaylist(url, {
+        streamName: edit.name ?? current.name,
+        onGuideUrls: (urls) => {
+          headerEpgUrl = urls;
+        },
+      });
     } catch (error) {
       debugLog(`Error updating playlist: ${errorText(error)}`);
       return { ok: false, reason: errorText(error) };
     }
     if (channels.length === 0) return { ok: false, reason: 'No channels found in the playlist' };
     const changes: PlaylistChanges = { ...edit, channels, lastUpdated: LocalDateTime.now() };
+    // A guide address of the playlist's own stays; one without takes what the fetched header names.
+    const epgUrl = edit.epgUrl ?? current.epgUrl;
+    if (epgUrl === '' && headerEpgUrl !== '') changes.epgUrl = headerEpgUrl;
     const result = await store.changePlaylist(playlist, changes);
     if (result === 'gone') return { ok: false, reason: 'The playlist is no longer there' };
     if (result === 'not saved') return { ok: false, reason: 'The playlist could not be saved' };
-    debugLog(`Updated playlist ${playlist.name}: ${countText(channels.length, 'channel')}`);
+    debugLog(`Updated playlist ${changes.name ?? current.name}: ${countText(channels.length, 'channel')}`);
     return { ok: true, channels: channels.length };
   }
 

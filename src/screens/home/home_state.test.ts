@@ -4,6 +4,7 @@ import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture'
 import { PlatformError } from '../../platform/platform_error';
 import { DEFAULT_PLAYLISTS, defaultPlaylistUrl } from '../../provider/default_playlists';
 import { SNACK_DARK_GREY_COLOR, SNACK_NOTICE_COLOR, SNACK_SUCCESS_COLOR } from '../../widgets/snack_bar';
+import { UNDO_DELETE_MS } from './home_state';
 import { FakeStore, channel, makeHarness, playlist } from './home_test_support';
 
 const log = captureDebugLogPerTest({ fakeTimers: true });
@@ -408,6 +409,87 @@ describe('playlists sheet', () => {
     expect(store.removed).toEqual([one]);
     expect(state._sheetPlaylists).not.toBeNull();
     expect(store.takeCount).toBe(takes);
+  });
+
+  it('a delete says "Deleted <name>" with Undo for a few seconds; Undo puts it back at its place with its favourites', async () => {
+    const two = playlist('Two', [channel('b'), channel('c')]);
+    two.channels[1].isFavorite = true;
+    const store = new FakeStore([playlist('One', [channel('a')]), two, playlist('Three', [channel('d')])]);
+    const { state, snacks } = await startedHarness(store);
+    await state._deletePlaylist(two);
+    await settle();
+    expect(store.playlists.map((p) => p.name)).toEqual(['One', 'Three']);
+    const [snack] = snacks;
+    expect({ text: snack.text, action: snack.action?.label, durationMs: snack.durationMs }).toEqual({
+      text: 'Deleted Two',
+      action: 'Undo',
+      durationMs: UNDO_DELETE_MS,
+    });
+
+    snack.action!.onPress();
+    await settle();
+    expect(store.playlists.map((p) => p.name)).toEqual(['One', 'Two', 'Three']);
+    expect(store.playlists[1]).toBe(two);
+    expect(two.channels[1].isFavorite).toBe(true);
+    expect(names(state._allChannels)).toEqual(['a', 'b', 'c', 'd']);
+    expect(names(state._favoriteChannels(store))).toEqual(['c']);
+  });
+
+  it('an Undo that cannot be saved says so', async () => {
+    const one = playlist('One', [channel('a')]);
+    const store = new FakeStore([one]);
+    store.restorePlaylist = async () => 'not saved';
+    const { state, snacks } = await startedHarness(store);
+    await state._deletePlaylist(one);
+    snacks[0].action!.onPress();
+    await settle();
+    expect(snacks.map((snack) => snack.text)).toEqual(['Deleted One', 'Could not put back One']);
+  });
+
+  it('a narrowing names its playlist until "All playlists" or a reload ends it', async () => {
+    const one = playlist('One', [channel('a')]);
+    const store = new FakeStore([one, playlist('Two', [channel('b')])]);
+    const { state } = await startedHarness(store);
+    expect(state._narrowedPlaylist).toBeNull();
+    state._showPlaylistsMenu();
+    state._selectPlaylist(one);
+    expect(state._narrowedPlaylist).toBe(one);
+
+    state._showAllPlaylists();
+    expect(state._narrowedPlaylist).toBeNull();
+    expect(names(state._allChannels)).toEqual(['a', 'b']);
+
+    state._selectPlaylist(one);
+    await state._initializeData();
+    expect(state._narrowedPlaylist).toBeNull();
+  });
+
+  it('a change made in place shows at once and keeps the narrowing while its playlist is there', async () => {
+    const one = playlist('One', [channel('a')]);
+    const store = new FakeStore([one, playlist('Two', [channel('b')])]);
+    const { state } = await startedHarness(store);
+    state._selectPlaylist(one);
+    one.channels = [channel('a2'), channel('a3')];
+    state._showStoreChannels();
+    expect(state._narrowedPlaylist).toBe(one);
+    expect(names(state._allChannels)).toEqual(['a2', 'a3']);
+
+    store.playlists = [store.playlists[1]];
+    state._showStoreChannels();
+    expect(state._narrowedPlaylist).toBeNull();
+    expect(names(state._allChannels)).toEqual(['b']);
+  });
+
+  it('background work waits for the first load, and runs once', async () => {
+    const afterFirstLoad = jest.fn();
+    const store = new FakeStore([playlist('One', [channel('a')])]);
+    const { state } = makeHarness(store, { afterFirstLoad });
+    state.start();
+    expect(afterFirstLoad).not.toHaveBeenCalled();
+    await settle();
+    expect(afterFirstLoad).toHaveBeenCalledWith(state);
+    await state._initializeData();
+    expect(afterFirstLoad).toHaveBeenCalledTimes(1);
   });
 
   it('"New" closes the sheet, opens the add-playlist screen and reloads once it has closed', async () => {

@@ -116,6 +116,18 @@ export class FakeStore extends ChangeNotifier implements HomeStore {
     return 'saved';
   }
 
+  indexOfPlaylist(p: Playlist): number {
+    return this.playlists.indexOf(p);
+  }
+
+  async movePlaylist(p: Playlist, toIndex: number): Promise<PlaylistChangeResult> {
+    const list = this.playlists.filter((other) => other !== p);
+    list.splice(Math.max(0, Math.min(list.length, toIndex)), 0, p);
+    this.playlists = list;
+    this.notifyListeners();
+    return 'saved';
+  }
+
   async toggleChannelFavorite(c: Channel): Promise<void> {
     const mark = !c.isFavorite;
     c.isFavorite = mark;

@@ -54,7 +54,21 @@ export function EditPlaylistForm({ sheet, dark }: { sheet: PlaylistsSheetState; 
       <HelperText type={draft.urlError !== null ? 'error' : 'info'} visible>
         {draft.urlError ?? 'A new address is fetched before it is kept'}
       </HelperText>
-      {/* The guide address of the playlist goes here once playlists have one. */}
+      <TextInput
+        mode="outlined"
+        label="EPG URL"
+        accessibilityLabel="EPG URL"
+        value={draft.epgUrl}
+        placeholder="Guide addresses, separated by commas"
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="url"
+        onChangeText={(text) => sheet.setEditField('epgUrl', text)}
+        error={draft.epgUrlError !== null}
+      />
+      <HelperText type="error" visible={draft.epgUrlError !== null}>
+        {draft.epgUrlError ?? ''}
+      </HelperText>
       {sheet.busyText !== null && <Text style={{ color: onCardDimColor(dark) }}>{sheet.busyText}</Text>}
       <FormButtons sheet={sheet} submit={() => void sheet.saveEdit()} submitText="Save" />
     </View>

@@ -1,7 +1,7 @@
 // The controls at the end of a row of the playlists sheet, and the line of further actions under it.
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useMemo, type ComponentProps } from 'react';
+import { ActivityIndicator, Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import type { Playlist } from '../../model/playlist';
@@ -119,4 +119,56 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', alignItems: 'center' },
   spinner: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   more: { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: 56, paddingBottom: 4 },
+  handle: { width: 32, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
 });
+
+/** How many rows a drag of `dy` points crosses, for rows `rowHeight` high. */
+export function dragSteps(dy: number, rowHeight: number): number {
+  return rowHeight > 0 ? Math.round(dy / rowHeight) : 0;
+}
+
+/**
+ * The grip of a row: dragging it moves the row, which lands where it is let go. Left out of the
+ * accessibility tree, where the move up and down actions do the same.
+ */
+export function DragHandle({
+  offset,
+  rowHeight,
+  onDrop,
+  dark,
+}: {
+  offset: Animated.Value;
+  rowHeight: () => number;
+  /** Told how many rows the row was moved by (negative for up); kept the same between renders. */
+  onDrop: (steps: number) => void;
+  dark: boolean;
+}) {
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: () => true,
+        // The list would otherwise take the gesture over as a scroll.
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderMove: (_event, gesture) => offset.setValue(gesture.dy),
+        onPanResponderRelease: (_event, gesture) => {
+          offset.setValue(0);
+          const steps = dragSteps(gesture.dy, rowHeight());
+          if (steps !== 0) onDrop(steps);
+        },
+        onPanResponderTerminate: () => offset.setValue(0),
+      }),
+    [offset, rowHeight, onDrop],
+  );
+  return (
+    <View
+      {...responder.panHandlers}
+      testID="playlist-drag-handle"
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      style={styles.handle}
+    >
+      <MaterialIcons name="drag-indicator" size={24} color={onCardDimColor(dark)} />
+    </View>
+  );
+}

@@ -78,3 +78,44 @@ describe('dragging the playlists sheet', () => {
     expect(sheetOffset()).toBe(0);
   });
 });
+
+describe('reordering in the sheet', () => {
+  const ROW_HEIGHT = 60;
+
+  async function openSheetOf(...names: string[]) {
+    const rendered = await renderHome(new FakeStore(names.map((name) => playlist(name, [channel(name.toLowerCase())]))));
+    await fireEventAsync.press(screen.getByLabelText('Playlists'));
+    return rendered;
+  }
+
+  const rowNames = () => screen.getAllByLabelText(/^Delete playlist /).map((button) => button.props.accessibilityLabel.replace('Delete playlist ', ''));
+
+  it.each([
+    { drag: 'down by one and a half rows', dy: 1.6 * ROW_HEIGHT, order: ['B', 'C', 'A'] },
+    { drag: 'down by less than half a row', dy: 0.4 * ROW_HEIGHT, order: ['A', 'B', 'C'] },
+    { drag: 'far past the end', dy: 9 * ROW_HEIGHT, order: ['B', 'C', 'A'] },
+  ])('dragging the first row $drag puts it where it is let go', async ({ dy, order }) => {
+    const { store } = await openSheetOf('A', 'B', 'C');
+    const handle = screen.getAllByTestId('playlist-drag-handle', { includeHiddenElements: true })[0];
+    let row = handle.parent;
+    while (row && !row.props.onLayout) row = row.parent;
+    await fireEventAsync(row!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: ROW_HEIGHT } } });
+    await act(async () => {
+      handle.props.onResponderGrant(touchAt(DRAG_START, 10));
+      handle.props.onResponderMove(touchAt(DRAG_START + dy, 20, DRAG_START));
+      handle.props.onResponderRelease(touchAt(DRAG_START + dy, 30));
+    });
+    expect(store.playlists.map((p) => p.name)).toEqual(order);
+    expect(rowNames()).toEqual(order);
+  });
+
+  it('a screen reader moves a row with its actions, and the ends do nothing', async () => {
+    const { store } = await openSheetOf('A', 'B');
+    const rowA = screen.getByLabelText('A, 1 channel');
+    expect(rowA.props.accessibilityActions.map((action: { label: string }) => action.label)).toEqual(['Move up', 'Move down']);
+    await act(async () => rowA.props.onAccessibilityAction({ nativeEvent: { actionName: 'moveUp' } }));
+    expect(store.playlists.map((p) => p.name)).toEqual(['A', 'B']);
+    await act(async () => rowA.props.onAccessibilityAction({ nativeEvent: { actionName: 'moveDown' } }));
+    expect(rowNames()).toEqual(['B', 'A']);
+  });
+});

@@ -9,7 +9,7 @@ import { autoUpdateAgeText } from '../../provider/playlist_updater';
 import { cardColor, onCardColor, onCardDimColor } from './home_colors';
 import type { _HomeState } from './home_state';
 import { EditPlaylistForm, ImportPlaylistForm } from './playlist_forms';
-import { moreActions, PlaylistMoreActions, PlaylistRowButtons, rowButtons } from './playlist_row_actions';
+import { DragHandle, moreActions, PlaylistMoreActions, PlaylistRowButtons, rowButtons } from './playlist_row_actions';
 import type { PlaylistsSheetState } from './playlists_sheet_state';
 
 const DISMISS_DRAG = 80;
@@ -42,19 +42,41 @@ interface RowProps {
   dark: boolean;
 }
 
+const MOVE_ACTIONS = [
+  { name: 'moveUp', label: 'Move up' },
+  { name: 'moveDown', label: 'Move down' },
+];
+
 function PlaylistRow({ playlist, index, count, state, sheet, dark }: RowProps) {
   const updating = sheet.updater.isUpdating(playlist);
   const selected = state._narrowedPlaylist === playlist;
+  const [offset] = useState(() => new Animated.Value(0));
+  const height = useRef(0);
+  const rowHeight = useCallback(() => height.current, []);
+  const onDrop = useCallback((steps: number) => void sheet.move(playlist, steps), [sheet, playlist]);
   return (
-    <View>
+    <Animated.View
+      style={{ transform: [{ translateY: offset }] }}
+      onLayout={(event) => {
+        height.current = event.nativeEvent.layout.height;
+      }}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${playlist.name}, ${countText(playlist.channels.length, 'channel')}`}
         accessibilityState={{ selected }}
+        accessibilityActions={MOVE_ACTIONS}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'moveUp' && index > 0) void sheet.move(playlist, -1);
+          if (event.nativeEvent.actionName === 'moveDown' && index < count - 1) void sheet.move(playlist, 1);
+        }}
         onPress={() => state._selectPlaylist(playlist)}
         android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
         style={styles.row}
       >
+        {count > 1 && (
+<DragHandle offset={offset} rowHeight={rowHeight} onDrop={onDrop} dark={dark} />
+        )}
         <MaterialIcons name={selected ? 'check' : 'playlist-play'} size={28} color={onCardColor(dark)} />
         <View style={styles.rowTexts}>
           <Text style={[styles.rowTitle, { color: onCardColor(dark) }]} numberOfLines={1}>
@@ -68,7 +90,7 @@ function PlaylistRow({ playlist, index, count, state, sheet, dark }: RowProps) {
         <PlaylistRowButtons actions={rowButtons(playlist, state, sheet)} busy={updating} dark={dark} />
       </Pressable>
       {sheet.expanded === playlist && <PlaylistMoreActions actions={moreActions(playlist, index, count, sheet)} dark={dark} />}
-    </View>
+    </Animated.View>
   );
 }
 
@@ -218,7 +240,7 @@ const styles = StyleSheet.create({
   headerTitle: { flex: 1, fontSize: 18, fontWeight: 'bold', marginLeft: 12 },
   divider: { height: StyleSheet.hairlineWidth },
   list: { flexGrow: 0 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4, paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 4, paddingVertical: 4 },
   rowTexts: { flex: 1, marginLeft: 12 },
   rowTitle: { fontSize: 16, fontWeight: '500' },
   rowSubtitle: { fontSize: 13, marginTop: 2 },

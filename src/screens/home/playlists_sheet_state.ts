@@ -25,7 +25,13 @@ import {
   type UpdateResult,
 } from '../../provider/playlist_updater';
 import { SNACK_NOTICE_COLOR, SNACK_SUCCESS_COLOR, type SnackBarRequest } from '../../widgets/snack_bar';
-import { _getPlaylistType, validatePlaylistName, validatePlaylistUrl } from '../playlist_manager/playlist_manager_state';
+import {
+  _getPlaylistType,
+  normalizeEpgUrl,
+  validateEpgUrl,
+  validatePlaylistName,
+  validatePlaylistUrl,
+} from '../playlist_manager/playlist_manager_state';
 
 export interface SheetStore {
   readonly playlists: readonly Playlist[];
@@ -64,8 +70,11 @@ export interface EditDraft {
   readonly playlist: Playlist;
   name: string;
   url: string;
+  /** Guide addresses, separated by commas. */
+  epgUrl: string;
   nameError: string | null;
   urlError: string | null;
+  epgUrlError: string | null;
 }
 
 export interface ImportDraft {
@@ -169,10 +178,10 @@ export class PlaylistsSheetState extends ChangeNotifier {
 
   // ---- Order ----
 
-  async move(playlist: Playlist, by: -1 | 1): Promise<void> {
+  async move(playlist: Playlist, by: number): Promise<void> {
     const store = this._deps.getStore();
     const index = store.indexOfPlaylist(playlist);
-    if (index < 0) return;
+    if (index < 0 || by === 0) return;
     const result = await store.movePlaylist(playlist, index + by);
     this._host._showStoreChannels();
     if (result === 'not saved') this._tell(notice(`Could not move ${playlist.name}`));
@@ -181,12 +190,20 @@ export class PlaylistsSheetState extends ChangeNotifier {
   // ---- Edit ----
 
   startEdit(playlist: Playlist): void {
-    this.editing = { playlist, name: playlist.name, url: playlist.url, nameError: null, urlError: null };
+    this.editing = {
+      playlist,
+      name: playlist.name,
+      url: playlist.url,
+      epgUrl: playlist.epgUrl,
+      nameError: null,
+      urlError: null,
+      epgUrlError: null,
+    };
     this.expanded = null;
     this._changed();
   }
 
-  setEditField(field: 'name' | 'url', text: string): void {
+  setEditField(field: 'name' | 'url' | 'epgUrl', text: string): void {
     if (!this.editing) return;
     this.editing[field] = text;
     this._changed();
@@ -199,8 +216,9 @@ export class PlaylistsSheetState extends ChangeNotifier {
   }
 
   /**
-   * Stores the new name and address. A new address is fetched first, and the playlist changes only
-   * when that succeeds; a file playlist may be given an address, which then updates it.
+   * Stores the new name, address and guide addresses. A new address is fetched first, and the
+   * playlist changes only when that succeeds; a file playlist may be given an address, which then
+   * updates it.
    */
   async saveEdit(): Promise<void> {
     const draft = this.editing;
@@ -208,16 +226,18 @@ export class PlaylistsSheetState extends ChangeNotifier {
     draft.nameError = validatePlaylistName(draft.name);
     const keepsNoAddress = draft.url === '' && draft.playlist.url === '';
     draft.urlError = keepsNoAddress ? null : validatePlaylistUrl(draft.url);
+    draft.epgUrlError = validateEpgUrl(draft.epgUrl);
     this._changed();
-    if (draft.nameError !== null || draft.urlError !== null) return;
+    if (draft.nameError !== null || draft.urlError !== null || draft.epgUrlError !== null) return;
     const { playlist, name, url } = draft;
+    const epgUrl = normalizeEpgUrl(draft.epgUrl);
     let failure: string | null = null;
     if (url !== playlist.url) {
       this._setBusy(`Fetching ${url}...`);
-      const result = await this._deps.updater.updatePlaylist(playlist, { name, url, type: _getPlaylistType(url) });
+      const result = await this._deps.updater.updatePlaylist(playlist, { name, url, type: _getPlaylistType(url), epgUrl });
       if (!result.ok) failure = result.reason;
-    } else if (name !== playlist.name) {
-      const result = await this._deps.getStore().changePlaylist(playlist, { name });
+    } else if (name !== playlist.name || epgUrl !== playlist.epgUrl) {
+      const result = await this._deps.getStore().changePlaylist(playlist, { name, epgUrl });
       if (result !== 'saved') failure = result === 'gone' ? 'The playlist is no longer there' : 'The playlist could not be saved';
     }
     this._setBusy(null);
@@ -253,16 +273,16 @@ export class PlaylistsSheetState extends ChangeNotifier {
       const file = await this._deps.userFiles.pickFile('playlist');
       if (!file) return;
       this._setBusy(`Reading ${file.name}...`);
-      const channels = await readPlaylistFile(file.name, file.bytes);
-      if (channels.length === 0) {
+      const read = await readPlaylistFile(file.name, file.bytes);
+      if (read.channels.length === 0) {
         this._tell(notice('No channels found in the file'));
         return;
       }
-      const name = typed.trim() === '' ? nameFromFile(file.name) : typed;
-      await this._deps.getStore().addPlaylist(filePlaylist(name, channels));
+      const name = typed.trim() === '' ? nameFromFile(file.name) : typed.trim();
+      await this._deps.getStore().addPlaylist(filePlaylist(name, read));
       this.importing = null;
       this._host._showStoreChannels();
-      this._tell(success(`"${name}" added with ${countText(channels.length, 'channel')}`));
+      this._tell(success(`"${name}" added with ${countText(read.channels.length, 'channel')}`));
     } catch (error) {
       debugLog(`Error importing playlist: ${errorText(error)}`);
       this._tell(notice(`Could not import the file: ${errorText(error)}`));

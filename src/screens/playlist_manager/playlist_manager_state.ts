@@ -27,6 +27,15 @@ export function validateEpgUrl(text: string): string | null {
   return text.split(',').every((part) => part.trim() === '' || isAbsoluteUri(part.trim())) ? null : URL_INVALID;
 }
 
+/** The guide addresses as stored: trimmed, empty parts dropped, separated by commas. */
+export function normalizeEpgUrl(text: string): string {
+  return text
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(',');
+}
+
 /** The same exact, case-sensitive ending test by which the fetch chooses its parser. */
 export function _getPlaylistType(url: string): 'm3u' | 'xspf' | 'web' {
   if (url.endsWith('.m3u')) return 'm3u';
@@ -114,11 +123,7 @@ export class _PlaylistManagerState extends ChangeNotifier {
     const name = this._nameText;
     const url = this._urlText;
     // A guide address typed here wins over the ones the playlist's header names.
-    const typedEpgUrl = this._epgUrlText
-      .split(',')
-      .map((part) => part.trim())
-      .filter((part) => part !== '')
-      .join(',');
+    const typedEpgUrl = normalizeEpgUrl(this._epgUrlText);
     let headerEpgUrl = '';
     this._setLoading(true);
     let leaving = false;
