@@ -122,6 +122,16 @@ describe('GuideProvider', () => {
     expect(guides.guide.scheduleFor(news)?.now(NOW)).toBeDefined();
   });
 
+  it('does not try a failed guide again in the background in the same run; a request does', async () => {
+    server.route('/down', { status: 503 });
+    const guides = provider();
+    const lists = [playlist(server.url('/down'))];
+    expect(await guides.refreshIfStale(lists)).toMatchObject({ kind: 'failed' });
+    expect(await guides.refreshIfStale(lists)).toBeNull();
+    server.route('/down', { body: guideText(7) });
+    expect(await guides.refresh(lists)).toMatchObject({ kind: 'updated' });
+  });
+
   it('runs one refresh at a time', async () => {
     server.route('/guide6', { body: guideText(6) });
     const guides = provider();

@@ -49,6 +49,9 @@ export class GuideProvider extends ChangeNotifier {
   private _loading: Promise<void> | undefined;
   private _refreshing: Promise<GuideRefreshOutcome> | undefined;
   private _prefs: Preferences | undefined;
+  // The addresses whose last refresh failed: the refresh in the background does not try them
+  // again in this run, so a guide server that is down is reported once, not at every change.
+  private _failedSources: string | undefined;
 
   constructor(
     private readonly _getPreferences: PreferencesFactory,
@@ -90,18 +93,27 @@ export class GuideProvider extends ChangeNotifier {
     return this._clock() - this.guide.updatedAt >= GUIDE_MAX_AGE_MS || !sameSources(sources, this.guide.sources);
   }
 
-  /** Refreshes when the kept guide is stale; else resolves to null without a fetch. */
+  /**
+   * Refreshes when the kept guide is stale, unless a refresh is running or the last one from these
+   * addresses failed in this run; else resolves to null without a fetch.
+   */
   async refreshIfStale(playlists: readonly Playlist[]): Promise<GuideRefreshOutcome | null> {
     await this.load();
+    if (this._refreshing !== undefined || guideSourcesOf(playlists).join(' ') === this._failedSources) return null;
     return this.isStale(playlists) ? this.refresh(playlists) : null;
   }
 
   /** Fetches every guide the playlists name and keeps their programmes for the playlists' channels. */
   refresh(playlists: readonly Playlist[]): Promise<GuideRefreshOutcome> {
-    this._refreshing ??= this._refresh(playlists).finally(() => {
-      this._refreshing = undefined;
-      this.notifyListeners();
-    });
+    this._refreshing ??= this._refresh(playlists)
+      .then((outcome) => {
+        this._failedSources = outcome.kind === 'failed' ? guideSourcesOf(playlists).join(' ') : undefined;
+        return outcome;
+      })
+      .finally(() => {
+        this._refreshing = undefined;
+        this.notifyListeners();
+      });
     this.notifyListeners();
     return this._refreshing;
   }
