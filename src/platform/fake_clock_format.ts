@@ -1,0 +1,9 @@
+import type { ClockFormat } from './clock_format_types';
+
+export class FakeClockFormat implements ClockFormat {
+  constructor(public twentyFourHours = true) {}
+
+  uses24HourClock(): boolean {
+    return this.twentyFourHours;
+  }
+}
