@@ -73,7 +73,7 @@ function line(label: string, t: { median: number; worst: number }, goal: number)
 export function loadedHomeState(store: HomeStore): _HomeState {
   const state = new _HomeState({
     getStore: () => store,
-    navigator: { openPlayer: () => {}, openPlaylistManager: async () => {} },
+    navigator: { openPlayer: () => {}, openGuide: () => {}, openPlaylistManager: async () => {} },
     showSnackBar: () => {},
     castSettings: { openCastSettings: async () => {} },
     ads: { initializeInterstitialAds: () => {}, showInterstitial: async () => {} },

@@ -110,7 +110,7 @@ async function splash({ prefs, httpFetch }: Setup): Promise<PlaylistProvider> {
 async function openHome(store: PlaylistProvider): Promise<_HomeState> {
   const home = new _HomeState({
     getStore: () => store,
-    navigator: { openPlayer: () => {}, openPlaylistManager: async () => {} },
+    navigator: { openPlayer: () => {}, openGuide: () => {}, openPlaylistManager: async () => {} },
     showSnackBar: () => {},
     castSettings: { openCastSettings: async () => {} },
     ads: { initializeInterstitialAds: () => {}, showInterstitial: async () => {} },

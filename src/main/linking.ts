@@ -7,6 +7,7 @@ export const PAGE_PATHS = {
   Home: '',
   PlaylistManager: 'add-playlist',
   Player: 'player',
+  Guide: 'guide',
 } as const;
 
 type PageName = keyof typeof PAGE_PATHS;

@@ -14,6 +14,7 @@ import {
 import { createContext, useContext, useMemo, useState, type ReactNode, type RefObject } from 'react';
 
 import type { Channel } from '../model/channel';
+import { Guide } from '../screens/guide/guide';
 import { Home } from '../screens/home/home';
 import { Player } from '../screens/player/player';
 import { PlaylistManager } from '../screens/playlist_manager/playlist_manager';
@@ -34,6 +35,7 @@ export type RootStackParamList = {
   Home: undefined;
   PlaylistManager: undefined;
   Player: { channel: Channel };
+  Guide: { channel: Channel };
 };
 
 type RouteName = keyof RootStackParamList;
@@ -77,6 +79,9 @@ export function createAppNavigator(
     },
     openPlayer(channel) {
       navigation.push('Player', { channel });
+    },
+    openGuide(channel) {
+      navigation.push('Guide', { channel });
     },
     openPlaylistManager() {
       const closed = closeWatcher.expectClose();
@@ -146,6 +151,19 @@ function PlayerRoute(props: NativeStackScreenProps<RootStackParamList, 'Player'>
   );
 }
 
+function GuideRoute(props: NativeStackScreenProps<RootStackParamList, 'Guide'>) {
+  const onTop = useContext(TopRouteKeyContext) === props.route.key;
+  const { navigation } = props;
+  useEscapeKey(onTop, () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  });
+  return (
+    <Page {...props}>
+      <Guide channel={props.route.params.channel} />
+    </Page>
+  );
+}
+
 function StackLayout({ state, children }: { state: NavigationState; children: ReactNode }) {
   return <TopRouteKeyContext.Provider value={state.routes[state.index]?.key ?? null}>{children}</TopRouteKeyContext.Provider>;
 }
@@ -183,6 +201,7 @@ export function AppNavigation({
             options={{ title: 'Add Playlist', headerShadowVisible: false }}
           />
           <Stack.Screen name="Player" component={PlayerRoute} options={{ headerShown: false }} />
+          <Stack.Screen name="Guide" component={GuideRoute} options={{ headerShown: false }} />
         </Stack.Navigator>
       </NavigationContainer>
     </CloseWatcherContext.Provider>

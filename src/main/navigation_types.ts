@@ -6,6 +6,8 @@ export interface AppNavigator {
   replaceWithHome(): void;
   /** Pushes the Player page for the channel. */
   openPlayer(channel: Channel): void;
+  /** Pushes the programme guide page of the channel. */
+  openGuide(channel: Channel): void;
   /** Pushes the add-playlist page; resolves once that page has closed. */
   openPlaylistManager(): Promise<void>;
   /** Closes the current page. */

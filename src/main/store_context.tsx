@@ -6,6 +6,8 @@ import { pageLifecycle } from '../platform/page_lifecycle';
 import type { PageLifecycle } from '../platform/page_lifecycle_types';
 import { getPreferences } from '../platform/preferences';
 import type { PreferencesFactory } from '../platform/preferences_types';
+import type { ChangeNotifier } from '../provider/change_notifier';
+import { GuideProvider } from '../provider/guide_provider';
 import { PlaylistProvider } from '../provider/playlist_provider';
 import { PlaylistUpdater } from '../provider/playlist_updater';
 
@@ -42,6 +44,14 @@ export class StoreHolder {
     this._updater ??= new PlaylistUpdater(() => this.get(), this._getPreferences);
     return this._updater;
   }
+
+  private _guide: GuideProvider | null = null;
+
+  /** The programme guide, with the same preference store and HTTP client; made at its first use. */
+  guide(): GuideProvider {
+    this._guide ??= new GuideProvider(this._getPreferences, this._httpFetch);
+    return this._guide;
+  }
 }
 
 const StoreContext = createContext<StoreHolder | null>(null);
@@ -67,19 +77,32 @@ export function usePlaylistUpdater(): PlaylistUpdater {
   return useHolder().updater();
 }
 
-/** Subscribes the calling view: it re-renders at every notification of the store. */
-export function usePlaylistProvider(): PlaylistProvider {
-  const holder = useHolder();
-  const store = holder.get();
+/** Subscribes the calling view to `notifier`: it re-renders at every notification. */
+function useSubscribed<T extends ChangeNotifier>(notifier: T): T {
   const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) =>
-      store.addListener(() => {
+      notifier.addListener(() => {
         version.current += 1;
         onChange();
       }),
-    [store],
+    [notifier],
   );
   useSyncExternalStore(subscribe, () => version.current);
-  return store;
+  return notifier;
+}
+
+/** Subscribes the calling view: it re-renders at every notification of the store. */
+export function usePlaylistProvider(): PlaylistProvider {
+  return useSubscribed(useHolder().get());
+}
+
+/** Subscribes the calling view to the programme guide: it redraws when the guide changes. */
+export function useGuideProvider(): GuideProvider {
+  return useSubscribed(useHolder().guide());
+}
+
+/** Reads the store and the guide once, without subscribing (for actions). */
+export function useStoreHolder(): StoreHolder {
+  return useHolder();
 }

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from
 
 import { usePlaylistProvider } from '../../main/store_context';
 import type { Channel } from '../../model/channel';
+import { NowOnLine } from '../../widgets/programme_lines';
 import { FAVORITE_RED, cardColor, onCardColor, onCardDimColor, type LogoLayout } from './home_colors';
 import type { _HomeState } from './home_state';
 import { TV_ICONS } from './tv_icon';
@@ -24,6 +25,7 @@ const ROW_ACTIONS = [
   { name: 'activate', label: 'Open channel' },
   { name: 'search', label: 'Search for this name' },
   { name: 'favorite', label: 'Toggle favorite' },
+  { name: 'info', label: 'Programme guide' },
 ];
 
 function onRowAction(state: _HomeState, channel: Channel, event: AccessibilityActionEvent): void {
@@ -36,6 +38,9 @@ function onRowAction(state: _HomeState, channel: Channel, event: AccessibilityAc
       break;
     case 'favorite':
       state._toggleChannelFavorite(channel);
+      break;
+    case 'info':
+      state._openChannelGuide(channel);
       break;
   }
 }
@@ -97,6 +102,7 @@ export const ChannelListItem = memo(function ChannelListItem({ channel, state, d
         onAccessibilityAction={(event) => onRowAction(state, channel, event)}
         android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
         onPress={() => state._openChannel(channel)}
+        onLongPress={() => state._openChannelGuide(channel)}
         style={styles.listTile}
       >
         <ChannelLogo uri={channel.logoUrl} layout="list" dark={dark} style={styles.listLogo} />
@@ -111,6 +117,7 @@ export const ChannelListItem = memo(function ChannelListItem({ channel, state, d
           <Text style={[styles.group, { color: onCardDimColor(dark) }]} numberOfLines={1}>
             {channel.group}
           </Text>
+          <NowOnLine channel={channel} dark={dark} textColor={onCardColor(dark)} dimColor={onCardDimColor(dark)} />
         </View>
         <HeartButton channel={channel} state={state} outlineColor={dark ? '#BDBDBD' : '#424242'} />
         <MaterialIcons name="chevron-right" size={24} color={onCardDimColor(dark)} />
@@ -131,6 +138,7 @@ export const ChannelGridItem = memo(function ChannelGridItem({ channel, state, d
         onAccessibilityAction={(event) => onRowAction(state, channel, event)}
         android_ripple={{ color: 'rgba(0,0,0,0.12)', foreground: true }}
         onPress={() => state._openChannel(channel)}
+        onLongPress={() => state._openChannelGuide(channel)}
         style={styles.gridInner}
       >
         <ChannelLogo uri={channel.logoUrl} layout="grid" dark={dark} style={styles.gridLogo} />
@@ -146,6 +154,7 @@ export const ChannelGridItem = memo(function ChannelGridItem({ channel, state, d
           <Text style={[styles.group, { color: onCardDimColor(dark) }]} numberOfLines={1} ellipsizeMode="tail">
             {channel.group}
           </Text>
+          <NowOnLine channel={channel} dark={dark} compact textColor={onCardColor(dark)} dimColor={onCardDimColor(dark)} />
         </View>
       </Pressable>
       <View style={[styles.badge, { backgroundColor: dark ? 'rgba(48,48,48,0.9)' : 'rgba(255,255,255,0.9)' }]}>

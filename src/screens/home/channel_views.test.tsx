@@ -185,6 +185,16 @@ describe('list rows and grid cards', () => {
     expect(logos()).toEqual(expected);
   });
 
+  it.each(['grid', 'list'])('a long press on a cell opens its programme guide, without an ad (%s)', async (layout) => {
+    const store = new FakeStore([playlist('One', [channel('Euronews', 'News')])]);
+    const home = await renderHome(store);
+    if (layout === 'list') await fireEventAsync.press(screen.getByLabelText('Toggle layout'));
+    await fireEventAsync(screen.getByTestId(layout === 'grid' ? 'channel-card' : 'channel-row'), 'longPress');
+    expect(home.navigator.openGuide).toHaveBeenCalledWith(store.playlists[0].channels[0]);
+    expect(home.navigator.openPlayer).not.toHaveBeenCalled();
+    expect(home.ads.showInterstitial).not.toHaveBeenCalled();
+  });
+
   it('a list row opens its channel on a tap, and its heart toggles the mark both ways', async () => {
     const store = new FakeStore([playlist('One', [channel('Euronews', 'News')])]);
     const home = await renderHome(store);
@@ -202,11 +212,13 @@ describe('list rows and grid cards', () => {
     expect(log.lines).toContain('Failed to show interstitial ad: Interstitial ad is not ready yet');
   });
 
-  it('screen readers reach the search and favourite actions of a cell', async () => {
+  it('screen readers reach the search, favourite and guide actions of a cell', async () => {
     const store = new FakeStore([playlist('One', [channel('Euronews', 'News')])]);
     const home = await renderHome(store);
     const card = screen.getByTestId('channel-card');
-    expect(card.props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual(['activate', 'search', 'favorite']);
+    expect(card.props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual(['activate', 'search', 'favorite', 'info']);
+    await act(async () => card.props.onAccessibilityAction({ nativeEvent: { actionName: 'info' } }));
+    expect(home.navigator.openGuide).toHaveBeenCalledWith(store.playlists[0].channels[0]);
     await act(async () => card.props.onAccessibilityAction({ nativeEvent: { actionName: 'favorite' } }));
     expect(store.playlists[0].channels[0].isFavorite).toBe(true);
     await act(async () => card.props.onAccessibilityAction({ nativeEvent: { actionName: 'search' } }));

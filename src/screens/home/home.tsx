@@ -13,6 +13,7 @@ import { castSettings } from '../../platform/cast_settings';
 import { userFiles as platformUserFiles } from '../../platform/user_files';
 import type { UserFiles } from '../../platform/user_files_types';
 import { SNACK_NOTICE_COLOR, showSnackBar } from '../../widgets/snack_bar';
+import { useGuideFollowsPlaylists } from '../../widgets/guide_controls';
 import { CategorySelector } from './category_selector';
 import { ChannelsList, FavoritesList, SearchResults } from './channel_views';
 import { useHomeViewAds } from './home_ads_context';
@@ -30,7 +31,7 @@ export interface HomeProps {
 }
 
 /** The state outlives renders, so it reaches the navigator of the latest render through this. */
-class LatestNavigator implements Pick<AppNavigator, 'openPlayer' | 'openPlaylistManager'> {
+class LatestNavigator implements Pick<AppNavigator, 'openPlayer' | 'openGuide' | 'openPlaylistManager'> {
   constructor(private _target: AppNavigator) {}
 
   update(target: AppNavigator): void {
@@ -39,6 +40,10 @@ class LatestNavigator implements Pick<AppNavigator, 'openPlayer' | 'openPlaylist
 
   openPlayer(channel: Channel): void {
     this._target.openPlayer(channel);
+  }
+
+  openGuide(channel: Channel): void {
+    this._target.openGuide(channel);
   }
 
   openPlaylistManager(): Promise<void> {
@@ -70,6 +75,7 @@ export function Home(_props: HomeProps) {
         },
       }),
   );
+  useGuideFollowsPlaylists();
   return <HomeFrame state={state} />;
 }
 

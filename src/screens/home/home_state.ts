@@ -44,7 +44,7 @@ export interface HomeAds {
 export interface HomeDeps {
   /** Reads the shared store once, without subscribing. */
   getStore: () => HomeStore;
-  navigator: Pick<AppNavigator, 'openPlayer' | 'openPlaylistManager'>;
+  navigator: Pick<AppNavigator, 'openPlayer' | 'openGuide' | 'openPlaylistManager'>;
   showSnackBar: (request: SnackBarRequest) => void;
   castSettings: CastSettings;
   ads: HomeAds;
@@ -384,6 +384,11 @@ export class _HomeState {
 
   _navigateToPlayer(channel: Channel): void {
     this._deps.navigator.openPlayer(channel);
+  }
+
+  /** A cell's info action: the channel's programme guide, without an ad. */
+  _openChannelGuide(channel: Channel): void {
+    this._deps.navigator.openGuide(channel);
   }
 
   /** Only a platform error is handled here; any other failure is passed on to the caller. */

@@ -147,7 +147,7 @@ export interface Harness {
   state: _HomeState;
   store: FakeStore;
   snacks: SnackBarRequest[];
-  navigator: { openPlayer: jest.Mock; openPlaylistManager: jest.Mock<Promise<void>, []> };
+  navigator: { openPlayer: jest.Mock; openGuide: jest.Mock; openPlaylistManager: jest.Mock<Promise<void>, []> };
   castSettings: { openCastSettings: jest.Mock<Promise<void>, []> };
   ads: { initializeInterstitialAds: jest.Mock; showInterstitial: jest.Mock };
   /** Number of rebuilds the state has asked for. */
@@ -156,7 +156,7 @@ export interface Harness {
 
 export function makeHarness(store = new FakeStore(), overrides: Partial<HomeDeps> = {}): Harness {
   const snacks: SnackBarRequest[] = [];
-  const navigator = { openPlayer: jest.fn(), openPlaylistManager: jest.fn(async () => {}) };
+  const navigator = { openPlayer: jest.fn(), openGuide: jest.fn(), openPlaylistManager: jest.fn(async () => {}) };
   const castSettings = { openCastSettings: jest.fn(async () => {}) };
   const ads = {
     initializeInterstitialAds: jest.fn(),

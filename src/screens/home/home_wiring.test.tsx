@@ -32,7 +32,7 @@ jest.mock('../../Ads/applovin_ads', () => ({
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function fakeNavigator(): AppNavigator {
-  return { replaceWithHome: jest.fn(), openPlayer: jest.fn(), openPlaylistManager: jest.fn(async () => {}), close: jest.fn() };
+  return { replaceWithHome: jest.fn(), openPlayer: jest.fn(), openGuide: jest.fn(), openPlaylistManager: jest.fn(async () => {}), close: jest.fn() };
 }
 
 async function renderScreen(store: FakeStore, navigator: AppNavigator) {

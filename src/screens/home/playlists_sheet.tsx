@@ -4,6 +4,7 @@ import { Animated, Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text,
 import { Button } from 'react-native-paper';
 
 import { countText } from '../../model/count_text';
+import { GuideRefreshButton } from '../../widgets/guide_controls';
 import type { Playlist } from '../../model/playlist';
 import { autoUpdateAgeText } from '../../provider/playlist_updater';
 import { cardColor, onCardColor, onCardDimColor } from './home_colors';
@@ -191,6 +192,7 @@ export function PlaylistsSheet({ state, sheet, dark }: { state: _HomeState; shee
               <Text style={[styles.headerTitle, { color: onCardColor(dark) }]} accessibilityRole="header">
                 Your Playlists
               </Text>
+              <GuideRefreshButton color={onCardColor(dark)} />
               <Button
                 mode="text"
                 icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}

@@ -8,7 +8,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fakeWebView } from '../../../test/support/fake_web_view';
 import { AppNavigatorContext } from '../../main/app_navigator_context';
 import type { AppNavigator } from '../../main/navigation_types';
+import { StoreHolder, StoreRoot } from '../../main/store_context';
+import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
 import { Channel } from '../../model/channel';
+import { ChannelSchedule, encodeProgrammeText, idScheduleKey, programmeLine, ProgrammeGuide } from '../../model/programme_guide';
 import { captureDebugLog } from '../../platform/debug_log';
 import { FakeScreenOrientation } from '../../platform/fake_orientation';
 import { PlatformError } from '../../platform/platform_error';
@@ -41,13 +44,14 @@ function deferred() {
 
 async function renderPlayer(
   streamUrl = 'https://example.com/live.m3u8',
-  options: { dark?: boolean; openCastSettings?: () => Promise<void> } = {},
+  options: { dark?: boolean; openCastSettings?: () => Promise<void>; holder?: StoreHolder } = {},
 ) {
   const orientation = new FakeScreenOrientation();
   const openCastSettings = jest.fn(options.openCastSettings ?? (async () => {}));
   const navigator: AppNavigator = {
     close: jest.fn(),
     openPlayer: jest.fn(),
+    openGuide: jest.fn(),
     replaceWithHome: jest.fn(),
     openPlaylistManager: jest.fn(async () => {}),
   };
@@ -55,9 +59,11 @@ async function renderPlayer(
   const view = await renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={options.dark ? MD3DarkTheme : MD3LightTheme}>
-        <AppNavigatorContext.Provider value={navigator}>
-          <Player channel={channel} services={{ orientation, castSettings: { openCastSettings } }} />
-        </AppNavigatorContext.Provider>
+        <StoreRoot holder={options.holder ?? new StoreHolder(memoryPreferencesFactory(new MemoryPreferences()))}>
+          <AppNavigatorContext.Provider value={navigator}>
+            <Player channel={channel} services={{ orientation, castSettings: { openCastSettings } }} />
+          </AppNavigatorContext.Provider>
+        </StoreRoot>
       </PaperProvider>
     </SafeAreaProvider>,
   );
@@ -102,6 +108,27 @@ describe('Player screen', () => {
     expect(errorPanel()).toBeNull();
     // Opening asks for no orientation.
     expect(orientation.requests).toEqual([]);
+  });
+
+  it('shows now and next under the name, and opens the channel guide from its action and from the lines', async () => {
+    const holder = new StoreHolder(memoryPreferencesFactory(new MemoryPreferences()));
+    const now = Date.now();
+    const line = (from: number, to: number, title: string) =>
+      programmeLine(now + from * 60_000, now + to * 60_000, encodeProgrammeText({ title, subTitle: '', desc: '', category: '', episodeNum: '', icon: '' }));
+    const schedule = new ChannelSchedule([line(-10, 20, 'Reef Life'), line(20, 50, 'Deep Blue')]);
+    holder.guide().guide = new ProgrammeGuide(now, [], new Map([[idScheduleKey('7'), schedule]]));
+    const { navigator } = await renderPlayer(undefined, { holder });
+    expect(screen.getByText(/^Now \d.* Reef Life$/)).toBeOnTheScreen();
+    expect(screen.getByText(/^Next \d.* Deep Blue$/)).toBeOnTheScreen();
+    await press('Programme Guide');
+    await fireEventAsync.press(screen.getByTestId('now-and-next'));
+    expect(navigator.openGuide).toHaveBeenCalledTimes(2);
+    expect(navigator.openGuide).toHaveBeenCalledWith(expect.objectContaining({ name: 'Ocean TV' }));
+  });
+
+  it('shows no now and next for a channel the guide lacks', async () => {
+    await renderPlayer();
+    expect(screen.queryByTestId('now-and-next')).toBeNull();
   });
 
   it('closes its page with the back arrow', async () => {

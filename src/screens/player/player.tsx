@@ -10,6 +10,7 @@ import type { Channel } from '../../model/channel';
 import { castSettings } from '../../platform/cast_settings';
 import { screenOrientation } from '../../platform/orientation';
 import { PlayerErrorWidget } from '../../widgets/player_error_widget';
+import { NowAndNext } from '../../widgets/programme_lines';
 import { PlayerWebView } from '../../widgets/player_web_view';
 import { usePlayerState, type PlayerServices } from './player_state';
 
@@ -26,6 +27,7 @@ function icon(name: IconName) {
 const rotationIcon = icon('screen-rotation');
 const castIcon = icon('cast');
 const refreshIcon = icon('refresh');
+const guideIcon = icon('event-note');
 
 export interface PlayerProps {
   channel: Channel;
@@ -57,7 +59,11 @@ export function Player({ channel, services = defaultServices }: PlayerProps) {
         <Tooltip title="Refresh">
           <Appbar.Action icon={refreshIcon} accessibilityLabel="Refresh" onPress={state.onReload} />
         </Tooltip>
+        <Tooltip title="Programme Guide">
+          <Appbar.Action icon={guideIcon} accessibilityLabel="Programme Guide" onPress={() => navigator.openGuide(channel)} />
+        </Tooltip>
       </Appbar.Header>
+      <NowAndNext channel={channel} onOpenGuide={() => navigator.openGuide(channel)} />
       <View style={styles.body}>
         <PlayerWebView
           controller={controller}

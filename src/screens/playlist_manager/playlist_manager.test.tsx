@@ -24,6 +24,7 @@ async function renderManager(dark: boolean, fetch: (url: string) => Promise<Chan
   const navigator: AppNavigator = {
     replaceWithHome: jest.fn(),
     openPlayer: jest.fn(),
+    openGuide: jest.fn(),
     openPlaylistManager: jest.fn(async () => {}),
     close: jest.fn(),
   };

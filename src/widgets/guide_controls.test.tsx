@@ -1,0 +1,100 @@
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { StoreHolder, StoreRoot } from '../main/store_context';
+import { Channel } from '../model/channel';
+import { Playlist } from '../model/playlist';
+import { captureDebugLog } from '../platform/debug_log';
+import type { HttpFetch } from '../platform/http_fetch_types';
+import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
+import { ChangeNotifier } from '../provider/change_notifier';
+import type { PlaylistProvider } from '../provider/playlist_provider';
+import { GuideRefreshButton, useGuideFollowsPlaylists } from './guide_controls';
+import { currentSnackBar, hideSnackBar } from './snack_bar';
+
+class FakeLists extends ChangeNotifier {
+  constructor(public playlists: Playlist[]) {
+    super();
+  }
+
+  changed(): void {
+    this.notifyListeners();
+  }
+}
+
+class Holder extends StoreHolder {
+  constructor(
+    readonly lists: FakeLists,
+    fetch: HttpFetch,
+  ) {
+    super(memoryPreferencesFactory(new MemoryPreferences()), fetch);
+  }
+
+  override get(): PlaylistProvider {
+    return this.lists as unknown as PlaylistProvider;
+  }
+}
+
+const channel = new Channel({ id: 'news.uk', name: 'News', logoUrl: '', streamUrl: 'http://s/1', group: 'News' });
+const lists = () =>
+  new FakeLists([new Playlist({ name: 'P', url: 'http://p/list.m3u', type: 'm3u', channels: [channel], epgUrl: 'http://p/guide.xml' })]);
+
+function Screen() {
+  useGuideFollowsPlaylists();
+  return (
+    <>
+      <Text>Channels</Text>
+      <GuideRefreshButton color="#000" />
+    </>
+  );
+}
+
+async function renderWith(holder: StoreHolder) {
+  await renderAsync(
+    <PaperProvider>
+      <StoreRoot holder={holder}>
+        <Screen />
+      </StoreRoot>
+    </PaperProvider>,
+  );
+  await act(async () => {});
+}
+
+let log: ReturnType<typeof captureDebugLog>;
+beforeEach(() => {
+  log = captureDebugLog();
+});
+afterEach(() => {
+  log.restore();
+  hideSnackBar();
+});
+
+describe('guide refresh at start and on request', () => {
+  it('fetches a missing guide in the background while the screen is already shown', async () => {
+    let fail: (error: Error) => void = () => {};
+    const fetch = jest.fn<Promise<Response>, [string]>(() => new Promise<Response>((_, reject) => (fail = reject)));
+    await renderWith(new Holder(lists(), fetch));
+    expect(screen.getByText('Channels')).toBeOnTheScreen();
+    expect(fetch).toHaveBeenCalledWith('http://p/guide.xml', expect.anything());
+    expect(screen.getByLabelText('Refreshing programme guide')).toBeOnTheScreen();
+    await act(async () => fail(new Error('offline')));
+    expect(screen.getByLabelText('Refresh programme guide')).toBeOnTheScreen();
+  });
+
+  it('reports a failed refresh once, however often the playlists change, and tries again on request', async () => {
+    const fetch = jest.fn<Promise<Response>, [string]>(async () => new Response('down', { status: 503 }));
+    const holder = new Holder(lists(), fetch);
+    await renderWith(holder);
+    expect(currentSnackBar()?.text).toBe('Programme guide not updated: Exception: The guide server answered 503');
+    hideSnackBar();
+    await act(async () => holder.lists.changed());
+    expect(currentSnackBar()).toBeNull();
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    await fireEventAsync.press(screen.getByLabelText('Refresh programme guide'));
+    await act(async () => {});
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(currentSnackBar()?.text).toBe('Programme guide not updated: Exception: The guide server answered 503');
+  });
+});

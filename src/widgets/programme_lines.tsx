@@ -1,0 +1,115 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useGuideProvider } from '../main/store_context';
+import type { Channel } from '../model/channel';
+import { clockText } from '../model/clock_text';
+import type { Programme } from '../model/programme_guide';
+import { clockFormat } from '../platform/clock_format';
+import { GUIDE_PROGRESS_COLOR, guideTrackColor } from './guide_colors';
+import { useMinute } from './minute_clock';
+
+/** The elapsed share of `programme` at `now`, between 0 and 1. */
+export function elapsedShare(programme: Programme, now: number): number {
+  return Math.min(1, Math.max(0, (now - programme.start) / (programme.stop - programme.start)));
+}
+
+function ProgressBar({ share, dark }: { share: number; dark: boolean }) {
+  return (
+    <View style={[styles.track, { backgroundColor: guideTrackColor(dark) }]}>
+      <View testID="programme-progress" style={[styles.bar, { width: `${Math.round(share * 1000) / 10}%` }]} />
+    </View>
+  );
+}
+
+interface NowOnProps {
+  channel: Channel;
+  dark: boolean;
+  /** For the narrow grid cards: the end time beside the bar instead of beside the title. */
+  compact?: boolean;
+  textColor: string;
+  dimColor: string;
+}
+
+/**
+ * The programme on now on a channel's cell: its title, a thin bar of its elapsed share and its end
+ * time. It follows the clock by itself, minute by minute, so the list around it is not drawn again.
+ * It takes no touches: a tap on the cell still plays the channel.
+ */
+export const NowOnLine = memo(function NowOnLine({ channel, dark, compact = false, textColor, dimColor }: NowOnProps) {
+  const guide = useGuideProvider().guide;
+  const now = useMinute() * 60_000;
+  const programme = guide.scheduleFor(channel)?.now(now);
+  if (programme === undefined) return null;
+  const end = clockText(programme.stop, clockFormat.uses24HourClock());
+  const until = <Text style={[styles.until, { color: dimColor }]}>{`until ${end}`}</Text>;
+  return (
+    <View testID="now-on" accessible accessibilityLabel={`On now: ${programme.title}, until ${end}`} style={styles.nowOn}>
+      <View style={styles.titleRow}>
+        <Text style={[styles.nowTitle, { color: textColor }]} numberOfLines={1}>
+          {programme.title}
+        </Text>
+        {compact ? null : until}
+      </View>
+      {compact ? (
+        <View style={styles.barRow}>
+          <View style={styles.barBox}>
+            <ProgressBar share={elapsedShare(programme, now)} dark={dark} />
+          </View>
+          {until}
+        </View>
+      ) : (
+        <ProgressBar share={elapsedShare(programme, now)} dark={dark} />
+      )}
+    </View>
+  );
+});
+
+/** Now and next under the channel's name in the Player; opens the channel's guide when pressed. */
+export function NowAndNext({ channel, onOpenGuide }: { channel: Channel; onOpenGuide: () => void }) {
+  const guide = useGuideProvider().guide;
+  const now = useMinute() * 60_000;
+  const { now: on, next } = guide.scheduleFor(channel)?.nowAndNext(now) ?? { now: undefined, next: undefined };
+  if (on === undefined && next === undefined) return null;
+  const h24 = clockFormat.uses24HourClock();
+  const line = (label: string, p: Programme) => `${label} ${clockText(p.start, h24)} ${p.title}`;
+  const texts = [on ? line('Now', on) : null, next ? line('Next', next) : null].filter((t): t is string => t !== null);
+  return (
+    <Pressable
+      testID="now-and-next"
+      accessibilityRole="button"
+      accessibilityLabel={`${texts.join('. ')}. Programme guide`}
+      onPress={onOpenGuide}
+      style={styles.nowNext}
+    >
+      {on ? (
+        <View style={styles.nowNextRow}>
+          <Text style={styles.nowNextText} numberOfLines={1}>
+            {line('Now', on)}
+          </Text>
+          <ProgressBar share={elapsedShare(on, now)} dark />
+        </View>
+      ) : null}
+      {next ? (
+        <Text style={styles.nextText} numberOfLines={1}>
+          {line('Next', next)}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  nowOn: { marginTop: 4 },
+  barRow: { flexDirection: 'row', alignItems: 'center' },
+  barBox: { flex: 1, marginRight: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'baseline' },
+  nowTitle: { flexShrink: 1, fontSize: 12, fontWeight: '500' },
+  until: { fontSize: 11, marginLeft: 6 },
+  track: { height: 3, borderRadius: 1.5, overflow: 'hidden', marginTop: 3 },
+  bar: { height: 3, backgroundColor: GUIDE_PROGRESS_COLOR },
+  nowNext: { paddingHorizontal: 16, paddingBottom: 8 },
+  nowNextRow: { marginBottom: 2 },
+  nowNextText: { color: '#FFFFFF', fontSize: 13, fontWeight: '500' },
+  nextText: { color: '#B0B0B0', fontSize: 12, marginTop: 2 },
+});
