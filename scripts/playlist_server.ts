@@ -4,7 +4,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix, relative, resolve, sep } from 'node:path';
-import { createGzip } from 'node:zlib';
+import { createGzip, gzipSync } from 'node:zlib';
+
+import { generateGuide, type GeneratedChannel } from './guide_generator';
 
 export const projectRoot = resolve(__dirname, '..');
 
@@ -17,6 +19,8 @@ export const defaultSetFiles: Record<string, string> = {
 };
 
 export const demoPlaylistPath = '/demo/velmora_demo.m3u';
+/** The demo's programme guide, gzip-compressed, which the demo playlist's header names. */
+export const demoGuidePath = '/demo/guide.xml.gz';
 export const hlsScriptPath = '/vendor/hls.min.js';
 export const streamPath = '/stream/index.m3u8';
 
@@ -124,6 +128,27 @@ function sendEndless(res: ServerResponse, gzip: boolean): void {
 
 const TEMPLATE_SUFFIX = '.template.m3u';
 
+const ENTRY = /^#EXTINF:[^\n]*?tvg-id="([^"]+)"[^\n]*,([^\n,]*)$/gm;
+
+/** The tvg-id and name of every entry of the given playlists that has a tvg-id, each id once. */
+function guideChannelsOf(texts: readonly string[]): GeneratedChannel[] {
+  const channels = new Map<string, GeneratedChannel>();
+  for (const text of texts) {
+    for (const [, id, name] of text.matchAll(ENTRY)) if (!channels.has(id)) channels.set(id, { id, name: name.trim() });
+  }
+  return [...channels.values()];
+}
+
+/**
+ * A guide with times around the present moment (6 hours back, 2 days ahead) for the demo
+ * playlist's channels and the default set's, so that now and next show at once.
+ */
+function demoGuide(texts: readonly string[]): Buffer {
+  const now = Date.now();
+  const xml = generateGuide({ channels: guideChannelsOf(texts), from: now - 6 * 3600_000, hours: 54, seed: 7 });
+  return gzipSync(xml);
+}
+
 const HTML_PAGE =
   '<!DOCTYPE html><html><head><title>Sign in</title></head><body><h1>Please sign in</h1>' +
   '<p>This page is not a playlist.</p></body></html>\n';
@@ -141,6 +166,7 @@ export async function startPlaylistServer(options: PlaylistServerOptions = {}): 
     for (const [path, file] of listFiles(resolve(projectRoot, dir), prefix)) files.set(path, file);
   }
   const demoTemplate = readFileSync(join(demoDir, 'velmora_demo.template.m3u'), 'utf8');
+  const guide = demoGuide([demoTemplate, ...Object.values(defaultSetFiles).map((file) => readFileSync(join(corpusDir, file), 'utf8'))]);
   const extraRoutes = options.extraRoutes ?? {};
   let origin = '';
 
@@ -204,6 +230,8 @@ export async function startPlaylistServer(options: PlaylistServerOptions = {}): 
     switch (path) {
       case demoPlaylistPath:
         return send(res, 200, M3U_TYPE, demoTemplate.split('{{ORIGIN}}').join(origin), head);
+      case demoGuidePath:
+        return send(res, 200, 'application/gzip', guide, head);
       case failPaths.notFound:
         return send(res, 404, 'text/plain', 'Not found\n', head);
       case failPaths.serverError:
@@ -276,6 +304,7 @@ if (require.main === module) {
       console.log(`Playlist server on ${server.origin}`);
       console.log(`  default set:   ${Object.keys(defaultSetFiles).map((p) => server.origin + p).join(', ')}`);
       console.log(`  demo playlist: ${server.origin}${demoPlaylistPath}`);
+      console.log(`  demo guide:    ${server.origin}${demoGuidePath}`);
       const stop = () => void server.close().then(() => process.exit(0));
       process.on('SIGINT', stop);
       process.on('SIGTERM', stop);
