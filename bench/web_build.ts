@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import { startPlaylistServer } from '../scripts/playlist_server';
+import { startPlaylistServer, type ExtraRoute } from '../scripts/playlist_server';
 import { startStaticServer } from '../scripts/static_server';
 import { exportWeb } from '../scripts/web_export';
 import { chromiumPath, launchBrowser } from '../test/e2e/support/browser';
@@ -19,8 +19,14 @@ export const BENCH_GROUPS = 20_000;
 export const BENCH_GROUPS_PATH = '/bench/groups_20k.m3u';
 const reusableBuildDir = join(outputRoot, 'bench-web');
 
-/** Runs `bench` against the web build in Chromium; prints that it skipped when Chromium is missing. */
-export async function withWebBuild(bench: (browser: Browser, servers: E2eServers) => Promise<void>): Promise<void> {
+/**
+ * Runs `bench` against the web build in Chromium, the playlist server also answering `extraRoutes`;
+ * prints that it skipped when Chromium is missing.
+ */
+export async function withWebBuild(
+  bench: (browser: Browser, servers: E2eServers) => Promise<void>,
+  extraRoutes: Record<string, ExtraRoute> = {},
+): Promise<void> {
   if (!chromiumPath()) {
     console.log('skipped: Chromium is not on PATH (apt-get install -y chromium)');
     return;
@@ -30,6 +36,7 @@ export async function withWebBuild(bench: (browser: Browser, servers: E2eServers
     extraRoutes: {
       [BENCH_PLAYLIST_PATH]: { body: generatePlaylist(BENCH_CHANNELS), contentType: 'audio/x-mpegurl' },
       [BENCH_GROUPS_PATH]: { body: generatePlaylist(BENCH_GROUPS, { groups: BENCH_GROUPS }), contentType: 'audio/x-mpegurl' },
+      ...extraRoutes,
     },
   });
   // VELMORA_BENCH_PLAYLIST_PORT=8798 VELMORA_E2E_REUSE_BUILD=1 keeps the build in test-output/bench-web between runs.
