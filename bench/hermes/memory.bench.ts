@@ -80,7 +80,7 @@ interface Setup {
 }
 
 /** The add, as the add screen makes it, on a store that has no playlist yet. In a function of its own, so nothing of it outlives it. */
-async function add(b: Bench, { prefs, httpFetch }: Setup): Promise<void> {
+async function add(b: Bench, { prefs, httpFetch }: Setup, empty: number): Promise<void> {
   const store = new PlaylistProvider(async () => prefs, httpFetch);
   await store.loadPlaylists();
   let failure: Error | undefined;
@@ -96,6 +96,7 @@ async function add(b: Bench, { prefs, httpFetch }: Setup): Promise<void> {
   await b.peak(ADD_PEAK, () => manager._addPlaylist());
   if (failure) throw failure;
   if (store.playlists[0]?.channels.length !== ENTRIES) throw new Error('The add did not store the playlist');
+  b.memory('after the add: live heap, stored texts included', b.liveHeap() - empty);
 }
 
 /** A cold start's splash: a new store on the same storage, loaded by the splash screen. */
@@ -141,7 +142,7 @@ export default async function bench(b: Bench): Promise<void> {
     b.note(`playlist: ${ENTRIES} entries, ${megabytes(length)} of M3U text, served in pieces of ${ENTRIES_PER_PIECE} entries`);
     const empty = b.liveHeap();
 
-    await add(b, setup);
+    await add(b, setup, empty);
     const storedOnly = b.liveHeap();
     b.memory('heap holding only the stored texts (MMKV stand-in)', storedOnly - empty);
     b.note(`stored texts: ${megabytes(storedLength(storage))} of characters`);
