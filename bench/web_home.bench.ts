@@ -1,10 +1,13 @@
 // The Home screen of the web build with a 100,000-channel playlist, in Chromium: how many channel cells
 // stay mounted while the grid scrolls, and how long the first Home frame with channels takes. Then,
 // in a fresh profile, a playlist of 20,000 groups: how long a favourite tap and a chip tap take.
+// Memory: the page's JavaScript heap after a full collection (through the DevTools protocol), right
+// after the add and after a cold start with the playlist stored.
 import type { Browser, Page } from 'playwright-core';
 
 import { AppDriver } from '../test/e2e/support/app_driver';
 import { newIsolatedContext } from '../test/e2e/support/browser';
+import { generatePlaylist } from './generate_playlist';
 import {
   BENCH_CHANNELS as CHANNELS,
   BENCH_GROUPS as GROUPS,
@@ -62,6 +65,22 @@ async function tapToFrame(page: Page, click: () => Promise<void>, shown: () => P
   await (await shown()).dispose();
   return page.evaluate(() => performance.now() - ((window as unknown as { __pressedAt?: number }).__pressedAt ?? performance.now()));
 }
+
+/** Bytes of the page's JavaScript heap still reachable after a full collection. */
+async function jsHeapAfterCollection(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    // A second pass frees what the first left only weakly held (finalizers, weak maps).
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -135,11 +154,19 @@ export default async function webHomeBench(): Promise<void> {
     await app.addPlaylist('Bench 100k', servers.playlistOrigin + PLAYLIST_PATH, 300_000);
     await app.waitForChannels(300_000);
     console.log(`add ${CHANNELS.toLocaleString('en-US')} channels through the form until Home shows channels: ${Date.now() - addStarted} ms`);
+    const textLength = generatePlaylist(CHANNELS).length;
+    const afterAdd = await jsHeapAfterCollection(app.page);
+    console.log(`JS heap after a collection, right after the add: ${megabytes(afterAdd)}, ${(afterAdd / textLength).toFixed(2)}x the ${megabytes(textLength)} of M3U text`);
 
     // A cold start with everything stored: the store reads and parses ~100k channels, then Home draws.
     await app.page.reload({ waitUntil: 'commit' });
     const firstCell = await firstCellVisible(app.page);
     const reads = (await savedPlaylistReads(app.page)).filter((t) => t <= firstCell);
+    const loaded = await jsHeapAfterCollection(app.page);
+    console.log(
+      `JS heap after a collection, cold start with the playlist stored: ${megabytes(loaded)}, ` +
+        `${(loaded / textLength).toFixed(2)}x the M3U text (goal: at most 3x)`,
+    );
     console.log(`cold start, navigation -> first channel cell on screen: ${firstCell.toFixed(0)} ms (includes the 1 s splash wait)`);
     if (reads.length > 0) {
       const lastRead = reads[reads.length - 1];
