@@ -65,6 +65,14 @@ function attributeOf(line: string, key: string): string | undefined {
   return close < 0 ? undefined : valueOf(line.slice(at + key.length, close));
 }
 
+/** What M3UReader.snapshot keeps. */
+export interface M3UReaderState {
+  readonly count: number;
+  readonly entry: readonly (string | undefined)[];
+  readonly lastRawGroup: string | undefined;
+  readonly lastGroup: string;
+}
+
 /**
  * Reads an M3U text from the start, as far as it is asked to go each time, so that a caller can
  * give the event loop back between two pieces. The channels of the lines read so far are in
@@ -83,7 +91,37 @@ export class M3UReader {
   private _lastRawGroup: string | undefined;
   private _lastGroup = UNCATEGORIZED;
 
-  constructor(private readonly _text: string) {}
+  constructor(private _text: string) {}
+
+  /**
+   * Goes on with the next lines of the same playlist, read from the start of `text`, as a body
+   * arrives piece by piece: an entry line at the end of one text pairs with the address at the
+   * start of the next. Each text but the last ends with a line feed.
+   */
+  continueWith(text: string): void {
+    this._text = text;
+    this._position = 0;
+  }
+
+  /** Where the reading stands between two texts, for `restore` to go back to. */
+  snapshot(): M3UReaderState {
+    return {
+      count: this.channels.length,
+      entry: [this._id, this._name, this._logo, this._group, this._channelNumber, this._userAgent, this._referrer],
+      lastRawGroup: this._lastRawGroup,
+      lastGroup: this._lastGroup,
+    };
+  }
+
+  /** Back to where `snapshot` stood: the channels read since are dropped. */
+  restore(state: M3UReaderState): void {
+    this.channels.length = state.count;
+    [this._id, this._name, this._logo, this._group, this._channelNumber, this._userAgent, this._referrer] = state.entry;
+    this._lastRawGroup = state.lastRawGroup;
+    this._lastGroup = state.lastGroup;
+    this._text = '';
+    this._position = 1;
+  }
 
   get done(): boolean {
     return this._position > this._text.length;

@@ -331,3 +331,62 @@ describe('fetchPlaylist: decoding', () => {
     expect(channels[19999].name).toBe('Canal 19999 é');
   });
 });
+
+describe('fetchPlaylist: an M3U body is read as it arrives', () => {
+  /** A client whose body comes in pieces of `size` bytes, then (when `endless`) never ends. */
+  function piecewise(bytes: Uint8Array, size: number, options: { contentType?: string; endless?: boolean } = {}) {
+    const state = { cancelled: false, pulled: 0 };
+    const httpFetch = async () => {
+      let at = 0;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          state.pulled++;
+          if (at < bytes.length) {
+            controller.enqueue(bytes.slice(at, at + size));
+            at += size;
+          } else if (options.endless) controller.enqueue(new TextEncoder().encode('#EXTINF:-1,More\nhttp://more/\n'));
+          else controller.close();
+        },
+        cancel() {
+          state.cancelled = true;
+        },
+      });
+      return new Response(body, { headers: options.contentType ? { 'content-type': options.contentType } : {} });
+    };
+    return { httpFetch, state };
+  }
+
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  const arabic = readFileSync(join(FIXTURES, 'corpus/languages/ara.m3u'), 'utf8');
+  const lateLatin1 = joinBytes(utf8(one('قناة')), latin1Bytes(one('Canal é').slice(8)));
+
+  test.each<[string, Uint8Array, string | undefined, string]>([
+    ['a corpus file in pieces of 7 bytes', utf8(arabic), undefined, arabic],
+    ['a corpus file named UTF-8, in pieces of 1 byte', utf8(arabic), 'audio/x-mpegurl; charset=utf-8', arabic],
+    ['UTF-8 lines, then a Latin-1 byte: all of it Latin-1, as when read whole', lateLatin1, undefined, Buffer.from(lateLatin1).toString('latin1')],
+  ])('%s gives the channels of the whole text', async (name, bytes, contentType, text) => {
+    const { httpFetch } = piecewise(bytes, name.includes('1 byte') ? 1 : 7, { contentType });
+    const channels = await fetchPlaylist('http://lists.example.com/list.m3u', httpFetch);
+    expect(fields(channels)).toEqual(fields(await parseM3U(text)));
+    expect(channels.length).toBeGreaterThan(0);
+  });
+
+  test('the header line\'s guide addresses are told when its first piece holds no line end', async () => {
+    const { httpFetch } = piecewise(utf8('#EXTM3U url-tvg="http://g/a.xml"\n' + one('A').slice(8)), 3);
+    const told: string[] = [];
+    await fetchPlaylist('http://lists.example.com/list.m3u', httpFetch, { onGuideUrls: (urls) => told.push(urls) });
+    expect(told).toEqual(['http://g/a.xml']);
+  });
+
+  test('an HLS tag found far into the body makes it one stream, and the rest is not read', async () => {
+    const body = utf8(`${one('A')}${'#EXTINF:-1,Filler\nhttp://filler/\n'.repeat(200)}#EXT-X-TARGETDURATION:6\n`);
+    const { httpFetch, state } = piecewise(body, 64, { endless: true });
+    const channels = await fetchPlaylist('http://live.example.com/index.m3u8', httpFetch, { streamName: 'Live' });
+    expect(names(channels)).toEqual(['Live']);
+    expect(state.cancelled).toBe(true);
+  });
+});
+
+function joinBytes(...parts: (Uint8Array | number[])[]): Uint8Array {
+  return Uint8Array.from(parts.flatMap((part) => [...part]));
+}

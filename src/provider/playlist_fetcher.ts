@@ -2,10 +2,10 @@ import { AppException, errorText } from '../model/app_exception';
 import { Channel } from '../model/channel';
 import { debugLog } from '../platform/debug_log';
 import { httpGet } from '../platform/http_fetch_get';
-import type { HttpFetch, HttpGetOptions } from '../platform/http_fetch_types';
+import type { HttpFetch, HttpGetOptions, HttpGetResponse } from '../platform/http_fetch_types';
 import { isHlsPlaylist } from './hls_playlist';
-import { m3uGuideUrls, parseM3U } from './m3u_parser';
-import { decodeBody } from './text_decoding';
+import { M3UReader, m3uGuideUrls, type M3UReaderState } from './m3u_parser';
+import { BodyTextDecoder, decodeBody } from './text_decoding';
 import { parseXSPF } from './xspf_parser';
 
 type PlaylistKind = 'm3u' | 'xspf' | 'stream';
@@ -27,6 +27,48 @@ export interface FetchPlaylistOptions extends HttpGetOptions {
 function streamChannel(url: string, name: string | undefined): Channel {
   const shown = name === undefined || name.trim() === '' ? 'Web Stream' : name;
   return new Channel({ id: '', name: shown, logoUrl: '', streamUrl: url, group: 'Web Streams' });
+}
+
+/**
+ * An M3U body read as it arrives: each piece is decoded and parsed before the next is read, so that
+ * neither the body nor its text is held whole. Null when it turns out to be an HLS playlist, whose
+ * reading then stops there.
+ */
+async function readM3uBody(response: HttpGetResponse, options: FetchPlaylistOptions): Promise<Channel[] | null> {
+  const reader = new M3UReader('');
+  let header: string | undefined;
+  let hls = false;
+  let mark: { state: M3UReaderState; header: string | undefined } | undefined;
+  const decoder = new BodyTextDecoder(response.header('content-type'), {
+    text(lines) {
+      if (hls) return;
+      // The guide addresses are on the first line only.
+      header ??= lines.slice(0, lines.indexOf('\n') + 1 || lines.length);
+      // The lines of a text are whole, so a tag that opens one is found as in the whole body.
+      if (isHlsPlaylist(lines)) {
+        hls = true;
+        return;
+      }
+      reader.continueWith(lines);
+      reader.read();
+    },
+    mark() {
+      mark = { state: reader.snapshot(), header };
+    },
+    rewind() {
+      reader.restore(mark!.state);
+      header = mark!.header;
+    },
+  });
+  for await (const piece of response.pieces()) {
+    decoder.push(piece);
+    // Leaving the loop hangs up: the rest of a stream is not wanted.
+    if (hls) return null;
+  }
+  decoder.end();
+  if (hls) return null;
+  options.onGuideUrls?.(m3uGuideUrls(header ?? ''));
+  return reader.channels;
 }
 
 /**
@@ -52,11 +94,10 @@ export async function fetchPlaylist(
       await response.discard();
       return [streamChannel(url, options.streamName)];
     }
+    if (kind === 'm3u') return (await readM3uBody(response, options)) ?? [streamChannel(url, options.streamName)];
     const text = decodeBody(await response.bytes(), response.header('content-type'));
     if (isHlsPlaylist(text)) return [streamChannel(url, options.streamName)];
-    if (kind !== 'm3u') return await parseXSPF(text);
-    options.onGuideUrls?.(m3uGuideUrls(text));
-    return await parseM3U(text);
+    return await parseXSPF(text);
   } catch (error) {
     const text = errorText(error);
     debugLog(`Error fetching playlist: ${text}`);

@@ -1,4 +1,4 @@
-import { decodeBody, decodeLatin1, decodeUtf8 } from './text_decoding';
+import { BodyTextDecoder, decodeBody, decodeLatin1, decodeUtf8 } from './text_decoding';
 
 const NativeTextDecoder = globalThis.TextDecoder;
 const NativeTextEncoder = globalThis.TextEncoder;
@@ -90,6 +90,33 @@ function randomBody(random: () => number, valid: boolean): Uint8Array {
   return join(...parts);
 }
 
+/** What a BodyTextDecoder gives for the bytes cut at `cuts`, with a sink that goes back at a rewind. */
+function streamed(bytes: Uint8Array, contentType: string | null, cuts: number[]) {
+  const texts: string[] = [];
+  let marked = -1;
+  let marks = 0;
+  let rewinds = 0;
+  const decoder = new BodyTextDecoder(contentType, {
+    text: (lines) => texts.push(lines),
+    mark: () => {
+      marks++;
+      marked = texts.length;
+    },
+    rewind: () => {
+      rewinds++;
+      texts.length = marked;
+    },
+  });
+  let start = 0;
+  for (const cut of [...cuts].sort((a, b) => a - b)) {
+    decoder.push(bytes.subarray(start, cut));
+    start = cut;
+  }
+  decoder.push(bytes.subarray(start));
+  decoder.end();
+  return { texts, marks, rewinds };
+}
+
 const LONG_LINE = ascii(`${'x'.repeat(70_000)}\n`);
 
 describe.each(paths)('decoding with %s', (_label, install) => {
@@ -126,6 +153,48 @@ describe.each(paths)('decoding with %s', (_label, install) => {
       if (actual !== body) expect({ bytes: [...bytes], actual }).toEqual({ bytes: [...bytes], actual: body });
       if (utf8 !== null) expect(decodeUtf8(bytes)).toBe(utf8);
     }
+  });
+
+  test.each([null, 'text/plain; charset=utf-8', 'audio/x-mpegurl; charset=iso-8859-1'])(
+    'piece by piece, random bodies read as decodeBody reads them whole, in texts of whole lines (%p)',
+    (contentType) => {
+      const random = seededRandom(11);
+      const namedUtf8 = contentType?.includes('utf-8') ?? false;
+      for (let i = 0; i < 1500; i++) {
+        const bytes = join(randomBody(random, namedUtf8 || i % 2 === 0), ascii('\n'), randomBody(random, namedUtf8 || i % 3 > 0));
+        const cuts = Array.from({ length: Math.floor(random() * 6) }, () => Math.floor(random() * (bytes.length + 1)));
+        const { texts, marks, rewinds } = streamed(bytes, contentType, cuts);
+        const whole = decodeBody(bytes, contentType);
+        if (texts.join('') !== whole) expect({ bytes: [...bytes], cuts, texts }).toEqual({ bytes: [...bytes], cuts, texts: [whole] });
+        for (const text of texts.slice(0, -1)) expect(text.endsWith('\n')).toBe(true);
+        expect(marks).toBeLessThanOrEqual(1);
+        expect(rewinds).toBeLessThanOrEqual(marks);
+      }
+    },
+  );
+
+  test.each<[string, Uint8Array, string | null, number, number]>([
+    ['ASCII is never kept', ascii('#EXTM3U\na\nb\n'), null, 0, 0],
+    ['UTF-8 is kept from its first line that is not ASCII, then let go', join(ascii('a\n'), PIECES[4], ascii('\nb\n')), null, 1, 0],
+    ['Latin-1 after UTF-8 lines goes back to the first of them', join(ascii('a\n'), PIECES[4], ascii('\nb\n'), ascii('Caf\xe9\n')), null, 1, 1],
+    ['a charset decides at once', join(PIECES[4], ascii('\n')), 'text/plain; charset=utf-8', 0, 0],
+  ])('%s', (_name, bytes, contentType, marks, rewinds) => {
+    const cuts = Array.from(bytes.keys());
+    expect(streamed(bytes, contentType, cuts)).toEqual({ texts: expect.any(Array), marks, rewinds });
+    expect(streamed(bytes, contentType, cuts).texts.join('')).toBe(decodeBody(bytes, contentType));
+  });
+
+  test('piece by piece, a byte-order mark is dropped at the start of the body only', () => {
+    const bom = bytesOf(0xef, 0xbb, 0xbf);
+    const bytes = join(bom, ascii('a\n'), bom, ascii('b\n'));
+    expect(streamed(bytes, 'text/plain; charset=utf-8', [3, 6, 9]).texts.join('')).toBe('a\n\ufeffb\n');
+    expect(streamed(bytes, null, [2, 5, 8]).texts.join('')).toBe('a\n\ufeffb\n');
+  });
+
+  test('piece by piece, a bad body named UTF-8 fails as decodeBody does', () => {
+    expect(() => streamed(join(ascii('ok\n'), ascii('Caf\xe9\n')), 'text/plain; charset=utf-8', [3])).toThrow(
+      /^The encoded data was not valid for encoding utf-8$/,
+    );
   });
 
   test('a bad body named UTF-8 fails with the engines\' words', () => {

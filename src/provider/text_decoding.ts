@@ -61,11 +61,14 @@ function isAscii(text: string, encoder: TextEncoder | undefined): boolean {
   return read === text.length && written === text.length;
 }
 
-/** UTF-8 from the Latin-1 reading of the bytes; null when they are not valid UTF-8. */
-function utf8FromLatin1(latin1: string): string | null {
+/**
+ * UTF-8 from the Latin-1 reading of the bytes; null when they are not valid UTF-8. A leading
+ * byte-order mark is dropped unless the bytes continue a body (`dropBom` false).
+ */
+function utf8FromLatin1(latin1: string, dropBom = true): string | null {
   const Encoder = (globalThis as { TextEncoder?: typeof TextEncoder }).TextEncoder;
   const encoder = Encoder ? new Encoder() : undefined;
-  const text = latin1.startsWith(BOM) ? latin1.slice(BOM.length) : latin1;
+  const text = dropBom && latin1.startsWith(BOM) ? latin1.slice(BOM.length) : latin1;
   if (isAscii(text, encoder)) return text;
   const parts: string[] = [];
   try {
@@ -114,4 +117,125 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   // Both readings start from the Latin-1 one, so it is made once.
   const latin1 = decodeLatin1(bytes);
   return utf8FromLatin1(latin1) ?? latin1;
+}
+
+const LINE_FEED = 0x0a;
+
+function joinedBytes(a: Uint8Array, b: Uint8Array): Uint8Array {
+  if (a.length === 0) return b;
+  const bytes = new Uint8Array(a.length + b.length);
+  bytes.set(a);
+  bytes.set(b, a.length);
+  return bytes;
+}
+
+/** Where a body's text goes as it is decoded, in texts of whole lines. */
+export interface BodyTextSink {
+  /** The next lines of the body: a text that ends with a line feed, except the body's last. */
+  text(lines: string): void;
+  /**
+   * Without a charset, the texts from here on may have to be read again: the body had a byte from
+   * 0x80 up, and whether it is UTF-8 is known only once all of it has been. The sink notes where it
+   * stands.
+   */
+  mark(): void;
+  /** They were not UTF-8: the sink goes back to where it stood at `mark`, and gets them as Latin-1. */
+  rewind(): void;
+}
+
+/**
+ * The same reading as decodeBody, of a body that arrives piece by piece, so that neither the body
+ * nor its text is ever held whole: each piece's bytes up to its last line feed are decoded at once
+ * (no UTF-8 sequence holds a line feed byte), the rest waits for the next piece. Without a charset a
+ * body is UTF-8 only when all of it is: from the first line that is not ASCII, its bytes are kept
+ * until the body ends or turns out not to be UTF-8, when they are given again as Latin-1.
+ */
+export class BodyTextDecoder {
+  private _mode: 'utf8' | 'latin1' | 'either';
+  private _rest: Uint8Array = new Uint8Array(0);
+  private _started = false;
+  private _kept: Uint8Array[] | null = null;
+  private readonly _engineDecoder: boolean;
+
+  constructor(
+    contentType: string | null,
+    private readonly _sink: BodyTextSink,
+  ) {
+    const { mediaType, charset } = contentTypeOf(contentType);
+    if (charset !== undefined) this._mode = UTF8_LABELS.has(charset.trim().toLowerCase()) ? 'utf8' : 'latin1';
+    else this._mode = mediaType === 'application/json' ? 'utf8' : 'either';
+    this._engineDecoder = hasEngineTextDecoder();
+  }
+
+  /** The next piece of the body. Throws, as decodeBody does, when a body named UTF-8 is not. */
+  push(piece: Uint8Array): void {
+    const lineFeed = piece.lastIndexOf(LINE_FEED);
+    if (lineFeed < 0) {
+      this._rest = joinedBytes(this._rest, piece);
+      return;
+    }
+    const lines = joinedBytes(this._rest, piece.subarray(0, lineFeed + 1));
+    // A copy, so that the piece itself is not kept for the few bytes of its last line.
+    this._rest = piece.slice(lineFeed + 1);
+    this._decode(lines);
+  }
+
+  /** The body has ended: its last line, and what was kept, are let go. */
+  end(): void {
+    if (this._rest.length > 0) this._decode(this._rest);
+    this._rest = new Uint8Array(0);
+    this._kept = null;
+  }
+
+  private _utf8(bytes: Uint8Array): string {
+    // A byte-order mark is dropped at the start of the body only, as one decode of it would.
+    const first = !this._started;
+    if (first) return decodeUtf8(bytes);
+    if (this._engineDecoder) return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+    const text = utf8FromLatin1(decodeLatin1(bytes), false);
+    if (text === null) throw new TypeError(INVALID_UTF8);
+    return text;
+  }
+
+  private _decode(bytes: Uint8Array): void {
+    if (this._mode === 'latin1') {
+      this._emit(decodeLatin1(bytes));
+      return;
+    }
+    if (this._mode === 'utf8') {
+      this._emit(this._utf8(bytes));
+      return;
+    }
+    let text: string | null;
+    try {
+      text = this._utf8(bytes);
+    } catch {
+      text = null;
+    }
+    // As many characters as bytes: all of them ASCII, which both readings read alike.
+    if (text !== null && text.length === bytes.length && this._kept === null) {
+      this._emit(text);
+      return;
+    }
+    if (this._kept === null) {
+      this._kept = [];
+      this._sink.mark();
+    }
+    if (text !== null) {
+      this._kept.push(bytes);
+      this._emit(text);
+      return;
+    }
+    this._mode = 'latin1';
+    const kept = this._kept;
+    this._kept = null;
+    this._sink.rewind();
+    for (const again of kept) this._sink.text(decodeLatin1(again));
+    this._emit(decodeLatin1(bytes));
+  }
+
+  private _emit(text: string): void {
+    this._started = true;
+    this._sink.text(text);
+  }
 }
