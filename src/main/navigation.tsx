@@ -25,6 +25,7 @@ import { CoveredPage } from './covered_page';
 import { AppLinking } from './linking';
 import type { AppNavigator } from './navigation_types';
 import { PageCloseWatcher } from './page_close_watcher';
+import { useWatchHistoryGetter } from './store_context';
 
 export { useAppNavigator } from './app_navigator_context';
 
@@ -34,7 +35,7 @@ export type RootStackParamList = {
   Splash: undefined;
   Home: undefined;
   PlaylistManager: undefined;
-  Player: { channel: Channel };
+  Player: { channel: Channel; list?: readonly Channel[] };
   Guide: { channel: Channel };
 };
 
@@ -77,8 +78,8 @@ export function createAppNavigator(
         target: state.key,
       });
     },
-    openPlayer(channel) {
-      navigation.push('Player', { channel });
+    openPlayer(channel, list) {
+      navigation.push('Player', { channel, list });
     },
     openGuide(channel) {
       navigation.push('Guide', { channel });
@@ -140,13 +141,14 @@ function PlaylistManagerRoute(props: NativeStackScreenProps<RootStackParamList, 
 
 function PlayerRoute(props: NativeStackScreenProps<RootStackParamList, 'Player'>) {
   const onTop = useContext(TopRouteKeyContext) === props.route.key;
+  const getHistory = useWatchHistoryGetter();
   const { navigation } = props;
   useEscapeKey(onTop, () => {
     if (navigation.canGoBack()) navigation.goBack();
   });
   return (
     <Page {...props}>
-      <Player channel={props.route.params.channel} />
+      <Player channel={props.route.params.channel} onWatched={(channel) => void getHistory().recordWatched(channel)} />
     </Page>
   );
 }

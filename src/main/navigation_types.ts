@@ -4,8 +4,8 @@ import type { Channel } from '../model/channel';
 export interface AppNavigator {
   /** Replaces the current page (the splash, or Home under the add-playlist screen) by a fresh Home. */
   replaceWithHome(): void;
-  /** Pushes the Player page for the channel. */
-  openPlayer(channel: Channel): void;
+  /** Pushes the Player page for the channel; it zaps through `list`, the list it was chosen from. */
+  openPlayer(channel: Channel, list?: readonly Channel[]): void;
   /** Pushes the programme guide page of the channel. */
   openGuide(channel: Channel): void;
   /** Pushes the add-playlist page; resolves once that page has closed. */

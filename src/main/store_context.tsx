@@ -10,6 +10,7 @@ import type { ChangeNotifier } from '../provider/change_notifier';
 import { GuideProvider } from '../provider/guide_provider';
 import { PlaylistProvider } from '../provider/playlist_provider';
 import { PlaylistUpdater } from '../provider/playlist_updater';
+import { WatchHistory } from '../provider/watch_history';
 
 /**
  * Holds the one shared store; it is created at its first use, not when the app starts. When the
@@ -18,6 +19,7 @@ import { PlaylistUpdater } from '../provider/playlist_updater';
 export class StoreHolder {
   private _store: PlaylistProvider | null = null;
   private _updater: PlaylistUpdater | null = null;
+  private _history: WatchHistory | null = null;
 
   constructor(
     private readonly _getPreferences: PreferencesFactory = getPreferences,
@@ -51,6 +53,12 @@ export class StoreHolder {
   guide(): GuideProvider {
     this._guide ??= new GuideProvider(this._getPreferences, this._httpFetch);
     return this._guide;
+  }
+
+  /** What was watched; kept beside the playlists, under keys of its own. */
+  history(): WatchHistory {
+    this._history ??= new WatchHistory(this._getPreferences);
+    return this._history;
   }
 }
 
@@ -105,4 +113,28 @@ export function useGuideProvider(): GuideProvider {
 /** Reads the store and the guide once, without subscribing (for actions). */
 export function useStoreHolder(): StoreHolder {
   return useHolder();
+}
+
+/** Reads the watch history once, without subscribing (for actions). */
+export function useWatchHistoryGetter(): () => WatchHistory {
+  const holder = useHolder();
+  return useCallback(() => holder.history(), [holder]);
+}
+
+/** Subscribes the calling view to the watch history, which it starts reading. */
+export function useWatchHistory(): WatchHistory {
+  const history = useHolder().history();
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      void history.load();
+      return history.addListener(() => {
+        version.current += 1;
+        onChange();
+      });
+    },
+    [history],
+  );
+  useSyncExternalStore(subscribe, () => version.current);
+  return history;
 }

@@ -18,7 +18,18 @@ interface ItemProps {
 
 // Screen readers read the group without the stray spaces some playlists put around it.
 function cellLabel(channel: Channel): string {
-  return `${channel.name}, ${channel.group.trim()}`;
+  const number = channel.channelNumber === undefined ? '' : `, channel ${channel.channelNumber}`;
+  return `${channel.name}, ${channel.group.trim()}${number}`;
+}
+
+/** The playlist's channel number in front of the name, where it gives one. */
+function ChannelNumber({ channel, dark }: { channel: Channel; dark: boolean }) {
+  if (channel.channelNumber === undefined) return null;
+  return (
+    <Text testID="channel-number" style={[styles.number, { color: onCardDimColor(dark) }]}>
+      {`${channel.channelNumber}  `}
+    </Text>
+  );
 }
 
 const ROW_ACTIONS = [
@@ -112,6 +123,7 @@ export const ChannelListItem = memo(function ChannelListItem({ channel, state, d
             numberOfLines={2}
             onPress={() => state._searchForChannelName(channel)}
           >
+            <ChannelNumber channel={channel} dark={dark} />
             {channel.name}
           </Text>
           <Text style={[styles.group, { color: onCardDimColor(dark) }]} numberOfLines={1}>
@@ -149,6 +161,7 @@ export const ChannelGridItem = memo(function ChannelGridItem({ channel, state, d
             ellipsizeMode="tail"
             onPress={() => state._searchForChannelName(channel)}
           >
+            <ChannelNumber channel={channel} dark={dark} />
             {channel.name}
           </Text>
           <Text style={[styles.group, { color: onCardDimColor(dark) }]} numberOfLines={1} ellipsizeMode="tail">
@@ -186,6 +199,7 @@ const styles = StyleSheet.create({
   listLogo: { width: 56, height: 56 },
   listTexts: { flex: 1, marginHorizontal: 12 },
   name: { fontWeight: 'bold', fontSize: 15 },
+  number: { fontWeight: 'bold', fontSize: 13 },
   group: { fontSize: 13, marginTop: 2 },
   heart: { padding: 4 },
   gridCard: { aspectRatio: 0.85 },

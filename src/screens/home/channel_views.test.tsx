@@ -208,7 +208,7 @@ describe('list rows and grid cards', () => {
 
     await fireEventAsync.press(screen.getByTestId('channel-row'));
     await act(async () => {});
-    expect(home.navigator.openPlayer).toHaveBeenCalledWith(store.playlists[0].channels[0]);
+    expect(home.navigator.openPlayer).toHaveBeenCalledWith(store.playlists[0].channels[0], store.playlists[0].channels);
     expect(log.lines).toContain('Failed to show interstitial ad: Interstitial ad is not ready yet');
   });
 

@@ -155,6 +155,40 @@ export function FavoritesList({ state, dark, store }: ViewProps & { store: HomeS
   return <ChannelLayout state={state} dark={dark} channels={favorites} tone="browse" />;
 }
 
+/** The recently watched channels still in the store, most recent first, under a bar to clear them. */
+export function RecentList({ state, dark, store }: ViewProps & { store: HomeStore }) {
+  const recent = state._recentChannels(store);
+  if (recent.length === 0) {
+    return (
+      <ViewMessage
+        state={state}
+        icon="history"
+        title="No recently watched channels"
+        line="Channels you watch appear here"
+      />
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      <View style={styles.recentBar}>
+        <Text style={styles.recentTitle} accessibilityRole="header">
+          Recently watched
+        </Text>
+        <Button
+          mode="text"
+          textColor={ON_PAGE}
+          icon={({ size, color }) => <MaterialIcons name="delete-sweep" size={size} color={color} />}
+          onPress={() => state._clearRecent()}
+          accessibilityLabel="Clear recently watched"
+        >
+          Clear
+        </Button>
+      </View>
+      <ChannelLayout state={state} dark={dark} channels={recent} tone="browse" />
+    </View>
+  );
+}
+
 export function SearchResults({ state, dark }: ViewProps) {
   if (state._filteredChannels.length === 0) {
     return <ViewMessage state={state} icon="search-off" title="No channels found" />;
@@ -188,4 +222,7 @@ const styles = StyleSheet.create({
   messageTitle: { color: ON_PAGE, fontSize: 20, fontWeight: 'bold', marginTop: 16, textAlign: 'center' },
   messageLine: { color: ON_PAGE_DIM, fontSize: 14, marginTop: 8, textAlign: 'center' },
   messageButton: { marginTop: 24 },
+  fill: { flex: 1 },
+  recentBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, paddingRight: 8 },
+  recentTitle: { color: ON_PAGE, fontSize: 16, fontWeight: 'bold' },
 });

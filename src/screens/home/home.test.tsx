@@ -254,7 +254,7 @@ describe('channel cells in the frame', () => {
     const home = await renderHome(store);
     await fireEventAsync.press(screen.getAllByTestId('channel-card')[0]);
     await act(async () => {});
-    expect(home.navigator.openPlayer).toHaveBeenCalledWith(store.playlists[0].channels[0]);
+    expect(home.navigator.openPlayer).toHaveBeenCalledWith(store.playlists[0].channels[0], store.getAllChannels());
     expect(home.ads.showInterstitial).toHaveBeenCalledTimes(1);
     expect(log.lines).toContain('Failed to show interstitial ad: Interstitial ad is not ready yet');
   });

@@ -8,14 +8,20 @@ import { AppLAds } from '../../Ads/applovin_ads';
 import { useAppNavigator } from '../../main/app_navigator_context';
 import type { AppNavigator, ToggleTheme } from '../../main/navigation_types';
 import type { Channel } from '../../model/channel';
-import { usePlaylistProvider, usePlaylistProviderGetter, usePlaylistUpdater } from '../../main/store_context';
+import {
+  usePlaylistProvider,
+  usePlaylistProviderGetter,
+  usePlaylistUpdater,
+  useWatchHistory,
+  useWatchHistoryGetter,
+} from '../../main/store_context';
 import { castSettings } from '../../platform/cast_settings';
 import { userFiles as platformUserFiles } from '../../platform/user_files';
 import type { UserFiles } from '../../platform/user_files_types';
 import { SNACK_NOTICE_COLOR, showSnackBar } from '../../widgets/snack_bar';
 import { useGuideFollowsPlaylists } from '../../widgets/guide_controls';
 import { CategorySelector } from './category_selector';
-import { ChannelsList, FavoritesList, SearchResults } from './channel_views';
+import { ChannelsList, FavoritesList, RecentList, SearchResults } from './channel_views';
 import { useHomeViewAds } from './home_ads_context';
 import { ON_PAGE, ON_PAGE_DIM, PAGE_BACKGROUND } from './home_colors';
 import { HomeSearchField } from './home_search_field';
@@ -26,7 +32,7 @@ import { PlaylistsSheet } from './playlists_sheet';
 import { PlaylistsSheetState } from './playlists_sheet_state';
 
 export interface HomeProps {
-  /** Handed on to the add-playlist screen by the navigator; Home never runs it. */
+  /** The app's theme toggle, run by the theme switch of the overflow menu. */
   toggleTheme: ToggleTheme;
 }
 
@@ -38,8 +44,8 @@ class LatestNavigator implements Pick<AppNavigator, 'openPlayer' | 'openGuide' |
     this._target = target;
   }
 
-  openPlayer(channel: Channel): void {
-    this._target.openPlayer(channel);
+  openPlayer(channel: Channel, list?: readonly Channel[]): void {
+    this._target.openPlayer(channel, list);
   }
 
   openGuide(channel: Channel): void {
@@ -52,9 +58,10 @@ class LatestNavigator implements Pick<AppNavigator, 'openPlayer' | 'openGuide' |
 }
 
 /** The channel browser. Its logic lives in `_HomeState`; this only wires the app's services to it. */
-export function Home(_props: HomeProps) {
+export function Home({ toggleTheme }: HomeProps) {
   const getStore = usePlaylistProviderGetter();
   const updater = usePlaylistUpdater();
+  const getHistory = useWatchHistoryGetter();
   const navigator = useAppNavigator();
   const [latest] = useState(() => new LatestNavigator(navigator));
   useLayoutEffect(() => latest.update(navigator), [latest, navigator]);
@@ -62,6 +69,7 @@ export function Home(_props: HomeProps) {
     () =>
       new _HomeState({
         getStore,
+        getHistory,
         navigator: latest,
         showSnackBar,
         castSettings,
@@ -76,7 +84,7 @@ export function Home(_props: HomeProps) {
       }),
   );
   useGuideFollowsPlaylists();
-  return <HomeFrame state={state} />;
+  return <HomeFrame state={state} toggleTheme={toggleTheme} />;
 }
 
 function EmptyState({ state }: { state: _HomeState }) {
@@ -111,11 +119,23 @@ function EmptyState({ state }: { state: _HomeState }) {
 }
 
 /** The Home screen around the channel views; rebuilt by the state and by every store notification. */
-export function HomeFrame({ state, userFiles = platformUserFiles }: { state: _HomeState; userFiles?: UserFiles }) {
+const noThemeToggle: ToggleTheme = async () => {};
+
+export function HomeFrame({
+  state,
+  toggleTheme = noThemeToggle,
+  userFiles = platformUserFiles,
+}: {
+  state: _HomeState;
+  toggleTheme?: ToggleTheme;
+  userFiles?: UserFiles;
+}) {
   const store = usePlaylistProvider();
   const getStore = usePlaylistProviderGetter();
   const updater = usePlaylistUpdater();
   const [sheet] = useState(() => new PlaylistsSheetState(state, { getStore, updater, userFiles, showSnackBar }));
+  // Subscribed so the recent view and the menu's resume mark follow the history.
+  const history = useWatchHistory();
   useSyncExternalStore(state.subscribe, state.getVersion);
   const dark = useTheme().dark;
   const ads = useHomeViewAds();
@@ -147,6 +167,8 @@ export function HomeFrame({ state, userFiles = platformUserFiles }: { state: _Ho
             <SearchResults state={state} dark={dark} />
           ) : kind === 'favorites' ? (
             <FavoritesList state={state} dark={dark} store={store} />
+          ) : kind === 'recent' ? (
+            <RecentList state={state} dark={dark} store={store} />
           ) : (
             <ChannelsList state={state} dark={dark} />
           )}
@@ -159,7 +181,7 @@ export function HomeFrame({ state, userFiles = platformUserFiles }: { state: _Ho
 
   return (
     <SafeAreaView style={styles.page}>
-      <HomeTopBar state={state} dark={dark} />
+      <HomeTopBar state={state} dark={dark} toggleTheme={toggleTheme} resume={history.resumeLastChannel} />
       {body}
       <PlaylistsSheet state={state} sheet={sheet} dark={dark} />
     </SafeAreaView>

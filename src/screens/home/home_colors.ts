@@ -4,6 +4,7 @@ export const PAGE_BACKGROUND = '#000000';
 export const ON_PAGE = '#FFFFFF';
 export const ON_PAGE_DIM = '#B0B0B0';
 export const FAVORITE_RED = '#F44336';
+export const RECENT_BLUE = '#64B5F6';
 export const CHIP_BORDER_GREY = '#9E9E9E';
 
 export function cardColor(dark: boolean): string {

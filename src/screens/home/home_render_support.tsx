@@ -4,22 +4,35 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { ToggleTheme } from '../../main/navigation_types';
 import { StoreHolder, StoreRoot } from '../../main/store_context';
 import { darkTheme, lightTheme } from '../../main/theme';
+import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
 import type { PlaylistProvider } from '../../provider/playlist_provider';
+import { WatchHistory } from '../../provider/watch_history';
 import { HomeFrame } from './home';
 import { HomeViewAdsContext, type HomeViewAds } from './home_ads_context';
 import { FakeStore, makeHarness, type Harness } from './home_test_support';
 
 export class FakeHolder extends StoreHolder {
-  constructor(private readonly _fake: FakeStore) {
+  private readonly _fakeHistory: WatchHistory;
+
+  constructor(
+    private readonly _fake: FakeStore,
+    history?: WatchHistory,
+  ) {
     super(async () => {
       throw new Error('the fake store needs no preferences');
     });
+    this._fakeHistory = history ?? new WatchHistory(memoryPreferencesFactory(new MemoryPreferences()));
   }
 
   override get(): PlaylistProvider {
     return this._fake as unknown as PlaylistProvider;
+  }
+
+  override history(): WatchHistory {
+    return this._fakeHistory;
   }
 }
 
@@ -31,7 +44,7 @@ export interface RenderedHome extends Harness {
 
 export async function renderHome(
   store = new FakeStore(),
-  options: { dark?: boolean; ads?: HomeViewAds } = {},
+  options: { dark?: boolean; ads?: HomeViewAds; toggleTheme?: ToggleTheme } = {},
 ): Promise<RenderedHome> {
   const harness = makeHarness(store);
   const ads: HomeViewAds = options.ads ?? {
@@ -42,9 +55,9 @@ export async function renderHome(
   const view = await renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={options.dark ? darkTheme : lightTheme}>
-        <StoreRoot holder={new FakeHolder(store)}>
+        <StoreRoot holder={new FakeHolder(store, harness.history)}>
           <HomeViewAdsContext.Provider value={ads}>
-            <HomeFrame state={harness.state} />
+            <HomeFrame state={harness.state} toggleTheme={options.toggleTheme ?? (async () => {})} />
           </HomeViewAdsContext.Provider>
         </StoreRoot>
       </PaperProvider>

@@ -648,7 +648,7 @@ describe('opening a channel, adding a playlist, refreshing', () => {
     harness.state._openChannel(c);
     await settle();
     expect(order).toEqual(['player', 'ad']);
-    expect(harness.navigator.openPlayer).toHaveBeenCalledWith(c);
+    expect(harness.navigator.openPlayer).toHaveBeenCalledWith(c, []);
     expect(log.lines).toEqual(['Failed to show interstitial ad: Interstitial ad is not ready yet', 'Interstitial ad dismissed']);
   });
 

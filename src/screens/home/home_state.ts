@@ -1,6 +1,7 @@
 import type { AppNavigator } from '../../main/navigation_types';
 import { errorText } from '../../model/app_exception';
 import type { Channel } from '../../model/channel';
+import { sortByChannelNumber } from '../../model/channel_number';
 import { countText } from '../../model/count_text';
 import { Playlist } from '../../model/playlist';
 import type { CastSettings } from '../../platform/cast_settings_types';
@@ -8,6 +9,7 @@ import { debugLog } from '../../platform/debug_log';
 import { DEFAULT_PLAYLISTS, defaultPlaylistUrl } from '../../provider/default_playlists';
 import type { FetchPlaylistOptions } from '../../provider/playlist_fetcher';
 import type { PlaylistChangeResult, RemovedPlaylist } from '../../provider/playlist_provider';
+import type { WatchHistory } from '../../provider/watch_history';
 import {
   SNACK_NOTICE_COLOR,
   SNACK_SUCCESS_COLOR,
@@ -41,9 +43,21 @@ export interface HomeAds {
   showInterstitial(onDismissed: () => void, onFailed: (message: string) => void): Promise<void>;
 }
 
+/** What the Home screen uses of the watch history. */
+export type HomeHistory = Pick<WatchHistory, 'resolve' | 'clearRecent' | 'resumeLastChannel' | 'setResumeLastChannel'>;
+
+const NO_HISTORY: HomeHistory = {
+  resolve: () => [],
+  clearRecent: async () => {},
+  resumeLastChannel: false,
+  setResumeLastChannel: async () => {},
+};
+
 export interface HomeDeps {
   /** Reads the shared store once, without subscribing. */
   getStore: () => HomeStore;
+  /** Without it, nothing was watched and nothing is remembered. */
+  getHistory?: () => HomeHistory;
   navigator: Pick<AppNavigator, 'openPlayer' | 'openGuide' | 'openPlaylistManager'>;
   showSnackBar: (request: SnackBarRequest) => void;
   castSettings: CastSettings;
@@ -52,7 +66,7 @@ export interface HomeDeps {
   afterFirstLoad?: (home: _HomeState) => void;
 }
 
-export type ViewKind = 'search' | 'favorites' | 'channels';
+export type ViewKind = 'search' | 'favorites' | 'recent' | 'channels';
 
 /**
  * The Home screen's state and logic, without any view. The view subscribes with `subscribe` and
@@ -66,6 +80,9 @@ export class _HomeState {
   _isGridView = true;
   _selectedCategory = ALL_CATEGORY;
   _showFavorites = false;
+  _showRecent = false;
+  /** The category view's order: the playlists' own, or by channel number. */
+  _sortByNumber = false;
   _debounce: ReturnType<typeof setTimeout> | null = null;
 
   /** The store's playlists as they stood when the playlists sheet opened; null while it is closed. */
@@ -82,6 +99,7 @@ export class _HomeState {
   private readonly _listeners = new Set<() => void>();
   /** The search and grouping index of the store's channels, built once per load. */
   _index: ChannelIndex | null = null;
+  private _sorted: { source: readonly Channel[]; channels: readonly Channel[] } | null = null;
 
   constructor(private readonly _deps: HomeDeps) {}
 
@@ -214,7 +232,35 @@ export class _HomeState {
   _toggleFavorites(): void {
     this._setState(() => {
       this._showFavorites = !this._showFavorites;
+      this._showRecent = false;
     });
+  }
+
+  /** The recent view takes the favourites' place, as the favourites take the category view's. */
+  _toggleRecent(): void {
+    this._setState(() => {
+      this._showRecent = !this._showRecent;
+      this._showFavorites = false;
+    });
+  }
+
+  _setSortByNumber(value: boolean): void {
+    this._setState(() => {
+      this._sortByNumber = value;
+    });
+  }
+
+  private _history(): HomeHistory {
+    return this._deps.getHistory?.() ?? NO_HISTORY;
+  }
+
+  _clearRecent(): void {
+    void this._history().clearRecent();
+  }
+
+  _toggleResume(): void {
+    const history = this._history();
+    void history.setResumeLastChannel(!history.resumeLastChannel);
   }
 
   _toggleLayout(): void {
@@ -233,21 +279,46 @@ export class _HomeState {
   _viewKind(): ViewKind {
     if (this._searchController.text !== '') return 'search';
     if (this._showFavorites) return 'favorites';
+    if (this._showRecent) return 'recent';
     return 'channels';
   }
 
   _showsContent(store: HomeStore): boolean {
-    return store.playlists.length > 0 || this._showFavorites;
+    return store.playlists.length > 0 || this._showFavorites || this._showRecent;
   }
 
   _showsCategorySelector(): boolean {
-    return this._searchController.text === '' && !this._showFavorites;
+    return this._searchController.text === '' && !this._showFavorites && !this._showRecent;
   }
 
-  /** The channels of the category view; empty when the selected category is gone. */
+  /** The channels of the category view, in the chosen order; empty when the selected category is gone. */
   _categoryChannels(): readonly Channel[] {
-    if (this._selectedCategory === ALL_CATEGORY) return this._allChannels;
-    return this._categorizedChannels.get(this._selectedCategory) ?? [];
+    const channels =
+      this._selectedCategory === ALL_CATEGORY
+        ? this._allChannels
+        : (this._categorizedChannels.get(this._selectedCategory) ?? []);
+    if (!this._sortByNumber) return channels;
+    if (this._sorted?.source !== channels) this._sorted = { source: channels, channels: sortByChannelNumber(channels) };
+    return this._sorted.channels;
+  }
+
+  /** The recently watched channels that the store's playlists still hold, most recent first. */
+  _recentChannels(store: HomeStore): readonly Channel[] {
+    return this._history().resolve(store.playlists);
+  }
+
+  /** The channels of the view on screen, in its order: the list a channel opened from it zaps through. */
+  _shownChannels(store: HomeStore): readonly Channel[] {
+    switch (this._viewKind()) {
+      case 'search':
+        return this._filteredChannels;
+      case 'favorites':
+        return this._favoriteChannels(store);
+      case 'recent':
+        return this._recentChannels(store);
+      default:
+        return this._categoryChannels();
+    }
   }
 
   /** Marked channels of every playlist, duplicates kept, in playlist and channel order. */
@@ -375,15 +446,15 @@ export class _HomeState {
   }
 
   _openChannel(channel: Channel): void {
-    this._navigateToPlayer(channel);
+    this._navigateToPlayer(channel, this._shownChannels(this._deps.getStore()));
     void this._deps.ads.showInterstitial(
       () => debugLog('Interstitial ad dismissed'),
       (message) => debugLog(`Failed to show interstitial ad: ${message}`),
     );
   }
 
-  _navigateToPlayer(channel: Channel): void {
-    this._deps.navigator.openPlayer(channel);
+  _navigateToPlayer(channel: Channel, list?: readonly Channel[]): void {
+    this._deps.navigator.openPlayer(channel, list);
   }
 
   /** A cell's info action: the channel's programme guide, without an ad. */

@@ -2,14 +2,20 @@
 import { Channel } from '../../model/channel';
 import { Playlist } from '../../model/playlist';
 import type { CastSettings } from '../../platform/cast_settings_types';
+import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import type { PlaylistChangeResult, RemovedPlaylist } from '../../provider/playlist_provider';
+import { WatchHistory } from '../../provider/watch_history';
 import type { SnackBarRequest } from '../../widgets/snack_bar';
 import { _HomeState, type HomeAds, type HomeDeps, type HomeStore } from './home_state';
 
 let serial = 0;
 
-export function channel(name: string, group = 'News', fields: Partial<{ logoUrl: string; streamUrl: string }> = {}): Channel {
+export function channel(
+  name: string,
+  group = 'News',
+  fields: Partial<{ logoUrl: string; streamUrl: string; channelNumber: string }> = {},
+): Channel {
   serial++;
   return new Channel({
     id: `id${serial}`,
@@ -17,6 +23,7 @@ export function channel(name: string, group = 'News', fields: Partial<{ logoUrl:
     logoUrl: fields.logoUrl ?? '',
     streamUrl: fields.streamUrl ?? `https://streams.test/${serial}.m3u8`,
     group,
+    channelNumber: fields.channelNumber,
   });
 }
 
@@ -146,6 +153,7 @@ export class FakeStore extends ChangeNotifier implements HomeStore {
 export interface Harness {
   state: _HomeState;
   store: FakeStore;
+  history: WatchHistory;
   snacks: SnackBarRequest[];
   navigator: { openPlayer: jest.Mock; openGuide: jest.Mock; openPlaylistManager: jest.Mock<Promise<void>, []> };
   castSettings: { openCastSettings: jest.Mock<Promise<void>, []> };
@@ -164,8 +172,10 @@ export function makeHarness(store = new FakeStore(), overrides: Partial<HomeDeps
       onFailed('Interstitial ad is not ready yet');
     }),
   };
+  const history = new WatchHistory(memoryPreferencesFactory(new MemoryPreferences()));
   const state = new _HomeState({
     getStore: () => store,
+    getHistory: () => history,
     navigator,
     showSnackBar: (request) => snacks.push(request),
     castSettings: castSettings as CastSettings,
@@ -174,7 +184,7 @@ export function makeHarness(store = new FakeStore(), overrides: Partial<HomeDeps
   });
   let count = 0;
   state.subscribe(() => count++);
-  return { state, store, snacks, navigator, castSettings, ads, rebuilds: () => count };
+  return { state, store, history, snacks, navigator, castSettings, ads, rebuilds: () => count };
 }
 
 const cells = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `c${from + i}`);

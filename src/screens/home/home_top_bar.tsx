@@ -1,10 +1,18 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
+import { createContext, useContext, useState, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Divider, Menu, Tooltip } from 'react-native-paper';
 
-import { FAVORITE_RED, ON_PAGE } from './home_colors';
+import type { ToggleTheme } from '../../main/navigation_types';
+import { FAVORITE_RED, ON_PAGE, RECENT_BLUE } from './home_colors';
 import type { _HomeState } from './home_state';
+
+/** Below this width the bar's buttons close up and the title shrinks, so all of them still fit. */
+const COMPACT_BAR_WIDTH = 480;
+/** Below this width the cast and layout buttons move into the overflow menu, leaving the title room. */
+const NARROW_BAR_WIDTH = 400;
+
+const CompactContext = createContext(false);
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -30,43 +38,164 @@ function BarButton({
       aria-selected={selected}
       android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: true, radius: 24 }}
       onPress={onPress}
-      style={styles.button}
+      style={[styles.button, useContext(CompactContext) && styles.compactButton]}
     >
       <MaterialIcons name={icon} size={size} color={color} />
     </Pressable>
   );
 }
 
-/** The top bar: playlists at the left, the title, then add, cast, favourites and layout. */
-export function HomeTopBar({ state, dark }: { state: _HomeState; dark: boolean }) {
+const menuIcon = (name: IconName) =>
+  function MenuIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
+
+function MenuChoice({
+  title,
+  checked,
+  icon,
+  onPress,
+}: {
+  title: string;
+  checked: boolean;
+  icon: IconName;
+  onPress: () => void;
+}) {
   return (
-    <View style={styles.bar}>
-      <Tooltip title="Playlists">
-        <BarButton icon="playlist-play" label="Playlists" size={30} onPress={() => state._showPlaylistsMenu()} />
-      </Tooltip>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-        VELMORA
-      </Text>
-      <BarButton icon="playlist-add" label="Add playlist" size={30} onPress={() => void state._navigateToAddPlaylist()} />
-      <BarButton icon="cast" label="Cast" onPress={() => void state._openCastSettings(dark)} />
-      <BarButton
-        icon={state._showFavorites ? 'favorite' : 'favorite-border'}
-        color={state._showFavorites ? FAVORITE_RED : ON_PAGE}
-        label="Favorites"
-        selected={state._showFavorites}
-        onPress={() => state._toggleFavorites()}
+    <Menu.Item
+      title={title}
+      leadingIcon={menuIcon(icon)}
+      trailingIcon={checked ? menuIcon('check') : undefined}
+      accessibilityLabel={title}
+      accessibilityState={{ checked }}
+      onPress={onPress}
+    />
+  );
+}
+
+/** The overflow menu: the theme, the resume choice, the category view's order, and on narrow bars cast and layout. */
+function OverflowMenu({
+  state,
+  dark,
+  toggleTheme,
+  resume,
+  narrow,
+}: {
+  state: _HomeState;
+  dark: boolean;
+  toggleTheme: ToggleTheme;
+  resume: boolean;
+  narrow: boolean;
+}) {
+  const [open, setOpen] = useState(false);
+  const choose = (action: () => void) => () => {
+    setOpen(false);
+    action();
+  };
+  const items: ReactNode[] = [];
+  if (narrow) {
+    items.push(
+      <Menu.Item key="cast" title="Cast" leadingIcon={menuIcon('cast')} onPress={choose(() => void state._openCastSettings(dark))} />,
+      <Menu.Item
+        key="layout"
+        title={state._isGridView ? 'Show as list' : 'Show as grid'}
+        leadingIcon={menuIcon(state._isGridView ? 'view-list' : 'grid-view')}
+        onPress={choose(() => state._toggleLayout())}
+      />,
+      <Divider key="narrow-divider" />,
+    );
+  }
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={<BarButton icon="more-vert" label="More options" onPress={() => setOpen(true)} />}
+    >
+      {items}
+      <MenuChoice title="Dark theme" icon="dark-mode" checked={dark} onPress={choose(() => void toggleTheme())} />
+      <MenuChoice
+        title="Open last channel at start"
+        icon="play-circle-outline"
+        checked={resume}
+        onPress={choose(() => state._toggleResume())}
       />
-      <BarButton
-        icon={state._isGridView ? 'view-list' : 'grid-view'}
-        label="Toggle layout"
-        onPress={() => state._toggleLayout()}
+      <Divider />
+      <MenuChoice
+        title="Default order"
+        icon="sort"
+        checked={!state._sortByNumber}
+        onPress={choose(() => state._setSortByNumber(false))}
       />
-    </View>
+      <MenuChoice
+        title="By number"
+        icon="format-list-numbered"
+        checked={state._sortByNumber}
+        onPress={choose(() => state._setSortByNumber(true))}
+      />
+    </Menu>
+  );
+}
+
+/**
+ * The top bar: playlists at the left, the title, then add, cast, favourites, recent, layout and the
+ * overflow menu.
+ */
+export function HomeTopBar({
+  state,
+  dark,
+  toggleTheme,
+  resume,
+}: {
+  state: _HomeState;
+  dark: boolean;
+  toggleTheme: ToggleTheme;
+  resume: boolean;
+}) {
+  const width = useWindowDimensions().width;
+  const narrow = width < NARROW_BAR_WIDTH;
+  const compact = width < COMPACT_BAR_WIDTH;
+  return (
+    <CompactContext.Provider value={compact}>
+      <View style={styles.bar}>
+        <Tooltip title="Playlists">
+          <BarButton icon="playlist-play" label="Playlists" size={30} onPress={() => state._showPlaylistsMenu()} />
+        </Tooltip>
+        <Text style={[styles.title, compact && styles.compactTitle]} accessibilityRole="header" numberOfLines={1}>
+          VELMORA
+        </Text>
+        <BarButton icon="playlist-add" label="Add playlist" size={30} onPress={() => void state._navigateToAddPlaylist()} />
+        {!narrow && <BarButton icon="cast" label="Cast" onPress={() => void state._openCastSettings(dark)} />}
+        <BarButton
+          icon={state._showFavorites ? 'favorite' : 'favorite-border'}
+          color={state._showFavorites ? FAVORITE_RED : ON_PAGE}
+          label="Favorites"
+          selected={state._showFavorites}
+          onPress={() => state._toggleFavorites()}
+        />
+        <BarButton
+          icon="history"
+          color={state._showRecent ? RECENT_BLUE : ON_PAGE}
+          label="Recent"
+          selected={state._showRecent}
+          onPress={() => state._toggleRecent()}
+        />
+        {!narrow && (
+          <BarButton
+            icon={state._isGridView ? 'view-list' : 'grid-view'}
+            label="Toggle layout"
+            onPress={() => state._toggleLayout()}
+          />
+        )}
+        <OverflowMenu state={state} dark={dark} toggleTheme={toggleTheme} resume={resume} narrow={narrow} />
+      </View>
+    </CompactContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
   title: { flex: 1, color: ON_PAGE, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  compactTitle: { fontSize: 18 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  compactButton: { width: 44 },
 });

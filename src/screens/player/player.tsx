@@ -33,11 +33,13 @@ export interface PlayerProps {
   channel: Channel;
   /** The platform services; the device's own unless a test hands in fakes. */
   services?: PlayerServices;
+  /** Told of every channel the Player opens. */
+  onWatched?: (channel: Channel) => void;
 }
 
 /** Plays one channel: a top bar with its name and three actions over the stream view. */
-export function Player({ channel, services = defaultServices }: PlayerProps) {
-  const state = usePlayerState(channel, services, useTheme().dark);
+export function Player({ channel, services = defaultServices, onWatched }: PlayerProps) {
+  const state = usePlayerState(channel, services, useTheme().dark, { onWatched });
   const navigator = useAppNavigator();
   const controller = state._controller;
 

@@ -9,6 +9,11 @@ import type { Channel } from '../../model/channel';
 
 export type PlayerServices = PlayerControllerServices;
 
+/** What the Player does beyond playing: it tells the watch history of every channel it opens. */
+export interface PlayerWatching {
+  onWatched?: (channel: Channel) => void;
+}
+
 /** The Player screen's state: it owns the controller and turns the stream view's reports into rebuilds. */
 export class _PlayerState implements ScreenContext {
   private _controllerValue: PlayerController | undefined = undefined;
@@ -19,6 +24,7 @@ export class _PlayerState implements ScreenContext {
     private readonly _channel: Channel,
     private readonly _services: PlayerServices,
     private readonly _rebuild: () => void,
+    private readonly _watching: PlayerWatching = {},
   ) {}
 
   get _controller(): PlayerController {
@@ -48,6 +54,7 @@ export class _PlayerState implements ScreenContext {
   /** The screen has been inserted into the UI. */
   didMount(): void {
     this._mounted = true;
+    this._watching.onWatched?.(this._controller.channel);
   }
 
   /** The screen is closed: the app goes back to portrait-up, without waiting for the host. */
@@ -99,10 +106,15 @@ export class _PlayerState implements ScreenContext {
 }
 
 /** Makes the screen's one state object and ties it to the screen's life. */
-export function usePlayerState(channel: Channel, services: PlayerServices, dark: boolean): _PlayerState {
+export function usePlayerState(
+  channel: Channel,
+  services: PlayerServices,
+  dark: boolean,
+  watching?: PlayerWatching,
+): _PlayerState {
   const [, rebuild] = useReducer((version: number) => version + 1, 0);
   const [state] = useState(() => {
-    const created = new _PlayerState(channel, services, rebuild);
+    const created = new _PlayerState(channel, services, rebuild, watching);
     created.initState();
     return created;
   });

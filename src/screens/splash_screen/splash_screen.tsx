@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppNavigator } from '../../main/app_navigator_context';
 import type { ToggleTheme } from '../../main/navigation_types';
-import { usePlaylistProviderGetter } from '../../main/store_context';
+import { usePlaylistProviderGetter, useWatchHistoryGetter } from '../../main/store_context';
 import { _SplashScreenState } from './splash_screen_state';
 
 export interface SplashScreenProps {
@@ -16,9 +16,15 @@ export interface SplashScreenProps {
 export function SplashScreen(_props: SplashScreenProps) {
   const navigator = useAppNavigator();
   const getStore = usePlaylistProviderGetter();
+  const getHistory = useWatchHistoryGetter();
   // Both are fixed for the life of the page.
   const [state] = useState(
-    () => new _SplashScreenState({ getStore, replaceWithHome: () => navigator.replaceWithHome() }),
+    () =>
+      new _SplashScreenState({
+        getStore,
+        replaceWithHome: () => navigator.replaceWithHome(),
+        resume: { getHistory, openPlayer: (channel, list) => navigator.openPlayer(channel, list) },
+      }),
   );
   useEffect(() => {
     state.mount();

@@ -1,8 +1,10 @@
 import { defaultPlaylistBaseUrl } from '../../config';
 import { AppException } from '../../model/app_exception';
 import type { Channel } from '../../model/channel';
+import { Playlist } from '../../model/playlist';
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
-import { MemoryPreferences } from '../../platform/memory_preferences';
+import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
+import { RECENT_CHANNELS_KEY, RESUME_LAST_CHANNEL_KEY, WatchHistory } from '../../provider/watch_history';
 import type { PlaylistProvider } from '../../provider/playlist_provider';
 import {
   makeChannels,
@@ -166,4 +168,49 @@ test('a splash that is no longer shown ends its sequence without navigating', as
 
   expect(run.fetch).toHaveBeenCalledTimes(1);
   expect(run.replaceWithHome).not.toHaveBeenCalled();
+});
+
+describe('resuming the last channel', () => {
+  const stored = makeChannels(2);
+  const [first, second] = stored.map((c) => c.name);
+
+  function startWithHistory(resume: boolean | null, recentNames: string[]) {
+    const playlist = new Playlist({ name: 'Kept', url: 'https://lists.test/kept.m3u', type: 'm3u', channels: stored });
+    const prefs = new MemoryPreferences({ saved_playlists: [playlist.toJsonText()] });
+    if (resume !== null) void prefs.setBool(RESUME_LAST_CHANNEL_KEY, resume);
+    void prefs.setStringList(
+      RECENT_CHANNELS_KEY,
+      recentNames.map((name) => JSON.stringify({ name, streamUrl: stored.find((c) => c.name === name)?.streamUrl ?? 'x' })),
+    );
+    const { store } = storeWithFetch(prefs, async () => []);
+    const history = new WatchHistory(memoryPreferencesFactory(prefs));
+    const order: string[] = [];
+    const openPlayer = jest.fn((channel: Channel) => order.push(`player ${channel.name}`));
+    const state = new _SplashScreenState({
+      getStore: () => store,
+      replaceWithHome: () => order.push('home'),
+      resume: { getHistory: () => history, openPlayer },
+    });
+    state.mount();
+    return { store, openPlayer, order };
+  }
+
+  test('when chosen, the last watched channel opens above Home, zapping through the recent list', async () => {
+    const run = startWithHistory(true, [second, 'Gone', first]);
+    await jest.runAllTimersAsync();
+    expect(run.order).toEqual(['home', `player ${second}`]);
+    const [channel, list] = run.openPlayer.mock.calls[0] as unknown as [Channel, Channel[]];
+    expect(channel).toBe(run.store.playlists[0].channels[1]);
+    expect(list.map((c) => c.name)).toEqual([second, first]);
+  });
+
+  test.each<[string, boolean | null, number]>([
+    ['by default', null, 2],
+    ['when turned off', false, 2],
+    ['with nothing watched that is still stored', true, 0],
+  ])('opens Home alone %s', async (_label, resume, watched) => {
+    const run = startWithHistory(resume, watched === 0 ? ['Gone'] : [first, second]);
+    await jest.runAllTimersAsync();
+    expect(run.order).toEqual(['home']);
+  });
 });

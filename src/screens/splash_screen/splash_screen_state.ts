@@ -2,7 +2,9 @@ import { errorText } from '../../model/app_exception';
 import { debugLog } from '../../platform/debug_log';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import { DEFAULT_PLAYLISTS, defaultPlaylistUrl } from '../../provider/default_playlists';
+import type { Channel } from '../../model/channel';
 import type { PlaylistProvider } from '../../provider/playlist_provider';
+import type { WatchHistory } from '../../provider/watch_history';
 
 export const SPLASH_DELAY_MS = 1000;
 
@@ -13,6 +15,11 @@ export interface SplashDeps {
   getStore: () => SplashStore;
   /** Replaces the splash page by Home. */
   replaceWithHome: () => void;
+  /** Where the resume choice is read and the last channel opened above Home; without it there is no resume. */
+  resume?: {
+    getHistory: () => Pick<WatchHistory, 'load' | 'resumeLastChannel' | 'resolve'>;
+    openPlayer: (channel: Channel, list: readonly Channel[]) => void;
+  };
 }
 
 /** The splash screen's sequence: a short wait, the stored playlists, the first-run fill, then Home. */
@@ -42,6 +49,7 @@ export class _SplashScreenState extends ChangeNotifier {
   }
 
   async _initializeApp(): Promise<void> {
+    let recent: readonly Channel[] = [];
     try {
       await new Promise<void>((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
       if (!this._mounted) return;
@@ -49,11 +57,25 @@ export class _SplashScreenState extends ChangeNotifier {
       const store = this._deps.getStore();
       await store.whenLoaded();
       if (store.playlists.length === 0) await this._fillDefaults(store);
+      recent = await this._channelsToResume(store);
     } catch (e) {
       debugLog('Error in splash initialization: ' + errorText(e));
     } finally {
-      if (this._mounted) this._deps.replaceWithHome();
+      if (this._mounted) {
+        this._deps.replaceWithHome();
+        // Home lies beneath, so Back from the resumed channel leads there.
+        if (recent.length > 0) this._deps.resume?.openPlayer(recent[0], recent);
+      }
     }
+  }
+
+  /** The recent channels when the user chose to resume the last one at start, else none. */
+  private async _channelsToResume(store: SplashStore): Promise<readonly Channel[]> {
+    const resume = this._deps.resume;
+    if (!resume) return [];
+    const history = resume.getHistory();
+    await history.load();
+    return history.resumeLastChannel ? history.resolve(store.playlists) : [];
   }
 
   private async _fillDefaults(store: SplashStore): Promise<void> {
