@@ -378,6 +378,16 @@ describe('fetchPlaylist: an M3U body is read as it arrives', () => {
     expect(told).toEqual(['http://g/a.xml']);
   });
 
+  test('the count of channels read is told as the pieces arrive, up to the whole', async () => {
+    const { httpFetch } = piecewise(utf8(arabic), 4096);
+    const told: number[] = [];
+    const channels = await fetchPlaylist('http://lists.example.com/list.m3u', httpFetch, { onChannels: (count) => told.push(count) });
+    expect(told.length).toBeGreaterThan(3);
+    expect(told).toEqual([...told].sort((a, b) => a - b));
+    expect(new Set(told).size).toBe(told.length);
+    expect(told.at(-1)).toBe(channels.length);
+  });
+
   test('an HLS tag found far into the body makes it one stream, and the rest is not read', async () => {
     const body = utf8(`${one('A')}${'#EXTINF:-1,Filler\nhttp://filler/\n'.repeat(200)}#EXT-X-TARGETDURATION:6\n`);
     const { httpFetch, state } = piecewise(body, 64, { endless: true });

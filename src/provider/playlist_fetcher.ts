@@ -22,6 +22,8 @@ export interface FetchPlaylistOptions extends HttpGetOptions {
   streamName?: string;
   /** Told the programme guide addresses of an M3U playlist's header line ("" when none). */
   onGuideUrls?: (epgUrl: string) => void;
+  /** Told how many channels an M3U body has given so far, as it is read piece by piece. */
+  onChannels?: (count: number) => void;
 }
 
 function streamChannel(url: string, name: string | undefined): Channel {
@@ -38,6 +40,7 @@ async function readM3uBody(response: HttpGetResponse, options: FetchPlaylistOpti
   const reader = new M3UReader('');
   let header: string | undefined;
   let hls = false;
+  let told = 0;
   let mark: { state: M3UReaderState; header: string | undefined } | undefined;
   const decoder = new BodyTextDecoder(response.header('content-type'), {
     text(lines) {
@@ -51,6 +54,10 @@ async function readM3uBody(response: HttpGetResponse, options: FetchPlaylistOpti
       }
       reader.continueWith(lines);
       reader.read();
+      if (reader.channels.length !== told) {
+        told = reader.channels.length;
+        options.onChannels?.(told);
+      }
     },
     mark() {
       mark = { state: reader.snapshot(), header };

@@ -1,4 +1,4 @@
-import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,13 +12,17 @@ import { contrast } from '../../../test/support/contrast';
 import { hostElements } from '../../../test/support/host_elements';
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
 import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
+import type { FetchPlaylistOptions } from '../../provider/playlist_fetcher';
 import { PlaylistManager } from './playlist_manager';
 
 const log = captureDebugLogPerTest();
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-async function renderManager(dark: boolean, fetch: (url: string) => Promise<Channel[]> = async () => []) {
+async function renderManager(
+  dark: boolean,
+  fetch: (url: string, options?: FetchPlaylistOptions) => Promise<Channel[]> = async () => [],
+) {
   const holder = new StoreHolder(memoryPreferencesFactory(new MemoryPreferences()));
   holder.get().fetchPlaylist = fetch;
   const navigator: AppNavigator = {
@@ -83,6 +87,31 @@ test('while an add runs the button is disabled, and the formats are hidden', asy
   expect(screen.getByRole('button', { name: 'Add Playlist' })).toBeEnabled();
   expect(screen.getByDisplayValue('https://lists.test/news.m3u')).toBeOnTheScreen();
   expect(log.lines).toEqual(['Fetched 0 channels from playlist']);
+});
+
+test('while an add runs, the line under the button says how much has arrived, for screen readers too', async () => {
+  let options: FetchPlaylistOptions | undefined;
+  let finish!: (channels: Channel[]) => void;
+  await renderManager(false, (_url, given) => {
+    options = given;
+    return new Promise<Channel[]>((resolve) => (finish = resolve));
+  });
+  await fireEventAsync.changeText(screen.getByLabelText('Playlist Name'), 'News');
+  await fireEventAsync.changeText(screen.getByLabelText('Playlist URL'), 'https://lists.test/news.m3u');
+  await fireEventAsync.press(screen.getByRole('button', { name: 'Add Playlist' }));
+  expect(screen.getByTestId('add-progress')).toHaveTextContent('Downloading 0 B');
+
+  await act(async () => {
+    options?.onProgress?.({ received: 2_000_000, total: 8_000_000 });
+    options?.onChannels?.(9000);
+  });
+  const line = screen.getByTestId('add-progress');
+  expect(line).toHaveTextContent('Downloading 2.0 MB of 8.0 MB (25%), 9000 channels read');
+  expect(line.props.accessibilityLiveRegion).toBe('polite');
+
+  finish([]);
+  expect(await screen.findByText('Supported Formats:')).toBeOnTheScreen();
+  expect(screen.queryByTestId('add-progress')).not.toBeOnTheScreen();
 });
 
 test('an invalid address shows its message under the field', async () => {

@@ -2,11 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextInput as RNTextInput } from 'react-native';
-import { ActivityIndicator, Button, Divider, HelperText, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, HelperText, ProgressBar, TextInput, useTheme } from 'react-native-paper';
 
 import { useAppNavigator } from '../../main/app_navigator_context';
 import type { ToggleTheme } from '../../main/navigation_types';
 import { usePlaylistProviderGetter } from '../../main/store_context';
+import { loadShare } from '../../model/load_progress';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { _PlaylistManagerState } from './playlist_manager_state';
 
@@ -130,6 +131,9 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
       >
         {state._isLoading ? <ActivityIndicator size={20} color={WHITE} /> : 'Add Playlist'}
       </Button>
+      {state._isLoading && state._progress && state._progressText !== null ? (
+        <LoadProgressView share={loadShare(state._progress)} text={state._progressText} />
+      ) : null}
       {state._isLoading ? null : (
         <View>
           <Divider style={styles.divider} />
@@ -143,6 +147,25 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
   );
 }
 
+/** The add's progress: a bar (filling when the body's length is known) and its line, read out as it changes. */
+function LoadProgressView({ share, text }: { share: number | null; text: string }) {
+  return (
+    <View style={styles.progress}>
+      <ProgressBar
+        progress={share ?? 0}
+        indeterminate={share === null}
+        color={WHITE}
+        style={styles.progressBar}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Text style={styles.progressText} accessibilityLiveRegion="polite" testID="add-progress">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   content: { flexGrow: 1, padding: 16, alignItems: 'stretch' },
@@ -152,6 +175,9 @@ const styles = StyleSheet.create({
   buttonContent: { height: 52 },
   buttonLabel: { fontWeight: 'bold', fontSize: 16 },
   divider: { marginVertical: 24 },
+  progress: { marginTop: 16 },
+  progressBar: { backgroundColor: FIELD_BORDER },
+  progressText: { color: FIELD_LABEL, textAlign: 'center', marginTop: 8 },
   formatsHeading: { color: WHITE, fontWeight: 'bold', textAlign: 'center', fontSize: 16, marginBottom: 8 },
   formats: { color: FIELD_LABEL, textAlign: 'center', lineHeight: 22 },
 });

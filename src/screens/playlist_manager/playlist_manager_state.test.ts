@@ -129,6 +129,61 @@ describe('adding', () => {
     });
   });
 
+  describe('progress', () => {
+    /** A fetch that reports a body of 4 MB in pieces of 0.25 MB, a channel every 1 kB. */
+    const piecewiseFetch = (total: number | null, fail = false) => async (_url: string, options?: FetchPlaylistOptions) => {
+      for (let received = 250_000; received <= 4_000_000; received += 250_000) {
+        options?.onProgress?.({ received, total });
+        options?.onChannels?.(received / 1000);
+      }
+      if (fail) throw new AppException('Failed to fetch playlist: Timed out');
+      return makeChannels(3);
+    };
+
+    async function linesOf(fetch: ReturnType<typeof piecewiseFetch>) {
+      const t = await setUp(fetch);
+      t.state.setName('Big');
+      t.state.setUrl('https://lists.test/big.m3u');
+      // Lines in the order shown, from none before the press.
+      const lines: (string | null)[] = [null];
+      let draws = 0;
+      t.state.addListener(() => {
+        draws++;
+        if (lines.at(-1) !== t.state._progressText) lines.push(t.state._progressText);
+      });
+      await t.state._addPlaylist();
+      return { t, lines, draws };
+    }
+
+    test.each<[string, number | null, string]>([
+      ['with a length, the share of it', 4_000_000, 'Downloading 1.0 MB of 4.0 MB (25%), 1000 channels read'],
+      ['without one, the bytes alone', null, 'Downloading 1.0 MB, 1000 channels read'],
+    ])('the line shows what has arrived, %s, then the save', async (_case, total, quarter) => {
+      const { t, lines } = await linesOf(piecewiseFetch(total));
+      expect(lines[1]).toBe('Downloading 0 B');
+      expect(lines).toContain(quarter);
+      expect(lines.at(-1)).toBe('Saving 3 channels...');
+      expect(t.store.playlists).toHaveLength(1);
+    });
+
+    test('a piece that changes nothing shown does not draw the page again', async () => {
+      const fetch = async (_url: string, options?: FetchPlaylistOptions) => {
+        for (let received = 1; received <= 5000; received++) options?.onProgress?.({ received: 3_000_000 + received, total: null });
+        return makeChannels(1);
+      };
+      const { lines, draws } = await linesOf(fetch);
+      expect(lines).toEqual([null, 'Downloading 0 B', 'Downloading 3.0 MB', 'Saving 1 channel...']);
+      expect(draws).toBeLessThan(20);
+    });
+
+    test('a failure takes the line away with the busy state', async () => {
+      const { t, lines } = await linesOf(piecewiseFetch(4_000_000, true));
+      expect(lines.at(-1)).toBeNull();
+      expect(t.state._isLoading).toBe(false);
+      expect(t.state._progress).toBeNull();
+    });
+  });
+
   test('both fields empty: both messages, nothing fetched, not busy', async () => {
     const t = await setUp(async () => makeChannels(1));
     await t.state._addPlaylist();

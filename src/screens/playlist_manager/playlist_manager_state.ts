@@ -1,5 +1,6 @@
 import { errorText } from '../../model/app_exception';
 import { countText } from '../../model/count_text';
+import { loadProgressText, NO_PROGRESS, type LoadProgress } from '../../model/load_progress';
 import { Playlist } from '../../model/playlist';
 import { debugLog } from '../../platform/debug_log';
 import { ChangeNotifier } from '../../provider/change_notifier';
@@ -64,6 +65,10 @@ export class _PlaylistManagerState extends ChangeNotifier {
   _urlText = '';
   _epgUrlText = '';
   _isLoading = false;
+  /** How far the add has got while it runs; null otherwise. */
+  _progress: LoadProgress | null = null;
+  /** The line shown under the button while the add runs; redrawn only when it reads differently. */
+  _progressText: string | null = null;
   nameError: string | null = null;
   urlError: string | null = null;
   epgUrlError: string | null = null;
@@ -134,6 +139,8 @@ export class _PlaylistManagerState extends ChangeNotifier {
         onGuideUrls: (urls) => {
           headerEpgUrl = urls;
         },
+        onProgress: ({ received, total }) => this._setProgress({ received, total }),
+        onChannels: (count) => this._setProgress({ channels: count }),
       });
       debugLog(`Fetched ${countText(channels.length, 'channel')} from playlist`);
       if (channels.length === 0) {
@@ -146,6 +153,7 @@ export class _PlaylistManagerState extends ChangeNotifier {
         }
         return;
       }
+      this._setProgress({ channels: channels.length, saving: true });
       const epgUrl = typedEpgUrl !== '' ? typedEpgUrl : headerEpgUrl;
       await store.addPlaylist(new Playlist({ name, url, type: _getPlaylistType(url), channels, epgUrl }));
       if (this._mounted) {
@@ -172,6 +180,18 @@ export class _PlaylistManagerState extends ChangeNotifier {
 
   private _setLoading(value: boolean): void {
     this._isLoading = value;
+    this._progress = value ? NO_PROGRESS : null;
+    this._progressText = value ? loadProgressText(NO_PROGRESS) : null;
+    this.notifyListeners();
+  }
+
+  private _setProgress(change: Partial<LoadProgress>): void {
+    if (!this._isLoading || !this._progress) return;
+    this._progress = { ...this._progress, ...change };
+    const text = loadProgressText(this._progress);
+    // A body comes in hundreds of pieces; the page is drawn again only when what it shows changes.
+    if (text === this._progressText) return;
+    this._progressText = text;
     this.notifyListeners();
   }
 }

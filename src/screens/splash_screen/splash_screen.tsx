@@ -34,6 +34,10 @@ export function SplashScreen(_props: SplashScreenProps) {
     (onChange) => state.addListener(onChange),
     () => state._statusText,
   );
+  const progressText = useSyncExternalStore(
+    (onChange) => state.addListener(onChange),
+    () => state._progressText,
+  );
 
   return (
     <View style={styles.screen}>
@@ -45,6 +49,11 @@ export function SplashScreen(_props: SplashScreenProps) {
       <Text style={styles.status} accessibilityLiveRegion="polite">
         {statusText}
       </Text>
+      {progressText === null ? null : (
+        <Text style={styles.detail} accessibilityLiveRegion="polite" testID="splash-progress">
+          {progressText}
+        </Text>
+      )}
     </View>
   );
 }
@@ -54,4 +63,5 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontSize: 32, fontWeight: 'bold', marginTop: 20, letterSpacing: 1 },
   progress: { marginTop: 32 },
   status: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 16, marginTop: 16, textAlign: 'center' },
+  detail: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, marginTop: 8, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { defaultPlaylistBaseUrl } from '../../config';
 import { AppException } from '../../model/app_exception';
 import type { Channel } from '../../model/channel';
 import { Playlist } from '../../model/playlist';
+import type { FetchPlaylistOptions } from '../../provider/playlist_fetcher';
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
 import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
 import { RECENT_CHANNELS_KEY, RESUME_LAST_CHANNEL_KEY, WatchHistory } from '../../provider/watch_history';
@@ -21,7 +22,7 @@ const ENTERTAINMENT = `${defaultPlaylistBaseUrl}/iptv/categories/entertainment.m
 
 const log = captureDebugLogPerTest({ fakeTimers: true });
 
-function start(prefs: MemoryPreferences, fetch: (url: string) => Promise<Channel[]>) {
+function start(prefs: MemoryPreferences, fetch: (url: string, options?: FetchPlaylistOptions) => Promise<Channel[]>) {
   const { store, fetch: fetchStub } = storeWithFetch(prefs, fetch);
   let created = false;
   const replaceWithHome = jest.fn();
@@ -32,10 +33,15 @@ function start(prefs: MemoryPreferences, fetch: (url: string) => Promise<Channel
     },
     replaceWithHome,
   });
+  // Each status as it is first shown; the progress line under it redraws the page in between.
   const statuses: string[] = [];
-  state.addListener(() => statuses.push(state._statusText));
+  const progress: (string | null)[] = [null];
+  state.addListener(() => {
+    if (statuses.at(-1) !== state._statusText) statuses.push(state._statusText);
+    if (progress.at(-1) !== state._progressText) progress.push(state._progressText);
+  });
   state.mount();
-  return { state, store, fetch: fetchStub, replaceWithHome, statuses, isCreated: () => created };
+  return { state, store, fetch: fetchStub, replaceWithHome, statuses, progress, isCreated: () => created };
 }
 
 test('with stored playlists it waits about a second, fetches nothing and opens Home', async () => {
@@ -79,6 +85,34 @@ test('a first run adds the three default playlists in order, each from the addre
   expect(storedNames(prefs)).toEqual(['Myanmar TV (By Country)', 'VELMORA (By Language)', 'Entertainment']);
   expect(run.replaceWithHome).toHaveBeenCalledTimes(1);
   expect(log.lines).toEqual([]);
+});
+
+test('a first run shows under each status how much of that playlist has arrived, then its save', async () => {
+  const prefs = new MemoryPreferences();
+  const run = start(prefs, async (url, options) => {
+    options?.onProgress?.({ received: 600_000, total: 2_400_000 });
+    options?.onChannels?.(40);
+    if (url === BURMESE) throw notFoundError();
+    options?.onProgress?.({ received: 2_400_000, total: 2_400_000 });
+    return makeChannels(2);
+  });
+
+  await jest.runAllTimersAsync();
+
+  const perPlaylist = [
+    'Downloading 0 B',
+    'Downloading 600 kB of 2.4 MB (25%)',
+    'Downloading 600 kB of 2.4 MB (25%), 40 channels read',
+  ];
+  expect(run.progress).toEqual([
+    null,
+    ...perPlaylist,
+    'Downloading 2.4 MB of 2.4 MB (100%), 40 channels read',
+    'Saving 2 channels...',
+    ...perPlaylist,
+    null,
+  ]);
+  expect(run.state._progressText).toBeNull();
 });
 
 test('without a network the first fetch fails: the line is written, nothing is added and Home opens', async () => {

@@ -1,4 +1,5 @@
 import { errorText } from '../../model/app_exception';
+import { loadProgressText, NO_PROGRESS, type LoadProgress } from '../../model/load_progress';
 import { debugLog } from '../../platform/debug_log';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import { DEFAULT_PLAYLISTS, defaultPlaylistUrl } from '../../provider/default_playlists';
@@ -25,6 +26,9 @@ export interface SplashDeps {
 /** The splash screen's sequence: a short wait, the stored playlists, the first-run fill, then Home. */
 export class _SplashScreenState extends ChangeNotifier {
   _statusText = 'Initializing...';
+  /** Under the status while a default playlist is fetched and stored: how far it has got; else null. */
+  _progressText: string | null = null;
+  private _progress: LoadProgress = NO_PROGRESS;
   private _mounted = false;
   private _started = false;
 
@@ -83,15 +87,34 @@ export class _SplashScreenState extends ChangeNotifier {
       for (const { splash } of DEFAULT_PLAYLISTS) {
         if (!this._mounted) return;
         this._setStatus(splash.status);
+        this._progress = NO_PROGRESS;
+        this._setProgress({});
         const url = defaultPlaylistUrl(splash.path);
-        const channels = await store.fetchPlaylist(url, { streamName: splash.name });
+        const channels = await store.fetchPlaylist(url, {
+          streamName: splash.name,
+          onProgress: ({ received, total }) => this._setProgress({ received, total }),
+          onChannels: (count) => this._setProgress({ channels: count }),
+        });
         if (channels.length > 0) {
+          this._setProgress({ channels: channels.length, saving: true });
           await store.addPlaylist(store.createPlaylist({ name: splash.name, url, channels }));
         }
       }
     } catch (e) {
       debugLog('Error loading playlists: ' + errorText(e));
+    } finally {
+      this._progressText = null;
+      this.notifyListeners();
     }
+  }
+
+  private _setProgress(change: Partial<LoadProgress>): void {
+    this._progress = { ...this._progress, ...change };
+    const text = loadProgressText(this._progress);
+    // Drawn again only when the line reads differently, not at every piece of the body.
+    if (text === this._progressText) return;
+    this._progressText = text;
+    this.notifyListeners();
   }
 
   private _setStatus(text: string): void {
