@@ -51,7 +51,7 @@ export interface Report {
 export const PEAK_START = 'peak-start';
 export const PEAK_END = 'peak-end';
 /** How long the engine holds still after a mark, for the runner to read the process's memory. */
-const MARK_HOLD_MS = 300;
+export const MARK_HOLD_MS = 300;
 
 interface EngineGlobals {
   print?: (text: string) => void;

@@ -14,7 +14,7 @@ import { _SplashScreenState } from '../../src/screens/splash_screen/splash_scree
 import { _PlaylistManagerState } from '../../src/screens/playlist_manager/playlist_manager_state';
 import type { SnackBarRequest } from '../../src/widgets/snack_bar';
 import { playlistPieces } from '../generate_playlist';
-import type { Bench } from './harness';
+import { MARK_HOLD_MS, type Bench } from './harness';
 import { mapStorage } from './map_storage';
 import { utf8Bytes } from './utf8_bytes';
 
@@ -27,24 +27,28 @@ const LIVE = 'cold start: live heap above the stored texts';
 
 const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 
-/** The playlist's length in bytes, counted piece by piece so that the whole text is never held. */
-function bodyLength(): number {
-  let length = 0;
-  for (const piece of playlistPieces(ENTRIES, ENTRIES_PER_PIECE)) length += utf8Bytes(piece).length;
-  return length;
+/**
+ * The playlist's body in pieces of bytes, made before the add: on the phone the pieces come from the
+ * native HTTP client, so making them (strings, then bytes) must not count in the add's memory.
+ */
+function bodyPieces(): Uint8Array[] {
+  const pieces: Uint8Array[] = [];
+  for (const piece of playlistPieces(ENTRIES, ENTRIES_PER_PIECE)) pieces.push(utf8Bytes(piece));
+  return pieces;
 }
 
-/** A server of the playlist: each read of the body makes its next piece, as bytes, as it is asked for. */
-function servingFetch(length: number): HttpFetch {
+/** A server of the playlist: each read of the body hands over its next piece. */
+function servingFetch(pieces: readonly Uint8Array[]): HttpFetch {
+  let length = 0;
+  for (const piece of pieces) length += piece.length;
   return async () => {
-    const pieces = playlistPieces(ENTRIES, ENTRIES_PER_PIECE);
+    let next = 0;
     let cancelled = false;
     const body = {
       getReader: () => ({
         read: async () => {
-          const next = cancelled ? undefined : pieces.next();
-          if (!next || next.done) return { done: true as const, value: undefined };
-          return { done: false as const, value: utf8Bytes(next.value) };
+          if (cancelled || next >= pieces.length) return { done: true as const, value: undefined };
+          return { done: false as const, value: pieces[next++] };
         },
         cancel: async () => {
           cancelled = true;
@@ -93,7 +97,10 @@ async function add(b: Bench, { prefs, httpFetch }: Setup, empty: number): Promis
   manager.mount();
   manager.setName('Everything');
   manager.setUrl(URL);
+  const started = Date.now();
   await b.peak(ADD_PEAK, () => manager._addPlaylist());
+  // Once, with the marks' holds of the peak reading taken off: a first add, not a warmed-up one.
+  b.note(`the add took ${Date.now() - started - 2 * MARK_HOLD_MS} ms`);
   if (failure) throw failure;
   if (store.playlists[0]?.channels.length !== ENTRIES) throw new Error('The add did not store the playlist');
   b.memory('after the add: live heap, stored texts included', b.liveHeap() - empty);
@@ -136,9 +143,11 @@ function storedLength(storage: ReturnType<typeof mapStorage>): number {
 export default async function bench(b: Bench): Promise<void> {
   const restore = setDebugSink(() => {});
   try {
-    const length = bodyLength();
+    const pieces = bodyPieces();
+    let length = 0;
+    for (const piece of pieces) length += piece.length;
     const storage = mapStorage();
-    const setup: Setup = { prefs: createMmkvPreferences(storage), httpFetch: servingFetch(length) };
+    const setup: Setup = { prefs: createMmkvPreferences(storage), httpFetch: servingFetch(pieces) };
     b.note(`playlist: ${ENTRIES} entries, ${megabytes(length)} of M3U text, served in pieces of ${ENTRIES_PER_PIECE} entries`);
     const empty = b.liveHeap();
 
