@@ -43,3 +43,8 @@ export function loadProgressText(progress: LoadProgress): string {
   if (progress.channels > 0) text += `, ${countText(progress.channels, 'channel')} read`;
   return text;
 }
+
+/** The splash's line while the stored playlists are read: "Reading channels... 45%". */
+export function readingText(fraction: number): string {
+  return `Reading channels... ${Math.floor(Math.min(1, Math.max(0, fraction)) * 100)}%`;
+}

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { Channel } from '../model/channel';
 import { captureDebugLog } from '../platform/debug_log';
 import { parseM3UReference } from '../../test/support/m3u_reference';
-import { m3uGuideUrls, parseM3U } from './m3u_parser';
+import { M3UReader, m3uGuideUrls, parseM3U } from './m3u_parser';
+import { SLICE_MS, TimeSlicer } from './time_slices';
 import { seededRandom } from '../../test/support/seeded_random';
 
 const FIXTURES = join(__dirname, '../../test/fixtures');
@@ -241,6 +242,47 @@ describe('parseM3U against the reference reading', () => {
         expect({ text, channels: actual }).toEqual({ text, channels: expected });
       }
     }
+  });
+
+  test('read a few characters at a time, random playlists give what one read gives', () => {
+    const random = seededRandom(11);
+    for (let i = 0; i < 500; i++) {
+      const text = randomPlaylist(random);
+      const reader = new M3UReader(text);
+      const step = 1 + Math.floor(random() * 40);
+      let progress = 0;
+      while (!reader.done) {
+        reader.read(step);
+        expect(reader.progress).toBeGreaterThanOrEqual(progress);
+        progress = reader.progress;
+      }
+      expect(progress).toBe(1);
+      const expected = every(parseM3UReference(text));
+      if (JSON.stringify(every(reader.channels)) !== JSON.stringify(expected)) {
+        expect({ text, step, channels: every(reader.channels) }).toEqual({ text, step, channels: expected });
+      }
+    }
+  });
+
+  test('a long text gives the event loop its turn between slices and tells how far it has got', async () => {
+    const text = readFixture('corpus/categories/entertainment.m3u').repeat(4);
+    let now = 0;
+    let turns = 0;
+    // A clock that says every slice has run its time, so each piece is followed by a turn.
+    const slicer = new TimeSlicer(
+      () => (now += SLICE_MS),
+      async () => {
+        turns++;
+      },
+    );
+    const progress: number[] = [];
+    const channels = await parseM3U(text, { slicer, onProgress: (fraction) => progress.push(fraction) });
+    expect(every(channels)).toEqual(every(parseM3UReference(text)));
+    expect(turns).toBeGreaterThan(1);
+    expect(progress.length).toBe(turns);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(progress[0]).toBeGreaterThan(0);
+    expect(progress.at(-1)).toBeLessThanOrEqual(1);
   });
 
   test('returns new channels, not favourites, and prints nothing', async () => {

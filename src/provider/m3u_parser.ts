@@ -1,4 +1,5 @@
 import { Channel } from '../model/channel';
+import { type ProgressListener, TimeSlicer } from './time_slices';
 
 // Playlists of 100,000 entries (about 20 MB) are common, and on the phone this runs on Hermes, an
 // interpreter: there a builtin call such as indexOf costs about as much as a few characters of a
@@ -258,10 +259,29 @@ export class M3UReader {
   }
 }
 
-/** Channels of an M3U/M3U8 text: each `#EXTINF:` entry line with the address line after it. */
-export async function parseM3U(content: string): Promise<Channel[]> {
+// About a millisecond of reading on the phone, so a slice checks its time often enough.
+const READ_STEP = 0x20000;
+
+export interface ParseOptions {
+  /** Told how far the reading has got, from 0 to 1, each time it gives the event loop its turn. */
+  onProgress?: ProgressListener;
+  slicer?: TimeSlicer;
+}
+
+/**
+ * Channels of an M3U/M3U8 text: each `#EXTINF:` entry line with the address line after it. A long
+ * text is read in slices that give the event loop its turn between them.
+ */
+export async function parseM3U(content: string, options: ParseOptions = {}): Promise<Channel[]> {
   const reader = new M3UReader(content);
-  reader.read();
+  const slicer = options.slicer ?? new TimeSlicer();
+  while (!reader.done) {
+    reader.read(READ_STEP);
+    if (slicer.due) {
+      options.onProgress?.(reader.progress);
+      await slicer.pause();
+    }
+  }
   return reader.channels;
 }
 

@@ -18,14 +18,10 @@ function playlist(name: string, names: string[] = [name.toLowerCase()]): Playlis
   return new Playlist({ name, url: `https://lists.example/${name}.m3u`, type: 'm3u', channels: names.map((n) => channel(n)) });
 }
 
-function settle(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
-
 async function storeWith(...playlists: Playlist[]) {
   const prefs = new MemoryPreferences();
   const store = new PlaylistProvider(memoryPreferencesFactory(prefs));
-  await settle();
+  await store.whenStartedUp();
   for (const p of playlists) await store.addPlaylist(p);
   let notified = 0;
   store.addListener(() => notified++);

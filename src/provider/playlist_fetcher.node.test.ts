@@ -14,6 +14,7 @@ import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_
 import { parseM3U } from './m3u_parser';
 import { fetchPlaylist, type FetchPlaylistOptions } from './playlist_fetcher';
 import { PlaylistProvider } from './playlist_provider';
+import { TimeSlicer } from './time_slices';
 
 const FIXTURES = join(__dirname, '../../test/fixtures');
 const STATUS_FAILURE = 'Failed to fetch playlist: Exception: Failed to fetch playlist';
@@ -369,6 +370,20 @@ describe('fetchPlaylist: an M3U body is read as it arrives', () => {
     const channels = await fetchPlaylist('http://lists.example.com/list.m3u', httpFetch);
     expect(fields(channels)).toEqual(fields(await parseM3U(text)));
     expect(channels.length).toBeGreaterThan(0);
+  });
+
+  test('pieces already there are read with a turn of the event loop between slices, the channels unchanged', async () => {
+    const due = jest.spyOn(TimeSlicer.prototype, 'due', 'get').mockReturnValue(true);
+    const turn = jest.spyOn(TimeSlicer.prototype, 'pause');
+    try {
+      const { httpFetch } = piecewise(utf8(arabic), 4096);
+      const channels = await fetchPlaylist('http://lists.example.com/list.m3u', httpFetch);
+      expect(fields(channels)).toEqual(fields(await parseM3U(arabic)));
+      expect(turn.mock.calls.length).toBeGreaterThanOrEqual(Math.floor(utf8(arabic).length / 4096));
+    } finally {
+      due.mockRestore();
+      turn.mockRestore();
+    }
   });
 
   test('the header line\'s guide addresses are told when its first piece holds no line end', async () => {

@@ -6,6 +6,7 @@ import type { HttpFetch, HttpGetOptions, HttpGetResponse } from '../platform/htt
 import { isHlsPlaylist } from './hls_playlist';
 import { M3UReader, m3uGuideUrls, type M3UReaderState } from './m3u_parser';
 import { BodyTextDecoder, decodeBody } from './text_decoding';
+import { TimeSlicer } from './time_slices';
 import { parseXSPF } from './xspf_parser';
 
 type PlaylistKind = 'm3u' | 'xspf' | 'stream';
@@ -67,10 +68,14 @@ async function readM3uBody(response: HttpGetResponse, options: FetchPlaylistOpti
       header = mark!.header;
     },
   });
+  // Pieces that arrived together are read one after another without a turn of the event loop in
+  // between, so the reading gives it its turn when a slice has run its time.
+  const slicer = new TimeSlicer();
   for await (const piece of response.pieces()) {
     decoder.push(piece);
     // Leaving the loop hangs up: the rest of a stream is not wanted.
     if (hls) return null;
+    await slicer.pause();
   }
   decoder.end();
   if (hls) return null;

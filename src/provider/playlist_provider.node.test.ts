@@ -33,7 +33,7 @@ function textOf(p: Playlist): string {
   return JSON.stringify(p.toJson());
 }
 
-/** Lets the store's own start-up load run to its end: the memory preferences answer in microtasks. */
+/** Lets what the store started run on: the memory preferences answer in microtasks. */
 function settle(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
@@ -42,7 +42,7 @@ const log = captureDebugLogPerTest();
 
 async function openStore(prefs: MemoryPreferences) {
   const store = new PlaylistProvider(memoryPreferencesFactory(prefs));
-  await settle();
+  await store.whenStartedUp();
   let notified = 0;
   store.addListener(() => notified++);
   return { store, notifications: () => notified };

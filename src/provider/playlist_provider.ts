@@ -11,6 +11,7 @@ import { PlaylistStorage } from './playlist_storage';
 import { parseM3U as parseM3UText } from './m3u_parser';
 import { fetchPlaylist as fetchPlaylistFrom, type FetchPlaylistOptions } from './playlist_fetcher';
 import { parseXSPF as parseXSPFText } from './xspf_parser';
+import type { ProgressListener } from './time_slices';
 
 /** What a change of one playlist came to: stored, the playlist is no longer there, or the save failed (and the change was undone). */
 export type PlaylistChangeResult = 'saved' | 'gone' | 'not saved';
@@ -53,6 +54,8 @@ export class PlaylistProvider extends ChangeNotifier {
   private _lastSaveFailed = false;
   // A save is writing; one asked for meanwhile waits for it, unless the page goes away.
   private _writing = false;
+  // Told how far a read of the stored playlists has got, while someone waits for it.
+  private readonly _readListeners = new Set<ProgressListener>();
 
   constructor(
     private readonly _getPreferences: PreferencesFactory,
@@ -61,6 +64,14 @@ export class PlaylistProvider extends ChangeNotifier {
     super();
     const startUp = this._initPrefs().finally(() => this._runningLoads.delete(startUp));
     this._runningLoads.add(startUp);
+    this._startUp = startUp;
+  }
+
+  private readonly _startUp: Promise<void>;
+
+  /** Ends when the read this store starts when it is made has ended, whether it worked or not; starts no read. */
+  whenStartedUp(): Promise<void> {
+    return this._startUp;
   }
 
   private async _initPrefs(): Promise<void> {
@@ -106,11 +117,17 @@ export class PlaylistProvider extends ChangeNotifier {
   /**
    * The stored playlists as this run has read them: waits for a load under way (the store starts
    * one when it is made) and reads only while nothing has been read, or the last read failed.
-   * Screens take the playlists from here, so a run reads and decodes them once.
+   * Screens take the playlists from here, so a run reads and decodes them once. `onProgress` is
+   * told how far the read has got, from 0 to 1, while it waits.
    */
-  async whenLoaded(): Promise<void> {
-    if (this._runningLoads.size > 0) await this._afterRunningLoads();
-    if (!this._storage.known) await this.loadPlaylists();
+  async whenLoaded(onProgress?: ProgressListener): Promise<void> {
+    if (onProgress) this._readListeners.add(onProgress);
+    try {
+      if (this._runningLoads.size > 0) await this._afterRunningLoads();
+      if (!this._storage.known) await this.loadPlaylists();
+    } finally {
+      if (onProgress) this._readListeners.delete(onProgress);
+    }
   }
 
   private async _afterRunningLoads(): Promise<void> {
@@ -136,7 +153,9 @@ export class PlaylistProvider extends ChangeNotifier {
     const unsaved = this._storage.known ? [] : this.playlists;
     let stored: Playlist[];
     try {
-      stored = await this._storage.load(prefs);
+      stored = await this._storage.load(prefs, (fraction) => {
+        for (const listener of [...this._readListeners]) listener(fraction);
+      });
     } catch (error) {
       this.playlists = unsaved;
       throw error;
@@ -205,8 +224,14 @@ export class PlaylistProvider extends ChangeNotifier {
   flushPendingSaves(): Promise<void> {
     const prefs = this._prefs;
     if (!this._saveWanted || !this._writing || !prefs) return this._saving ?? Promise.resolve();
+    // A save beside one still encoding would not know what that one will remove; that one
+    // hurries instead, and the waiting save follows it as usual.
+    if (!this._storage.writing) {
+      this._storage.hurry();
+      return this._saving ?? Promise.resolve();
+    }
     this._saveWanted = false;
-    return this._storage.save(prefs, this.playlists).catch((error: unknown) => {
+    return this._storage.save(prefs, this.playlists, true).catch((error: unknown) => {
       debugLog(`Error saving playlists: ${errorText(error)}`);
     });
   }

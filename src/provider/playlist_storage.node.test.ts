@@ -7,6 +7,7 @@ import { layoutKeys, storedTexts } from '../../test/support/stored_playlists';
 import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
 import { PlaylistProvider } from './playlist_provider';
 import { BLOCK_SIZE, LEGACY_KEY, MANIFEST_KEY, blockKey, entryKey } from './playlist_storage';
+import { TimeSlicer } from './time_slices';
 
 const log = captureDebugLogPerTest();
 
@@ -34,10 +35,10 @@ function playlist(name: string, count: number): Playlist {
 
 const textOf = (p: Playlist) => JSON.stringify(p.toJson());
 
-/** A store over `prefs` once its own start-up load has ended (memory preferences answer in microtasks). */
+/** A store over `prefs` once its own start-up load has ended. */
 async function open(prefs: MemoryPreferences): Promise<PlaylistProvider> {
   const store = new PlaylistProvider(memoryPreferencesFactory(prefs));
-  await new Promise((resolve) => setImmediate(resolve));
+  await store.whenStartedUp();
   return store;
 }
 
@@ -514,5 +515,73 @@ describe('a page going away while a save is being written', () => {
     const writes = prefs.writeCount;
     await store.flushPendingSaves();
     expect(prefs.writeCount).toBe(writes);
+  });
+});
+
+describe('long reads and saves in slices', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('with a turn of the event loop after every block, a load tells its progress and gives what was saved', async () => {
+    const prefs = new MemoryPreferences();
+    const first = await open(prefs);
+    await first.addPlaylist(playlist('Big', 6 * BLOCK_SIZE + 1));
+    await first.addPlaylist(playlist('Small', 2));
+    jest.spyOn(TimeSlicer.prototype, 'due', 'get').mockReturnValue(true);
+
+    const store = new PlaylistProvider(memoryPreferencesFactory(prefs));
+    const progress: number[] = [];
+    await store.whenLoaded((fraction) => progress.push(fraction));
+    expect(store.playlists.map(textOf)).toEqual(first.playlists.map(textOf));
+    expect(progress).toHaveLength(8);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(progress.at(-1)).toBe(1);
+  });
+
+  test('a mark changed while a save waits between two blocks is stored by the save after it', async () => {
+    const prefs = new MemoryPreferences();
+    const store = await open(prefs);
+    await store.addPlaylist(playlist('Kept', 3));
+    const big = playlist('Big', 4 * BLOCK_SIZE);
+    jest.spyOn(TimeSlicer.prototype, 'due', 'get').mockReturnValue(true);
+    let changed: Promise<unknown> | undefined;
+    jest.spyOn(TimeSlicer.prototype, 'pause').mockImplementation(async () => {
+      // At the first pause of the add's save: a block already encoded and one still to come change.
+      if (changed === undefined && prefs.peekKeys().length === 3 && store.playlists.includes(big)) {
+        big.channels[5].isFavorite = true;
+        changed = store.toggleChannelFavorite(big.channels[3 * BLOCK_SIZE]);
+      }
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    await store.addPlaylist(big);
+    await changed;
+    expect(changed).toBeDefined();
+    expect(await reread(prefs)).toEqual(store.playlists.map(textOf));
+    expect(layoutKeys(prefs)).toEqual(namedKeys(prefs));
+  });
+
+  test('a page going away while a save still encodes: that save hurries, and the waiting one follows with its change', async () => {
+    const prefs = new MemoryPreferences();
+    const store = await open(prefs);
+    await store.addPlaylist(playlist('Kept', 3));
+    jest.spyOn(TimeSlicer.prototype, 'due', 'get').mockReturnValue(true);
+    let pauses = 0;
+    let flushed: Promise<void> | undefined;
+    let toggled: Promise<unknown> | undefined;
+    jest.spyOn(TimeSlicer.prototype, 'pause').mockImplementation(async () => {
+      pauses++;
+      if (flushed === undefined) {
+        toggled = store.toggleChannelFavorite(store.playlists[0].channels[1]);
+        await new Promise((resolve) => setImmediate(resolve));
+        flushed = store.flushPendingSaves();
+      }
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    await store.addPlaylist(playlist('Big', 4 * BLOCK_SIZE));
+    await Promise.all([flushed, toggled]);
+    // One pause in the add's save before the page went away, one in the toggle's save after it.
+    expect(pauses).toBe(2);
+    expect(store.playlists[0].channels[1].isFavorite).toBe(true);
+    expect(await reread(prefs)).toEqual(store.playlists.map(textOf));
+    expect(layoutKeys(prefs)).toEqual(namedKeys(prefs));
   });
 });

@@ -8,6 +8,7 @@ import { Channel } from '../model/channel';
 import { Playlist } from '../model/playlist';
 import { debugLog } from '../platform/debug_log';
 import { UnreadableValueError, type PreferenceBatch, type Preferences } from '../platform/preferences_types';
+import { type ProgressListener, TimeSlicer } from './time_slices';
 
 /** The single string list of the first stored form, one JSON text per playlist. */
 export const LEGACY_KEY = 'saved_playlists';
@@ -185,6 +186,8 @@ export class PlaylistStorage {
   private _legacyStored = false;
   // The first stored form may be removed once a save has written and read back the whole layout.
   private _wholeLayoutVerified = false;
+  // Saves still encoding; one told to hurry (the page is going away) encodes the rest in one go.
+  private readonly _encoding = new Set<{ hurried: boolean }>();
   private readonly _ids = new WeakMap<Playlist, string>();
   private readonly _backedUp = new Set<string>();
 
@@ -199,7 +202,7 @@ export class PlaylistStorage {
   }
 
   /** Reads every stored playlist, in order; unreadable ones are reported and kept. Throws when the store cannot be read. */
-  async load(prefs: Preferences): Promise<Playlist[]> {
+  async load(prefs: Preferences, onProgress?: ProgressListener): Promise<Playlist[]> {
     // Whatever happens below, what was known before may no longer be what is stored.
     this._known = false;
     const keys = await prefs.getKeys('');
@@ -225,7 +228,7 @@ export class PlaylistStorage {
         sweep = false;
       }
       if (items) {
-        loaded = { ...(await this._readItems(prefs, items)), manifestText: text };
+        loaded = { ...(await this._readItems(prefs, items, onProgress)), manifestText: text };
       }
     }
     if (!loaded) {
@@ -251,7 +254,7 @@ export class PlaylistStorage {
     return loaded.playlists;
   }
 
-  private async _readItems(prefs: Preferences, items: unknown[]) {
+  private async _readItems(prefs: Preferences, items: unknown[], onProgress: ProgressListener | undefined) {
     const playlists: Playlist[] = [];
     const slots: Slot[] = [];
     const kept: Kept[] = [];
@@ -283,6 +286,9 @@ export class PlaylistStorage {
     const fetched = await prefs.getTexts(blockKeys);
     blockKeys.forEach((key, i) => blockTexts.set(key, fetched[i]));
 
+    // Reading the channels is the long part: it runs in slices, block by block.
+    const slicer = new TimeSlicer();
+    let blocksRead = 0;
     const seen = new Set<string>();
     for (const item of items) {
       const entry = entries.get(item);
@@ -304,6 +310,11 @@ export class PlaylistStorage {
           const channels = new Array<Channel>(count);
           for (let block = 0; block < revs.length; block++) {
             readBlock(blockTexts.get(blockKey(item.id, revs[block], block)) ?? null, channels, block, item.id);
+            blocksRead++;
+            if (slicer.due) {
+              onProgress?.(blocksRead / Math.max(1, blockKeys.length));
+              await slicer.pause();
+            }
           }
           const record = Playlist.withChannels(json, channels);
           playlists.push(record);
@@ -357,8 +368,31 @@ export class PlaylistStorage {
     return { playlists, slots: [], kept };
   }
 
-  /** Writes what changed since the last load or save. Throws when the write fails; the stored playlists are then as before. */
-  async save(prefs: Preferences, playlists: readonly Playlist[]): Promise<void> {
+  /** Whether a save's batch is being written (a save may be encoding before that). */
+  get writing(): boolean {
+    return this._inFlight.size > 0;
+  }
+
+  /** Saves still encoding stop giving the event loop its turns, so their writes start soon. */
+  hurry(): void {
+    for (const run of this._encoding) run.hurried = true;
+  }
+
+  /**
+   * Writes what changed since the last load or save. Throws when the write fails; the stored
+   * playlists are then as before. A hurried save encodes without giving the event loop its turns.
+   */
+  async save(prefs: Preferences, playlists: readonly Playlist[], hurried = false): Promise<void> {
+    const run = { hurried };
+    this._encoding.add(run);
+    try {
+      await this._save(prefs, playlists, run);
+    } finally {
+      this._encoding.delete(run);
+    }
+  }
+
+  private async _save(prefs: Preferences, playlists: readonly Playlist[], run: { hurried: boolean }): Promise<void> {
     if (!this._known) throw new Error('The stored playlists have not been read');
     const rev = this._nextRev++;
     const set: [string, string][] = [];
@@ -376,7 +410,10 @@ export class PlaylistStorage {
     for (const batch of busy) for (const key of batch.remove) forbidden.add(key);
     const plans: SlotPlan[] = [];
     const remove = new Set<string>();
-    for (const record of playlists) {
+    // Encoding a large playlist's blocks is long: it runs in slices. The playlists' lists are
+    // copied first, so changes made meanwhile wait for the next save.
+    const slicer = new TimeSlicer();
+    for (const record of playlists.slice()) {
       const old = previous.get(record)?.shift();
       let id = old?.id;
       if (id === undefined) {
@@ -401,6 +438,7 @@ export class PlaylistStorage {
         const records = channels.slice(start, start + BLOCK_SIZE);
         copies.push({ start, channels: records, marks: marksOf(records) });
         set.push([blockKey(id, rev, block), encodeBlock(channels, block)]);
+        if (!run.hurried) await slicer.pause();
         if (block < slot.blockRevs.length) remove.add(blockKey(id, slot.blockRevs[block], block));
         blockRevs[block] = rev;
       }

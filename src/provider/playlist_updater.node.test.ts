@@ -32,7 +32,7 @@ async function setUp(playlists: Playlist[], initial: Record<string, string> = {}
   const prefs = new MemoryPreferences(initial);
   const getPrefs = memoryPreferencesFactory(prefs);
   const store = new PlaylistProvider(getPrefs);
-  await settle();
+  await store.whenStartedUp();
   for (const p of playlists) await store.addPlaylist(p);
   const updater = new PlaylistUpdater(() => store, getPrefs, () => NOW);
   return { prefs, store, updater };

@@ -6,7 +6,6 @@ import type { FetchPlaylistOptions } from '../../provider/playlist_fetcher';
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
 import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
 import { RECENT_CHANNELS_KEY, RESUME_LAST_CHANNEL_KEY, WatchHistory } from '../../provider/watch_history';
-import type { PlaylistProvider } from '../../provider/playlist_provider';
 import {
   makeChannels,
   notFoundError,
@@ -14,6 +13,8 @@ import {
   storedNames,
   storeWithFetch,
 } from '../../../test/support/shell_fixtures';
+import { PlaylistProvider } from '../../provider/playlist_provider';
+import { TimeSlicer } from '../../provider/time_slices';
 import { _SplashScreenState } from './splash_screen_state';
 
 const MYANMAR = `${defaultPlaylistBaseUrl}/iptv/countries/mm.m3u`;
@@ -247,4 +248,30 @@ describe('resuming the last channel', () => {
     await jest.runAllTimersAsync();
     expect(run.order).toEqual(['home']);
   });
+});
+
+test('a long read of the stored playlists shows how far it has got', async () => {
+  const prefs = new MemoryPreferences();
+  const writer = new PlaylistProvider(memoryPreferencesFactory(prefs));
+  await writer.addPlaylist(writer.createPlaylist({ name: 'Kept', url: 'https://lists.test/kept.m3u', channels: makeChannels(2) }));
+  // Every block read counts as a slice's end, so each one is shown.
+  const due = jest.spyOn(TimeSlicer.prototype, 'due', 'get').mockReturnValue(true);
+  try {
+    // As in the app, the store is made, and starts its read, when the splash first asks for it.
+    let store: PlaylistProvider | undefined;
+    const replaceWithHome = jest.fn();
+    const state = new _SplashScreenState({
+      getStore: () => (store ??= new PlaylistProvider(memoryPreferencesFactory(prefs))),
+      replaceWithHome,
+    });
+    const statuses: string[] = [];
+    state.addListener(() => statuses.push(state._statusText));
+    state.mount();
+    await jest.runAllTimersAsync();
+    expect(statuses).toEqual(['Loading playlists...', 'Reading channels... 100%']);
+    expect(store?.playlists.map((p) => p.name)).toEqual(['Kept']);
+    expect(replaceWithHome).toHaveBeenCalledTimes(1);
+  } finally {
+    due.mockRestore();
+  }
 });

@@ -1,5 +1,5 @@
 import { errorText } from '../../model/app_exception';
-import { loadProgressText, NO_PROGRESS, type LoadProgress } from '../../model/load_progress';
+import { loadProgressText, NO_PROGRESS, readingText, type LoadProgress } from '../../model/load_progress';
 import { debugLog } from '../../platform/debug_log';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import { DEFAULT_PLAYLISTS, defaultPlaylistUrl } from '../../provider/default_playlists';
@@ -59,7 +59,9 @@ export class _SplashScreenState extends ChangeNotifier {
       if (!this._mounted) return;
       this._setStatus('Loading playlists...');
       const store = this._deps.getStore();
-      await store.whenLoaded();
+      await store.whenLoaded((fraction) => {
+        if (this._mounted) this._setStatus(readingText(fraction));
+      });
       if (store.playlists.length === 0) await this._fillDefaults(store);
       recent = await this._channelsToResume(store);
     } catch (e) {
@@ -118,6 +120,7 @@ export class _SplashScreenState extends ChangeNotifier {
   }
 
   private _setStatus(text: string): void {
+    if (text === this._statusText) return;
     this._statusText = text;
     this.notifyListeners();
   }
