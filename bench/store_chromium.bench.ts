@@ -1,33 +1,14 @@
 // The store in the web build, in Chromium, with a 100,000-channel playlist added through the form:
 // what one favourite toggle writes to IndexedDB, the longest main-thread task around it, and whether
 // a favourite tapped 30 ms before a reload survives the reload.
-import type { Page } from 'playwright-core';
-
 import { AppDriver } from '../test/e2e/support/app_driver';
 import { newIsolatedContext } from '../test/e2e/support/browser';
 import { countIndexedDbWrites, indexedDbWrittenChars } from '../test/e2e/support/idb_writes';
-import { BENCH_CHANNELS, BENCH_PLAYLIST_PATH, withWebBuild } from './web_build';
+import { BENCH_CHANNELS, BENCH_PLAYLIST_PATH, LONG_TASKS_SCRIPT, longTasksSince, pageNow, withWebBuild } from './web_build';
 
 const TOGGLES = 5;
 const RELOAD_TRIALS = 5;
 const NAME = 'Bench 100k';
-
-// Chromium reports main-thread tasks over 50 ms as long tasks.
-const LONG_TASKS_SCRIPT = `(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-})();`;
-
-interface LongTask {
-  start: number;
-  duration: number;
-}
-
-const now = (page: Page) => page.evaluate(() => performance.now());
-const longTasksSince = (page: Page, since: number) =>
-  page.evaluate((from) => (window as unknown as { __longTasks: LongTask[] }).__longTasks.filter((t) => t.start + t.duration >= from), since);
 
 export default async function storeInChromium(): Promise<void> {
   await withWebBuild(async (browser, servers) => {
@@ -49,7 +30,7 @@ export default async function storeInChromium(): Promise<void> {
       // Quiet first, so that only the toggle's own tasks are counted.
       await app.page.waitForTimeout(1000);
       const before = await indexedDbWrittenChars(app.page);
-      const start = await now(app.page);
+      const start = await pageNow(app.page);
       await app.favoriteButtons().nth(i).click();
       await app.page.waitForTimeout(500);
       written.push((await indexedDbWrittenChars(app.page)) - before);

@@ -3,7 +3,7 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startPlaylistServer, type ExtraRoute } from '../scripts/playlist_server';
 import { startStaticServer } from '../scripts/static_server';
@@ -18,6 +18,25 @@ export const BENCH_PLAYLIST_PATH = '/bench/channels_100k.m3u';
 export const BENCH_GROUPS = 20_000;
 export const BENCH_GROUPS_PATH = '/bench/groups_20k.m3u';
 const reusableBuildDir = join(outputRoot, 'bench-web');
+
+// Chromium reports main-thread tasks over 50 ms as long tasks; an init script records them.
+export const LONG_TASKS_SCRIPT = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
+export const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
+
+/** The long tasks of the page that ended at `since` (page time) or later. */
+export const longTasksSince = (page: Page, since: number): Promise<LongTask[]> =>
+  page.evaluate((from) => (window as unknown as { __longTasks: LongTask[] }).__longTasks.filter((t) => t.start + t.duration >= from), since);
 
 /**
  * Runs `bench` against the web build in Chromium, the playlist server also answering `extraRoutes`;
