@@ -49,10 +49,9 @@ const channelsOf = (count: number) => Array.from({ length: count }, (_, i) => ({
 async function memory(bytes: Uint8Array, collectGarbage: () => void): Promise<{ guide: ProgrammeGuide; now: number }> {
   // The app keeps 6 hours back to 2 days ahead; "now" is put in the middle of the guide's week.
   const now = GUIDE_START + 3 * 24 * 3600_000;
-  collectGarbage();
-  const base = process.memoryUsage().heapUsed;
-  let peak = base;
-  const read = async () => {
+  // `sample` sees the heap every few hundred programmes; with `collect` it sees only what is still
+  // reachable (a full collection first), without it what the collector has left lying as well.
+  const read = async (sample: () => void, every: number) => {
     const builder = new GuideBuilder(channelsOf(450), now);
     let count = 0;
     await readGuide(bodyOf(bytes), {
@@ -60,23 +59,34 @@ async function memory(bytes: Uint8Array, collectGarbage: () => void): Promise<{ 
       wantsChannel: (id) => builder.wantsChannel(id),
       programme: (p) => {
         builder.programme(p);
-        // Sampled every few hundred programmes: often enough to see the peak.
-        if (++count % 256 === 0) peak = Math.max(peak, process.memoryUsage().heapUsed);
+        if (++count % every === 0) sample();
       },
     });
     const schedules = builder.schedules();
-    peak = Math.max(peak, process.memoryUsage().heapUsed);
+    sample();
     return schedules;
   };
-  const guide = new ProgrammeGuide(now, [], await read());
+  collectGarbage();
+  const base = process.memoryUsage().heapUsed;
+  let peak = base;
+  const guide = new ProgrammeGuide(now, [], await read(() => (peak = Math.max(peak, process.memoryUsage().heapUsed)), 256));
   let programmes = 0;
   for (const schedule of guide.schedules.values()) programmes += schedule.length;
   collectGarbage();
   const kept = process.memoryUsage().heapUsed - base;
-  const beyond = peak - base - kept;
+
+  // The second read starts above the guide the first one kept.
+  const secondBase = process.memoryUsage().heapUsed;
+  let livePeak = secondBase;
+  await read(() => {
+    collectGarbage();
+    livePeak = Math.max(livePeak, process.memoryUsage().heapUsed);
+  }, 2048);
+  collectGarbage();
   console.log(
-    `from 64 KB byte pieces, all 450 channels matched: kept ${mb(kept)} (${programmes} programmes of ${guide.schedules.size} channels), ` +
-      `peak ${mb(peak - base)}, ${mb(beyond)} beyond what is kept (goal: below 64 MB)`,
+    `from 64 KB byte pieces, all 450 channels matched: kept ${mb(kept)} (${programmes} programmes of ${guide.schedules.size} channels); ` +
+      `live heap at its peak ${mb(livePeak - secondBase)}, ${mb(livePeak - secondBase - kept)} beyond what is kept (goal: below 64 MB); ` +
+      `heap with the collector's leftovers at its peak ${mb(peak - base)}`,
   );
   return { guide, now };
 }

@@ -17,6 +17,15 @@ export interface GuideChannel {
   readonly name: string;
 }
 
+/**
+ * A copy of a text read from the guide that does not keep the guide's piece it was cut from alive:
+ * some engines (V8) keep a slice as a view of the whole piece, so one id kept per channel would hold
+ * a piece per channel. Made once per distinct id, never per programme.
+ */
+function detached(text: string): string {
+  return JSON.parse(JSON.stringify(text)) as string;
+}
+
 class Bucket {
   readonly starts: number[] = [];
   readonly stops: number[] = [];
@@ -53,9 +62,9 @@ export class GuideBuilder implements XmltvHandler {
     const names: string[] = [];
     for (const name of channel.displayNames) {
       const key = channelNameKey(name);
-      if (this._nameKeys.has(key) && !names.includes(key)) names.push(key);
+      if (this._nameKeys.has(key) && !names.includes(key)) names.push(detached(key));
     }
-    this._channelNames.set(channel.id, names);
+    this._channelNames.set(detached(channel.id), names);
     this._resolved.delete(channel.id);
   }
 
@@ -78,10 +87,11 @@ export class GuideBuilder implements XmltvHandler {
     }
   }
 
-  private _bucketsOf(channelId: string): Bucket[] {
-    let buckets = this._resolved.get(channelId);
+  private _bucketsOf(guideChannelId: string): Bucket[] {
+    let buckets = this._resolved.get(guideChannelId);
     if (buckets !== undefined) return buckets;
     buckets = [];
+    const channelId = detached(guideChannelId);
     const idKey = channelIdKey(channelId);
     if (this._idKeys.has(idKey)) buckets.push(this._bucket(idScheduleKey(idKey)));
     for (const name of this._channelNames.get(channelId) ?? []) buckets.push(this._bucket(nameScheduleKey(name)));
