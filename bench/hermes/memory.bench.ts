@@ -21,7 +21,7 @@ import { utf8Bytes } from './utf8_bytes';
 const ENTRIES = 100_000;
 /** About 64 kB, a piece of a body as a phone's HTTP client hands it over. */
 const ENTRIES_PER_PIECE = 300;
-const URL = 'https://lists.example.com/everything.m3u';
+export const URL = 'https://lists.example.com/everything.m3u';
 const ADD_PEAK = 'add: peak above the memory before it';
 const LIVE = 'cold start: live heap above the stored texts';
 
@@ -31,14 +31,14 @@ const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
  * The playlist's body in pieces of bytes, made before the add: on the phone the pieces come from the
  * native HTTP client, so making them (strings, then bytes) must not count in the add's memory.
  */
-function bodyPieces(): Uint8Array[] {
+export function bodyPieces(): Uint8Array[] {
   const pieces: Uint8Array[] = [];
   for (const piece of playlistPieces(ENTRIES, ENTRIES_PER_PIECE)) pieces.push(utf8Bytes(piece));
   return pieces;
 }
 
 /** A server of the playlist: each read of the body hands over its next piece. */
-function servingFetch(pieces: readonly Uint8Array[]): HttpFetch {
+export function servingFetch(pieces: readonly Uint8Array[]): HttpFetch {
   let length = 0;
   for (const piece of pieces) length += piece.length;
   return async () => {
@@ -167,6 +167,7 @@ export default async function bench(b: Bench): Promise<void> {
     b.note(`live heap after a cold start: ${(live / length).toFixed(2)}x the M3U text (goal: at most 3x)`);
     b.ratio("the add's peak against that live heap", ADD_PEAK, LIVE, 2);
     if (!started) throw new Error('The cold start did not finish');
+
   } finally {
     restore();
   }

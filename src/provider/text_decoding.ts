@@ -156,6 +156,7 @@ export class BodyTextDecoder {
   private _started = false;
   private _kept: Uint8Array[] | null = null;
   private readonly _engineDecoder: boolean;
+  private _continuing: TextDecoder | undefined;
 
   constructor(
     contentType: string | null,
@@ -191,7 +192,11 @@ export class BodyTextDecoder {
     // A byte-order mark is dropped at the start of the body only, as one decode of it would.
     const first = !this._started;
     if (first) return decodeUtf8(bytes);
-    if (this._engineDecoder) return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+    if (this._engineDecoder) {
+      // One for the whole body: making one costs about as much as decoding a piece.
+      this._continuing ??= new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+      return this._continuing.decode(bytes);
+    }
     const text = utf8FromLatin1(decodeLatin1(bytes), false);
     if (text === null) throw new TypeError(INVALID_UTF8);
     return text;
