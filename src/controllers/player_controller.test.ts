@@ -134,3 +134,55 @@ describe('openCastSettings', () => {
     expect(currentSnackBar()).toBeNull();
   });
 });
+
+describe('zapping through the list the channel was opened from', () => {
+  const make = (name: string) =>
+    new Channel({ id: name, name, logoUrl: '', streamUrl: `https://example.com/${name}.m3u8`, group: 'News' });
+  const [a, b, c] = ['a', 'b', 'c'].map(make);
+  const services = { orientation: new FakeScreenOrientation(), castSettings: { openCastSettings: async () => {} } };
+
+  it.each<[string, Channel, (1 | -1)[], string[]]>([
+    ['forward, round from the end', b, [1, 1, 1], ['c', 'a', 'b']],
+    ['back, round from the start', b, [-1, -1, -1], ['a', 'c', 'b']],
+    ['to and fro', a, [1, -1, -1, 1], ['b', 'a', 'c', 'a']],
+  ])('goes %s', (_, opened, steps, names) => {
+    const controller = new PlayerController(opened, services, [a, b, c]);
+    expect(steps.map((step) => controller.zap(step)?.name)).toEqual(names);
+    expect(controller.channel.name).toBe(names[names.length - 1]);
+  });
+
+  it('starts each change loading, without the last channel error', () => {
+    const controller = new PlayerController(a, services, [a, b]);
+    controller.isLoading = false;
+    controller.hasError = true;
+    controller.zap(1);
+    expect(controller.channel).toBe(b);
+    expect([controller.isLoading, controller.hasError]).toEqual([true, false]);
+  });
+
+  it('goes through the list as it stood when the channel was opened', () => {
+    const list = [a, b, c];
+    const controller = new PlayerController(a, services, list);
+    list.splice(1, 1);
+    expect(controller.zap(1)).toBe(b);
+  });
+
+  it('counts from the very record opened when a name and address come twice', () => {
+    const twin = make('a');
+    const controller = new PlayerController(twin, services, [a, b, twin, c]);
+    expect(controller.zap(1)).toBe(c);
+  });
+
+  it.each<[string, Channel[] | undefined]>([
+    ['without a list', undefined],
+    ['with a list of one', [a]],
+    ['with a list that lacks the channel', [b, c]],
+  ])('stays on its channel %s', (_, list) => {
+    const controller = new PlayerController(a, services, list);
+    expect(controller.canZap).toBe(false);
+    expect(controller.zap(1)).toBeUndefined();
+    expect(controller.zap(-1)).toBeUndefined();
+    expect(controller.channel).toBe(a);
+    expect(controller.list).toEqual([a]);
+  });
+});

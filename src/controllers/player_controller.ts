@@ -11,6 +11,8 @@ export interface WebViewHandle {
   reload(): void;
   /** Runs a script in the current page; the result is not used. */
   injectJavaScript(script: string): void;
+  /** Puts the view in full screen, or takes it out; only where the app itself can (the web build). */
+  toggleFullscreen?(): void;
 }
 
 /** The calling screen, as it stands when a wait is over. */
@@ -39,12 +41,37 @@ export class PlayerController {
   isLoading = true;
   hasError = false;
   isLandscape = false;
+  /** The list the channel was opened from, as it stood then: next and previous go through it. */
+  readonly list: readonly Channel[];
 
   private readonly _services: PlayerControllerServices;
+  private _index: number;
 
-  constructor(channel: Channel, services: PlayerControllerServices) {
+  /** Without a list that holds the channel, the channel is a list of its own. */
+  constructor(channel: Channel, services: PlayerControllerServices, list?: readonly Channel[]) {
     this.channel = channel;
     this._services = services;
+    const index = list ? list.indexOf(channel) : -1;
+    this.list = list && index >= 0 ? [...list] : [channel];
+    this._index = Math.max(index, 0);
+  }
+
+  /** Whether the list holds another channel to change to. */
+  get canZap(): boolean {
+    return this.list.length > 1;
+  }
+
+  /**
+   * Makes the next (1) or previous (-1) channel of the list the current one, round from either end,
+   * loading and without an error. Returns it; undefined when the list holds no other.
+   */
+  zap(step: 1 | -1): Channel | undefined {
+    if (!this.canZap) return undefined;
+    this._index = (this._index + step + this.list.length) % this.list.length;
+    this.channel = this.list[this._index];
+    this.isLoading = true;
+    this.hasError = false;
+    return this.channel;
   }
 
   setPortraitMode(): Promise<void> {

@@ -148,7 +148,12 @@ function PlayerRoute(props: NativeStackScreenProps<RootStackParamList, 'Player'>
   });
   return (
     <Page {...props}>
-      <Player channel={props.route.params.channel} onWatched={(channel) => void getHistory().recordWatched(channel)} />
+      <Player
+        channel={props.route.params.channel}
+        list={props.route.params.list}
+        onTop={onTop}
+        onWatched={(channel) => void getHistory().recordWatched(channel)}
+      />
     </Page>
   );
 }

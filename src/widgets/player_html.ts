@@ -27,11 +27,15 @@ export function jsStringLiteral(text: string): string {
   );
 }
 
+/** How far a finger must travel up or down the video, in CSS pixels, for a swipe to change channel. */
+export const SWIPE_DISTANCE_PX = 60;
+
 // The page's script, shared by both forms of the page. It reports to the app, as JSON text through
 // the device's message bridge or to the parent window of the browser build's frame: "playing" once,
 // and at most one failure. Written in ES5 for older Android web views.
 const PAGE_SCRIPT =
-  "var video = document.getElementById('video'); var playing = false; var failed = false;" +
+  `var SWIPE_DISTANCE = ${SWIPE_DISTANCE_PX};` +
+  " var video = document.getElementById('video'); var playing = false; var failed = false;" +
   ' function report(message) { var text = JSON.stringify(message);' +
   ' if (window.ReactNativeWebView) { window.ReactNativeWebView.postMessage(text); }' +
   " else if (window.parent !== window) { window.parent.postMessage(text, '*'); } }" +
@@ -52,7 +56,24 @@ const PAGE_SCRIPT =
   ' hls.loadSource(url); hls.attachMedia(video); hls.on(Hls.Events.MANIFEST_PARSED, play); }' +
   " else if (video.canPlayType('application/vnd.apple.mpegurl')) { video.src = url;" +
   " video.addEventListener('loadedmetadata', play); }" +
-  " else { fail('noHls'); } }";
+  " else { fail('noHls'); } }" +
+  // Keys and swipes inside the page never reach the app, so the page passes on those the Player
+  // answers. In the device's web view the arrows stay with the page, so a remote's D-pad can move
+  // to the Player's buttons, and Back closes the Player by itself.
+  " var KEYS = { PageDown: 'next', PageUp: 'previous', ChannelUp: 'next', ChannelDown: 'previous' };" +
+  " if (!window.ReactNativeWebView) { KEYS.ArrowDown = 'next'; KEYS.ArrowUp = 'previous'; KEYS.Escape = 'close';" +
+  " KEYS.f = 'fullscreen'; KEYS.F = 'fullscreen'; }" +
+  " document.addEventListener('keydown', function(event) {" +
+  ' if (event.altKey || event.ctrlKey || event.metaKey || event.repeat) return;' +
+  ' var command = Object.prototype.hasOwnProperty.call(KEYS, event.key) ? KEYS[event.key] : null; if (!command) return;' +
+  " event.preventDefault(); report({ kind: 'command', command: command }); });" +
+  " var touch = null; document.addEventListener('touchstart', function(event) {" +
+  ' touch = event.touches.length === 1 ? { x: event.touches[0].clientX, y: event.touches[0].clientY } : null; });' +
+  " document.addEventListener('touchend', function(event) { var start = touch; touch = null;" +
+  ' if (!start || event.changedTouches.length !== 1) return;' +
+  ' var dx = event.changedTouches[0].clientX - start.x; var dy = event.changedTouches[0].clientY - start.y;' +
+  ' if (Math.abs(dy) < SWIPE_DISTANCE || Math.abs(dy) < 2 * Math.abs(dx)) return;' +
+  " report({ kind: 'command', command: dy < 0 ? 'next' : 'previous' }); });";
 
 /**
  * The script of the browser build's player page: the same for every stream, so that the app's

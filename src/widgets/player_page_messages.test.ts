@@ -10,6 +10,10 @@ describe('parsePlayerMessage', () => {
     [{ kind: 'networkError', reason: 'A network error (status 404) occurred while loading manifest' }],
     [{ kind: 'mediaError', reason: 'Failed to find demuxer by probing fragment data' }],
     [{ kind: 'videoError', reason: 'format not supported' }],
+    [{ kind: 'command', command: 'next' }],
+    [{ kind: 'command', command: 'previous' }],
+    [{ kind: 'command', command: 'close' }],
+    [{ kind: 'command', command: 'fullscreen' }],
   ])('takes %j', (message) => {
     expect(parsePlayerMessage(json(message))).toEqual(message);
   });
@@ -26,6 +30,9 @@ describe('parsePlayerMessage', () => {
     ['a reason that is not text', json({ kind: 'videoError', reason: { toString: 'x' } })],
     ['a bare kind with a reason', json({ kind: 'playing', reason: 'x' })],
     ['a known shape with one more key', json({ kind: 'mediaError', reason: 'x', action: 'reload' })],
+    ['an unknown command', json({ kind: 'command', command: 'openUrl' })],
+    ['a command that is not text', json({ kind: 'command', command: ['next'] })],
+    ['a command with one more key', json({ kind: 'command', command: 'next', url: 'https://evil.example/' })],
     ['a prototype key', '{"kind":"playing","__proto__":{"polluted":true}}'],
     ['an over-long text', json({ kind: 'mediaError', reason: 'x'.repeat(5000) })],
   ])('refuses %s', (_, data) => {

@@ -1,8 +1,12 @@
 // What the player page may tell the app, and the one message the app sends back on the web. The page
 // is untrusted content as far as the app is concerned: a message is taken only in one of these exact
-// shapes, and none of them can do more than move the Player's progress indicator and error panel.
+// shapes, and none of them can do more than move the Player's progress indicator and error panel,
+// or ask for what the Player's own keys and buttons do (another channel of its list, close, full screen).
 
 export type PlayerFailureKind = 'networkError' | 'mediaError' | 'videoError';
+
+/** What a key or a swipe inside the page asks of the Player, which the app cannot hear there itself. */
+export type PlayerCommand = 'next' | 'previous' | 'close' | 'fullscreen';
 
 export type PlayerPageMessage =
   /** The fixed web player page is listening for its stream address. */
@@ -12,7 +16,9 @@ export type PlayerPageMessage =
   /** Neither hls.js nor the browser itself can play HLS in this page. */
   | { kind: 'noHls' }
   /** A fatal hls.js error (network or media) or an error of the video element, with its reason. */
-  | { kind: PlayerFailureKind; reason: string };
+  | { kind: PlayerFailureKind; reason: string }
+  /** A key pressed or a swipe made inside the page. */
+  | { kind: 'command'; command: PlayerCommand };
 
 /** The app's answer to "ready": the stream to play. */
 export interface PlayStreamMessage {
@@ -26,6 +32,7 @@ export const MAX_REASON_LENGTH = 160;
 
 const BARE_KINDS: ReadonlySet<string> = new Set(['ready', 'playing', 'noHls']);
 const FAILURE_KINDS: ReadonlySet<string> = new Set(['networkError', 'mediaError', 'videoError']);
+const COMMANDS: ReadonlySet<string> = new Set(['next', 'previous', 'close', 'fullscreen']);
 
 function shortReason(text: string): string {
   const flat = text.replace(/\s+/g, ' ').trim();
@@ -49,6 +56,9 @@ export function parsePlayerMessage(data: unknown): PlayerPageMessage | null {
   if (BARE_KINDS.has(kind) && keys.length === 1) return { kind } as PlayerPageMessage;
   if (FAILURE_KINDS.has(kind) && keys.length === 2 && typeof record.reason === 'string') {
     return { kind: kind as PlayerFailureKind, reason: shortReason(record.reason) };
+  }
+  if (kind === 'command' && keys.length === 2 && typeof record.command === 'string' && COMMANDS.has(record.command)) {
+    return { kind, command: record.command as PlayerCommand };
   }
   return null;
 }

@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
@@ -24,14 +24,17 @@ function onShouldStartLoadWithRequest(request: ShouldStartLoadRequestEvent['nati
 }
 
 /**
- * The embedded web view that plays the channel. It is created, and its first address loaded, once
- * for each Player screen: its source and handlers never change identity across rebuilds.
+ * The embedded web view that plays the channel. It is created once for each Player screen: its
+ * handlers never change identity across rebuilds, and its source only when another channel is to
+ * play, which the same view then loads.
  */
 export const PlayerWebView = memo(function PlayerWebView(props: PlayerWebViewProps) {
   const latest = useRef(props);
   latest.current = props;
   const [events] = useState(() => new PlayerWebViewEvents(() => latest.current));
-  const [source] = useState(() => ({ uri: props.controller.getStreamUrl(props.controller.channel.streamUrl) }));
+  const { controller } = props;
+  const channel = props.channel ?? controller.channel;
+  const source = useMemo(() => ({ uri: controller.getStreamUrl(channel.streamUrl) }), [controller, channel]);
 
   const onRef = useCallback(
     (view: WebView | null) => {
@@ -41,7 +44,17 @@ export const PlayerWebView = memo(function PlayerWebView(props: PlayerWebViewPro
     },
     [events],
   );
-  const onLoadStart = useCallback(() => events.loadStarted(), [events]);
+  const shown = useRef(channel);
+  // Before the new source reaches the view, so that its first load start clears the wait.
+  useLayoutEffect(() => {
+    if (shown.current === channel) return;
+    shown.current = channel;
+    events.channelChanged();
+  }, [events, channel]);
+  const onLoadStart = useCallback(() => {
+    events.pageStarted();
+    events.loadStarted();
+  }, [events]);
   const onLoad = useCallback(() => events.loadStopped(), [events]);
   const onError = useCallback(
     (event: WebViewErrorEvent) => events.loadFailed(event.nativeEvent.description ?? ''),
@@ -68,7 +81,7 @@ export const PlayerWebView = memo(function PlayerWebView(props: PlayerWebViewPro
       style={styles.view}
       source={source}
       // Some streams refuse every agent but the one their playlist names; undefined keeps the web view's own.
-      userAgent={props.controller.channel.userAgent}
+      userAgent={channel.userAgent}
       originWhitelist={ORIGIN_WHITELIST}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onLoadStart={onLoadStart}

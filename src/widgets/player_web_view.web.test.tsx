@@ -161,3 +161,63 @@ describe('PlayerWebView in the browser', () => {
     expect(frame().props.src).toBe(src);
   });
 });
+
+describe('another channel in the same frame', () => {
+  const next = new Channel({ id: '2', name: 'Reef', logoUrl: '', streamUrl: 'https://example.com/reef.m3u8', group: '' });
+
+  async function zapped() {
+    const rendered = await renderView();
+    const { controller, view, onLoadingChanged, onErrorChanged } = rendered;
+    await receive(rendered.frameWindow, json({ kind: 'ready' }));
+    await receive(rendered.frameWindow, json({ kind: 'noHls' }));
+    const firstSrc = frame().props.src as string;
+    await view.rerenderAsync(
+      <PlayerWebView controller={controller} channel={next} onLoadingChanged={onLoadingChanged} onErrorChanged={onErrorChanged} />,
+    );
+    return { ...rendered, firstSrc };
+  }
+
+  it('navigates the frame to the player page again and answers its "ready" with the new address', async () => {
+    const { element, frameWindow, firstSrc, onLoadingChanged, onErrorChanged } = await zapped();
+    expect(element.src).toBe(firstSrc);
+    expect(frame().props.title).toBe('Reef');
+    expect(onLoadingChanged).toHaveBeenLastCalledWith(true);
+    expect(onErrorChanged).toHaveBeenLastCalledWith(false);
+    await receive(frameWindow, json({ kind: 'ready' }));
+    expect(frameWindow.postMessage).toHaveBeenLastCalledWith({ kind: 'play', url: next.streamUrl }, '*');
+  });
+
+  it("drops what the last channel's page still reports until the new page is ready", async () => {
+    const { frameWindow, onLoadingChanged, onErrorChanged } = await zapped();
+    onErrorChanged.mockClear();
+    await receive(frameWindow, json({ kind: 'mediaError', reason: 'late' }));
+    await receive(frameWindow, json({ kind: 'playing' }));
+    expect(onErrorChanged).not.toHaveBeenCalled();
+    expect(onLoadingChanged).toHaveBeenLastCalledWith(true);
+    await receive(frameWindow, json({ kind: 'ready' }));
+    await receive(frameWindow, json({ kind: 'playing' }));
+    expect(onLoadingChanged).toHaveBeenLastCalledWith(false);
+  });
+
+  it('reloads the channel shown', async () => {
+    const { controller, element, frameWindow } = await zapped();
+    element.src = 'about:blank';
+    await act(async () => controller.webViewController?.reload());
+    expect(element.src).toBe(frame().props.src);
+    await receive(frameWindow, json({ kind: 'ready' }));
+    expect(frameWindow.postMessage).toHaveBeenLastCalledWith({ kind: 'play', url: next.streamUrl }, '*');
+  });
+
+  it('passes on the commands its page sends', async () => {
+    const controller = controllerFor('https://example.com/live.m3u8');
+    const onCommand = jest.fn();
+    const element: FrameElement = { contentWindow: { postMessage: jest.fn() } };
+    await renderAsync(
+      <PlayerWebView controller={controller} onLoadingChanged={jest.fn()} onErrorChanged={jest.fn()} onCommand={onCommand} />,
+      { createNodeMock: (node) => (node.type === 'iframe' ? element : null) },
+    );
+    await receive(element.contentWindow, json({ kind: 'command', command: 'fullscreen' }));
+    await receive({ postMessage: jest.fn() }, json({ kind: 'command', command: 'next' }));
+    expect(onCommand.mock.calls).toEqual([['fullscreen']]);
+  });
+});

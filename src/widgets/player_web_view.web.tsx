@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebViewHandle } from '../controllers/player_controller';
@@ -19,20 +19,29 @@ export const PlayerWebView = memo(function PlayerWebView(props: PlayerWebViewPro
   const latest = useRef(props);
   latest.current = props;
   const [events] = useState(() => new PlayerWebViewEvents(() => latest.current));
-  const [src] = useState(() => props.controller.getFrameUrl(props.controller.channel.streamUrl));
+  const { controller } = props;
+  const channel = props.channel ?? controller.channel;
+  // The frame's first address; later ones are set on the element, as the same address must load again.
+  const [src] = useState(() => controller.getFrameUrl(channel.streamUrl));
   const frame = useRef<HTMLIFrameElement | null>(null);
   const stopListening = useRef<(() => void) | null>(null);
 
+  const currentFrameUrl = useCallback(() => {
+    const { controller: current, channel: shown } = latest.current;
+    return current.getFrameUrl((shown ?? current.channel).streamUrl);
+  }, []);
+
   // Listening starts as the frame is attached, before its document can have sent anything.
   const listen = useCallback(() => {
-    if (!latest.current.controller.playsStream) return null;
     const onMessage = (event: MessageEvent) => {
       const target = frame.current?.contentWindow;
-      if (!target || event.source !== target) return;
+      if (!target || event.source !== target || !latest.current.controller.playsStream) return;
       const message = parsePlayerMessage(event.data);
       if (!message) return;
       if (message.kind === 'ready') {
-        const play: PlayStreamMessage = { kind: 'play', url: latest.current.controller.channel.streamUrl };
+        events.pageStarted();
+        const { controller: current, channel: shown } = latest.current;
+        const play: PlayStreamMessage = { kind: 'play', url: (shown ?? current.channel).streamUrl };
         // The frame's origin is opaque, so no narrower target origin would reach it.
         target.postMessage(play, '*');
         return;
@@ -58,16 +67,31 @@ export const PlayerWebView = memo(function PlayerWebView(props: PlayerWebViewPro
           // Setting src, even to the same address, navigates the frame again; its document is
           // cross-origin, so location.reload() is out of reach. A site followed by links inside
           // the frame reloads from its first address.
-          current.src = src;
+          current.src = currentFrameUrl();
         },
         injectJavaScript() {},
+        toggleFullscreen() {
+          const current = frame.current;
+          if (!current || typeof document === 'undefined') return;
+          // Refused without a user's gesture or in a page that forbids it: the view stays as it is.
+          const done = document.fullscreenElement ? document.exitFullscreen() : current.requestFullscreen();
+          done.catch(() => {});
+        },
       };
       events.created(handle);
       events.loadStarted();
     },
-    [events, listen, src],
+    [events, listen, currentFrameUrl],
   );
   const onLoad = useCallback(() => events.loadStopped(), [events]);
+
+  const shown = useRef(channel);
+  useLayoutEffect(() => {
+    if (shown.current === channel) return;
+    shown.current = channel;
+    events.channelChanged();
+    if (frame.current) frame.current.src = currentFrameUrl();
+  }, [events, channel, currentFrameUrl]);
 
   return (
     <View style={styles.view}>
@@ -76,7 +100,7 @@ export const PlayerWebView = memo(function PlayerWebView(props: PlayerWebViewPro
         src={src}
         sandbox="allow-scripts"
         allow="autoplay; fullscreen; picture-in-picture"
-        title={props.controller.channel.name}
+        title={channel.name}
         onLoad={onLoad}
         style={frameStyle}
       />

@@ -1,5 +1,6 @@
 import type { PlayerController, WebViewHandle } from '../controllers/player_controller';
-import type { PlayerPageMessage } from './player_page_messages';
+import type { Channel } from '../model/channel';
+import type { PlayerCommand, PlayerPageMessage } from './player_page_messages';
 import { SNACK_NOTICE_COLOR, showSnackBar } from './snack_bar';
 
 /** Replaces the page's print function, so that no page in the player can open a print dialog. */
@@ -21,13 +22,31 @@ const NO_HLS = 'this device cannot play HLS streams';
 
 export interface PlayerWebViewProps {
   controller: PlayerController;
+  /** The channel to play, the controller's at first; another one plays in the same view. */
+  channel?: Channel;
   onLoadingChanged: (value: boolean) => void;
   onErrorChanged: (value: boolean) => void;
+  /** A key or swipe the player page passed on. */
+  onCommand?: (command: PlayerCommand) => void;
 }
 
 /** The stream view's answers to the web view's events; the native and the web view share them. */
 export class PlayerWebViewEvents {
+  // After a change of channel, what the old page still sends is not about the channel shown.
+  private _waitingForPage = false;
+
   constructor(private readonly _props: () => PlayerWebViewProps) {}
+
+  /** Another channel is to play in the view: progress as for the first, the old page no longer heard. */
+  channelChanged(): void {
+    this._waitingForPage = true;
+    this.loadStarted();
+  }
+
+  /** The page of the channel shown has started; its reports are heard. */
+  pageStarted(): void {
+    this._waitingForPage = false;
+  }
 
   created(handle: WebViewHandle): void {
     this._props().controller.webViewController = handle;
@@ -49,6 +68,7 @@ export class PlayerWebViewEvents {
 
   /** A report of the player page; "ready" is the browser frame's own business and changes nothing here. */
   pageReported(message: PlayerPageMessage): void {
+    if (this._waitingForPage) return;
     switch (message.kind) {
       case 'ready':
         return;
@@ -57,6 +77,9 @@ export class PlayerWebViewEvents {
         return;
       case 'noHls':
         this.loadFailed(NO_HLS);
+        return;
+      case 'command':
+        this._props().onCommand?.(message.command);
         return;
       default:
         this.loadFailed(message.reason);

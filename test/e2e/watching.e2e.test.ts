@@ -1,5 +1,7 @@
-// Watching: the recent view survives a reload, and the theme switch of Home's menu changes and
-// keeps the theme.
+// Watching: the keyboard changes channel in the Player's one frame, goes full screen and closes it;
+// the recent view survives a reload; the theme switch of Home's menu changes and keeps the theme.
+import type { Frame } from 'playwright-core';
+
 import { AppDriver } from './support/app_driver';
 import { eventually } from './support/eventually';
 import { browserPerFile } from './support/browser';
@@ -9,6 +11,7 @@ const servers = e2eServers();
 const DEMO_PLAYLIST = 'VELMORA Demo';
 const TEST_CARD = 'VELMORA Test Card, Demo';
 const NEWS = 'VELMORA News 24, News';
+const OFF_AIR = 'VELMORA Off Air (broken stream), Demo';
 
 const browsing = browserPerFile();
 
@@ -25,6 +28,66 @@ async function watch(app: AppDriver, label: string): Promise<void> {
   await app.page.keyboard.press('Escape');
   await app.page.locator('iframe').waitFor({ state: 'detached' });
 }
+
+/** Marks the frame's document, so that a wait can tell the next channel's page from it. */
+async function markPage(frame: Frame): Promise<void> {
+  await frame.evaluate(() => Object.assign(window, { velmoraOldPage: true }));
+}
+
+/** The Player shows this channel: its name in the bar and on its frame. */
+async function waitForShown(app: AppDriver, name: string): Promise<void> {
+  await app.text(name).filter({ visible: true }).waitFor({ state: 'visible' });
+  await app.page.locator(`iframe[title="${name}"]`).waitFor({ state: 'attached' });
+}
+
+async function waitForNewPagePlaying(frame: Frame): Promise<void> {
+  await frame.waitForFunction(
+    () => !('velmoraOldPage' in window) && (document.querySelector('video')?.currentTime ?? 0) > 1,
+    undefined,
+    { timeout: 15_000, polling: 50 },
+  );
+}
+
+test('keys change channel through the list in the same frame, each plays or fails as the first; F, Escape', async () => {
+  const app = await AppDriver.open(browsing.context, servers);
+  await openDemo(app);
+  await app.openChannel(TEST_CARD);
+  const frame = await app.waitForPlayerFrame();
+  await app.waitForPlayback(frame);
+  const iframe = await app.page.locator('iframe').elementHandle();
+
+  // In the app's document.
+  await markPage(frame);
+  await app.page.keyboard.press('PageDown');
+  await waitForShown(app, 'VELMORA News 24');
+  await waitForNewPagePlaying(frame);
+
+  // Inside the player page, which passes the key on.
+  await markPage(frame);
+  await frame.locator('video').focus();
+  await app.page.keyboard.press('ArrowUp');
+  await waitForShown(app, 'VELMORA Test Card');
+  await waitForNewPagePlaying(frame);
+
+  // Round from the first channel to the last, a broken stream: the error panel, then the next plays.
+  await app.page.keyboard.press('ArrowUp');
+  await app.text('Channel not available now').waitFor({ state: 'visible', timeout: 20_000 });
+  await markPage(frame);
+  await app.page.keyboard.press('PageDown');
+  await app.text('Channel not available now').waitFor({ state: 'hidden' });
+  await waitForNewPagePlaying(frame);
+  await expect(iframe?.evaluate((element) => element.isConnected && document.querySelectorAll('iframe').length)).resolves.toBe(1);
+
+  await app.page.keyboard.press('f');
+  await eventually(() => app.page.evaluate(() => document.fullscreenElement?.tagName), (tag) => expect(tag).toBe('IFRAME'));
+  await app.page.keyboard.press('f');
+  await eventually(() => app.page.evaluate(() => document.fullscreenElement === null), (out) => expect(out).toBe(true));
+
+  await app.page.keyboard.press('Escape');
+  await app.page.locator('iframe').waitFor({ state: 'detached' });
+  await app.button('Recent').click();
+  await eventually(() => app.channelLabels(), (labels) => expect(labels).toEqual([TEST_CARD, OFF_AIR, NEWS]));
+});
 
 test('the channels watched are in the recent view after a reload, most recent first, until cleared', async () => {
   const app = await AppDriver.open(browsing.context, servers);

@@ -44,8 +44,15 @@ function deferred() {
 
 async function renderPlayer(
   streamUrl = 'https://example.com/live.m3u8',
-  options: { dark?: boolean; openCastSettings?: () => Promise<void>; holder?: StoreHolder } = {},
+  options: {
+    dark?: boolean;
+    openCastSettings?: () => Promise<void>;
+    holder?: StoreHolder;
+    /** The channels after the opened one in the list it was opened from. */
+    following?: Channel[];
+  } = {},
 ) {
+  const onWatched = jest.fn();
   const orientation = new FakeScreenOrientation();
   const openCastSettings = jest.fn(options.openCastSettings ?? (async () => {}));
   const navigator: AppNavigator = {
@@ -61,13 +68,18 @@ async function renderPlayer(
       <PaperProvider theme={options.dark ? MD3DarkTheme : MD3LightTheme}>
         <StoreRoot holder={options.holder ?? new StoreHolder(memoryPreferencesFactory(new MemoryPreferences()))}>
           <AppNavigatorContext.Provider value={navigator}>
-            <Player channel={channel} services={{ orientation, castSettings: { openCastSettings } }} />
+            <Player
+              channel={channel}
+              services={{ orientation, castSettings: { openCastSettings } }}
+              list={options.following ? [channel, ...options.following] : undefined}
+              onWatched={onWatched}
+            />
           </AppNavigatorContext.Provider>
         </StoreRoot>
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  return { view, orientation, openCastSettings, navigator };
+  return { view, orientation, openCastSettings, navigator, channel, onWatched };
 }
 
 /** Sends one web view event, as the library would, with the given native payload. */
@@ -465,5 +477,86 @@ describe('Player screen', () => {
       expect(uri.startsWith('data:text/html,')).toBe(true);
       expect(decodeURIComponent(uri)).toBe(buildPlayerHtml(streamUrl));
     });
+  });
+});
+
+describe('zapping', () => {
+  const make = (name: string, extra: Partial<ConstructorParameters<typeof Channel>[0]> = {}) =>
+    new Channel({ id: name, name, logoUrl: '', streamUrl: `https://example.com/${name}.m3u8`, group: 'Nature', ...extra });
+  const pageOf = (name: string) => buildPlayerHtml(`https://example.com/${name}.m3u8`);
+  const shownPage = () => decodeURIComponent((fakeWebView.current.source as { uri: string }).uri);
+
+  it('changes to the next and previous channel of the list in the same web view, each loading as the first', async () => {
+    const { onWatched, channel } = await renderPlayer(undefined, { following: [make('Reef'), make('Delta', { userAgent: 'DeltaBox/1' })] });
+    expect(onWatched.mock.calls).toEqual([[channel]]);
+    await send('onLoadStart');
+    await post({ kind: 'playing' });
+    expect(loading()).toBeNull();
+
+    await press('Next channel');
+    expect(screen.getByText('Reef')).toBeOnTheScreen();
+    expect(shownPage()).toBe(pageOf('Reef'));
+    expect(loading()).toBeOnTheScreen();
+    await send('onLoadStart');
+    await post({ kind: 'networkError', reason: 'A network error (status 404) occurred while loading manifest' });
+    expect(errorPanel()).toBeOnTheScreen();
+
+    await press('Next channel');
+    expect(screen.getByText('Delta')).toBeOnTheScreen();
+    expect(errorPanel()).toBeNull();
+    expect(loading()).toBeOnTheScreen();
+    expect(fakeWebView.current.userAgent).toBe('DeltaBox/1');
+
+    await press('Next channel');
+    expect(screen.getByText('Ocean TV')).toBeOnTheScreen();
+    expect(fakeWebView.current.userAgent).toBeUndefined();
+    await press('Previous channel');
+    expect(screen.getByText('Delta')).toBeOnTheScreen();
+
+    expect(fakeWebView.mounts).toBe(1);
+    expect(onWatched.mock.calls.map(([watched]: [Channel]) => watched.name)).toEqual(['Ocean TV', 'Reef', 'Delta', 'Ocean TV', 'Delta']);
+  });
+
+  it("hears no report of the last channel's page once another is asked for, until the new page starts", async () => {
+    await renderPlayer(undefined, { following: [make('Reef')] });
+    await send('onLoadStart');
+    await press('Next channel');
+    await post({ kind: 'playing' });
+    await post({ kind: 'mediaError', reason: 'late' });
+    expect(loading()).toBeOnTheScreen();
+    expect(errorPanel()).toBeNull();
+    await send('onLoadStart');
+    await post({ kind: 'playing' });
+    expect(loading()).toBeNull();
+  });
+
+  it.each([
+    ['next', 'Reef'],
+    ['previous', 'Delta'],
+  ])('takes "%s" from a key or swipe in the player page', async (command, name) => {
+    await renderPlayer(undefined, { following: [make('Reef'), make('Delta')] });
+    await send('onLoadStart');
+    await post({ kind: 'command', command });
+    expect(screen.getByText(name)).toBeOnTheScreen();
+  });
+
+  it('closes on the page\'s "close" and hears no command from a "webview:" site', async () => {
+    const { navigator } = await renderPlayer(undefined, { following: [make('Reef')] });
+    await send('onLoadStart');
+    await post({ kind: 'command', command: 'close' });
+    expect(navigator.close).toHaveBeenCalledTimes(1);
+
+    fakeWebView.reset();
+    await renderPlayer('webview:https://example.com/page', { following: [make('Reef')] });
+    await send('onLoadStart');
+    await post({ kind: 'command', command: 'next' });
+    expect(screen.getAllByText('Ocean TV').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Reef')).toBeNull();
+  });
+
+  it('shows no channel buttons when the list holds no other channel', async () => {
+    await renderPlayer();
+    expect(screen.queryByLabelText('Next channel')).toBeNull();
+    expect(screen.queryByLabelText('Previous channel')).toBeNull();
   });
 });

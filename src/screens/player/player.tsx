@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { useCallback, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Tooltip, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, IconButton, Tooltip, useTheme } from 'react-native-paper';
 
 // Imported from the context module, not navigation.tsx, which itself imports this screen.
 import { useAppNavigator } from '../../main/app_navigator_context';
@@ -9,6 +9,8 @@ import { ON_PLAYER_PAGE_COLOR, PLAYER_PAGE_COLOR } from '../../main/theme';
 import type { Channel } from '../../model/channel';
 import { castSettings } from '../../platform/cast_settings';
 import { screenOrientation } from '../../platform/orientation';
+import { usePlayerKeys } from '../../platform/player_keys';
+import type { PlayerCommand } from '../../widgets/player_page_messages';
 import { PlayerErrorWidget } from '../../widgets/player_error_widget';
 import { NowAndNext } from '../../widgets/programme_lines';
 import { PlayerWebView } from '../../widgets/player_web_view';
@@ -28,20 +30,40 @@ const rotationIcon = icon('screen-rotation');
 const castIcon = icon('cast');
 const refreshIcon = icon('refresh');
 const guideIcon = icon('event-note');
+const previousIcon = icon('keyboard-arrow-up');
+const nextIcon = icon('keyboard-arrow-down');
 
 export interface PlayerProps {
   channel: Channel;
   /** The platform services; the device's own unless a test hands in fakes. */
   services?: PlayerServices;
+  /** The list the channel was opened from: the previous and next channel buttons go through it. */
+  list?: readonly Channel[];
   /** Told of every channel the Player opens. */
   onWatched?: (channel: Channel) => void;
+  /** Whether the Player is the page on top, which hears the keyboard; it is unless told otherwise. */
+  onTop?: boolean;
 }
 
-/** Plays one channel: a top bar with its name and three actions over the stream view. */
-export function Player({ channel, services = defaultServices, onWatched }: PlayerProps) {
-  const state = usePlayerState(channel, services, useTheme().dark, { onWatched });
+/**
+ * Plays a channel: a top bar with its name and actions over the stream view, and buttons to the
+ * previous and next channel of the list it was opened from.
+ */
+export function Player({ channel: opened, services = defaultServices, list, onWatched, onTop = true }: PlayerProps) {
+  const state = usePlayerState(opened, services, useTheme().dark, { list, onWatched });
   const navigator = useAppNavigator();
   const controller = state._controller;
+  const channel = controller.channel;
+  const onCommand = useCallback(
+    (command: PlayerCommand) => {
+      if (command === 'next') state.onZap(1);
+      else if (command === 'previous') state.onZap(-1);
+      else if (command === 'fullscreen') state.onToggleFullscreen();
+      else navigator.close();
+    },
+    [state, navigator],
+  );
+  usePlayerKeys(onTop, onCommand);
 
   return (
     <View style={styles.screen}>
@@ -69,8 +91,10 @@ export function Player({ channel, services = defaultServices, onWatched }: Playe
       <View style={styles.body}>
         <PlayerWebView
           controller={controller}
+          channel={channel}
           onLoadingChanged={state.onLoadingChanged}
           onErrorChanged={state.onErrorChanged}
+          onCommand={onCommand}
         />
         {controller.isLoading ? (
           <View style={styles.centre} pointerEvents="none">
@@ -78,6 +102,22 @@ export function Player({ channel, services = defaultServices, onWatched }: Playe
           </View>
         ) : null}
         {controller.hasError ? <PlayerErrorWidget controller={controller} /> : null}
+        {controller.canZap ? (
+          <View style={styles.zap} pointerEvents="box-none">
+            <IconButton
+              icon={previousIcon}
+              mode="contained-tonal"
+              accessibilityLabel="Previous channel"
+              onPress={() => state.onZap(-1)}
+            />
+            <IconButton
+              icon={nextIcon}
+              mode="contained-tonal"
+              accessibilityLabel="Next channel"
+              onPress={() => state.onZap(1)}
+            />
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -86,5 +126,6 @@ export function Player({ channel, services = defaultServices, onWatched }: Playe
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PLAYER_PAGE_COLOR },
   body: { flex: 1 },
+  zap: { position: 'absolute', right: 4, top: 0, bottom: 0, justifyContent: 'center', opacity: 0.85 },
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,8 +9,10 @@ import type { Channel } from '../../model/channel';
 
 export type PlayerServices = PlayerControllerServices;
 
-/** What the Player does beyond playing: it tells the watch history of every channel it opens. */
+/** Where the Player's channel came from, and who hears of every channel it opens. */
 export interface PlayerWatching {
+  /** The list the channel was opened from; next and previous go through it. */
+  list?: readonly Channel[];
   onWatched?: (channel: Channel) => void;
 }
 
@@ -48,7 +50,7 @@ export class _PlayerState implements ScreenContext {
   /** The set-up step: makes the controller once. It asks for no orientation. */
   initState(): void {
     if (this._controllerValue) throw new Error('_PlayerState.initState ran twice');
-    this._controllerValue = new PlayerController(this._channel, this._services);
+    this._controllerValue = new PlayerController(this._channel, this._services, this._watching.list);
   }
 
   /** The screen has been inserted into the UI. */
@@ -102,6 +104,18 @@ export class _PlayerState implements ScreenContext {
 
   readonly onReload = (): void => {
     this._controller.webViewController?.reload();
+  };
+
+  /** The next (1) or previous (-1) channel of the list, in the same web view; no interstitial. */
+  readonly onZap = (step: 1 | -1): void => {
+    const channel = this._controller.zap(step);
+    if (!channel) return;
+    this._rebuild();
+    this._watching.onWatched?.(channel);
+  };
+
+  readonly onToggleFullscreen = (): void => {
+    this._controller.webViewController?.toggleFullscreen?.();
   };
 }
 
