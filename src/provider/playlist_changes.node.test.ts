@@ -71,6 +71,32 @@ test('a deleted playlist is put back at its place with its favourites', async ()
   expect(await reloaded(prefs)).toEqual(['A:a', 'B:x,y*', 'C:c']);
 });
 
+test('two changes saved by two writes: the one whose write worked stays, the one whose write failed is undone', async () => {
+  const { prefs, store } = await storeWith(playlist('A'), playlist('B'));
+  const write = prefs.writeBatch.bind(prefs);
+  let firstWritten!: () => void;
+  const firstHeld = new Promise<void>((resolve) => (firstWritten = resolve));
+  const writes = jest
+    .spyOn(prefs, 'writeBatch')
+    .mockImplementationOnce(async (batch) => {
+      const result = await write(batch);
+      await firstHeld;
+      return result;
+    })
+    .mockRejectedValueOnce(new Error('disk full'));
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+  const first = store.changePlaylist(store.playlists[0], { name: 'A2' });
+  while (writes.mock.calls.length === 0) await turn();
+  // Asked while the first write runs: it waits, and is written after it.
+  const second = store.changePlaylist(store.playlists[1], { name: 'B2' });
+  while (store.playlists[1].name !== 'B2') await turn();
+  firstWritten();
+  await expect(first).resolves.toBe('saved');
+  await expect(second).resolves.toBe('not saved');
+  expect(store.playlists.map((p) => p.name)).toEqual(['A2', 'B']);
+  expect((await reloaded(prefs)).map((text) => text.split(':')[0])).toEqual(['A2', 'B']);
+});
+
 describe('restoring a backup', () => {
   test('adds what is missing and the favourites of what is there, and is stored', async () => {
     const { prefs, store } = await storeWith(playlist('A', ['a', 'b']));

@@ -51,7 +51,10 @@ export class PlaylistProvider extends ChangeNotifier {
   private _storageTurn: Promise<unknown> = Promise.resolve();
   private _saveWanted = false;
   private _saving: Promise<void> | null = null;
-  private _lastSaveFailed = false;
+  // Saves asked for, and how many of those asks the last successful write covered: a change asked
+  // to be saved as ask n is stored once the second count reaches n, whichever write did it.
+  private _saveAsks = 0;
+  private _savedAsks = 0;
   // A save is writing; one asked for meanwhile waits for it, unless the page goes away.
   private _writing = false;
   // Told how far a read of the stored playlists has got, while someone waits for it.
@@ -187,6 +190,7 @@ export class PlaylistProvider extends ChangeNotifier {
    */
   savePlaylists(): Promise<void> {
     this._saveWanted = true;
+    this._saveAsks++;
     this._saving ??= this._saveWhileWanted();
     return this._saving;
   }
@@ -195,6 +199,7 @@ export class PlaylistProvider extends ChangeNotifier {
     try {
       while (this._saveWanted) {
         this._saveWanted = false;
+        const covers = this._saveAsks;
         try {
           const prefs = await this._obtainPrefs();
           await this._inTurn(async () => {
@@ -206,9 +211,8 @@ export class PlaylistProvider extends ChangeNotifier {
               this._writing = false;
             }
           });
-          this._lastSaveFailed = false;
+          this._savedAsks = Math.max(this._savedAsks, covers);
         } catch (error) {
-          this._lastSaveFailed = true;
           debugLog(`Error saving playlists: ${errorText(error)}`);
         }
       }
@@ -231,9 +235,15 @@ export class PlaylistProvider extends ChangeNotifier {
       return this._saving ?? Promise.resolve();
     }
     this._saveWanted = false;
-    return this._storage.save(prefs, this.playlists, true).catch((error: unknown) => {
-      debugLog(`Error saving playlists: ${errorText(error)}`);
-    });
+    const covers = this._saveAsks;
+    return this._storage.save(prefs, this.playlists, true).then(
+      () => {
+        this._savedAsks = Math.max(this._savedAsks, covers);
+      },
+      (error: unknown) => {
+        debugLog(`Error saving playlists: ${errorText(error)}`);
+      },
+    );
   }
 
   /** Appends without a duplicate test, saves, then notifies. */
@@ -282,8 +292,10 @@ export class PlaylistProvider extends ChangeNotifier {
     if (!readable) return 'not saved';
     const undo = change();
     if (undo === null) return 'unchanged';
-    await this.savePlaylists();
-    const saved = !this._lastSaveFailed;
+    const saving = this.savePlaylists();
+    const ask = this._saveAsks;
+    await saving;
+    const saved = this._savedAsks >= ask;
     if (!saved) undo();
     this.notifyListeners();
     return saved ? 'saved' : 'not saved';
