@@ -15,6 +15,8 @@ export const userFiles: UserFiles = {
 
   async saveTextFile(name, text, mimeType) {
     const file = new File(Paths.cache, name);
+    // An earlier backup of the same day is replaced.
+    if (!file.exists) file.create();
     file.write(text);
     await shareAsync(file.uri, { mimeType, dialogTitle: name, UTI: 'public.json' });
   },
