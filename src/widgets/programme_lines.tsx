@@ -1,7 +1,9 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useGuideProvider } from '../main/store_context';
+import { ON_PLAYER_PAGE_COLOR } from '../main/theme';
 import type { Channel } from '../model/channel';
 import { clockText } from '../model/clock_text';
 import type { Programme } from '../model/programme_guide';
@@ -82,19 +84,22 @@ export function NowAndNext({ channel, onOpenGuide }: { channel: Channel; onOpenG
       onPress={onOpenGuide}
       style={styles.nowNext}
     >
-      {on ? (
-        <View style={styles.nowNextRow}>
-          <Text style={styles.nowNextText} numberOfLines={1}>
-            {line('Now', on)}
+      <View style={styles.nowNextTexts}>
+        {on ? (
+          <View style={styles.nowNextRow}>
+            <Text style={styles.nowNextText} numberOfLines={1}>
+              {line('Now', on)}
+            </Text>
+            <ProgressBar share={elapsedShare(on, now)} dark />
+          </View>
+        ) : null}
+        {next ? (
+          <Text style={styles.nextText} numberOfLines={1}>
+            {line('Next', next)}
           </Text>
-          <ProgressBar share={elapsedShare(on, now)} dark />
-        </View>
-      ) : null}
-      {next ? (
-        <Text style={styles.nextText} numberOfLines={1}>
-          {line('Next', next)}
-        </Text>
-      ) : null}
+        ) : null}
+      </View>
+      <MaterialIcons name="event-note" size={22} color={ON_PLAYER_PAGE_COLOR} style={styles.guideIcon} />
     </Pressable>
   );
 }
@@ -108,8 +113,10 @@ const styles = StyleSheet.create({
   until: { fontSize: 11, marginLeft: 6 },
   track: { height: 3, borderRadius: 1.5, overflow: 'hidden', marginTop: 3 },
   bar: { height: 3, backgroundColor: GUIDE_PROGRESS_COLOR },
-  nowNext: { paddingHorizontal: 16, paddingBottom: 8 },
+  nowNext: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
+  nowNextTexts: { flex: 1 },
+  guideIcon: { marginLeft: 12 },
   nowNextRow: { marginBottom: 2 },
-  nowNextText: { color: '#FFFFFF', fontSize: 13, fontWeight: '500' },
+  nowNextText: { color: ON_PLAYER_PAGE_COLOR, fontSize: 13, fontWeight: '500' },
   nextText: { color: '#B0B0B0', fontSize: 12, marginTop: 2 },
 });

@@ -1,6 +1,6 @@
 // The programme guide end to end: the demo playlist's header names the demo server's guide, which
 // the app fetches in the background after the add; Home's cells then show what is on now, the
-// Player shows now and next, and the Player opens the channel's guide for today and tomorrow.
+// Player shows now and next, and now and next in the Player open the channel's guide for today and tomorrow.
 
 import { AppDriver } from './support/app_driver';
 import { browserPerFile } from './support/browser';
@@ -33,9 +33,11 @@ test('now on Home, now and next in the Player, and a channel\'s guide', async ()
   await app.openChannel('VELMORA News 24, News');
   const nowAndNext = app.page.getByTestId('now-and-next');
   await nowAndNext.waitFor({ state: 'visible', timeout: 15_000 });
-  expect(await nowAndNext.innerText()).toMatch(new RegExp(`^Now ${CLOCK} .+\\nNext ${CLOCK} .+$`));
+  const lines = (await nowAndNext.innerText()).split('\n');
+  expect(lines.slice(0, 2)).toEqual([expect.stringMatching(new RegExp(`^Now ${CLOCK} .+$`)), expect.stringMatching(new RegExp(`^Next ${CLOCK} .+$`))]);
+  expect(await nowAndNext.getAttribute('aria-label')).toMatch(new RegExp(`^Now ${CLOCK} .+\\. Next ${CLOCK} .+\\. Programme guide$`));
 
-  await app.button('Programme Guide').click();
+  await nowAndNext.click();
   await app.text('Today').waitFor({ state: 'visible', timeout: 15_000 });
   const current = app.page.getByTestId('guide-current');
   await current.waitFor({ state: 'visible' });

@@ -122,7 +122,7 @@ describe('Player screen', () => {
     expect(orientation.requests).toEqual([]);
   });
 
-  it('shows now and next under the name, and opens the channel guide from its action and from the lines', async () => {
+  it('shows now and next under the name, which open the channel guide', async () => {
     const holder = new StoreHolder(memoryPreferencesFactory(new MemoryPreferences()));
     const now = Date.now();
     const line = (from: number, to: number, title: string) =>
@@ -132,9 +132,8 @@ describe('Player screen', () => {
     const { navigator } = await renderPlayer(undefined, { holder });
     expect(screen.getByText(/^Now \d.* Reef Life$/)).toBeOnTheScreen();
     expect(screen.getByText(/^Next \d.* Deep Blue$/)).toBeOnTheScreen();
-    await press('Programme Guide');
-    await fireEventAsync.press(screen.getByTestId('now-and-next'));
-    expect(navigator.openGuide).toHaveBeenCalledTimes(2);
+    await fireEventAsync.press(screen.getByLabelText(/^Now .* Reef Life\. Next .* Deep Blue\. Programme guide$/));
+    expect(navigator.openGuide).toHaveBeenCalledTimes(1);
     expect(navigator.openGuide).toHaveBeenCalledWith(expect.objectContaining({ name: 'Ocean TV' }));
   });
 

@@ -29,7 +29,6 @@ function icon(name: IconName) {
 const rotationIcon = icon('screen-rotation');
 const castIcon = icon('cast');
 const refreshIcon = icon('refresh');
-const guideIcon = icon('event-note');
 const previousIcon = icon('keyboard-arrow-up');
 const nextIcon = icon('keyboard-arrow-down');
 
@@ -82,9 +81,6 @@ export function Player({ channel: opened, services = defaultServices, list, onWa
         </Tooltip>
         <Tooltip title="Refresh">
           <Appbar.Action icon={refreshIcon} accessibilityLabel="Refresh" onPress={state.onReload} />
-        </Tooltip>
-        <Tooltip title="Programme Guide">
-          <Appbar.Action icon={guideIcon} accessibilityLabel="Programme Guide" onPress={() => navigator.openGuide(channel)} />
         </Tooltip>
       </Appbar.Header>
       <NowAndNext channel={channel} onOpenGuide={() => navigator.openGuide(channel)} />
