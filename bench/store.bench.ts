@@ -129,22 +129,43 @@ export default async function bench(): Promise<void> {
   row('toggleChannelFavorite with its save', `${toggle.toFixed(2)} ms`, 'limit 5 ms');
   row('  handed to MMKV per toggle (most)', `${(bytes / 1024).toFixed(1)} KB`, `limit 64 KB; ${perToggle[0].sets} sets, ${perToggle[0].removes} removals`);
 
-  // A restart, and the first toggle after it.
-  const restarted = await openStore(factory);
-  sameTexts(restarted.playlists.map((p) => JSON.stringify(p.toJson())), texts(), 'after a restart');
-  const beforeFirst = { ...handed };
-  start = performance.now();
-  await restarted.toggleChannelFavorite(restarted.playlists[0].channels[12345]);
-  row('first toggle with its save after a restart', `${(performance.now() - start).toFixed(2)} ms`);
-  row('  handed to MMKV', `${((handed.bytes - beforeFirst.bytes) / 1024).toFixed(1)} KB`);
+  // A restart, and the first toggle after it (in a function, so that its records are gone after it).
+  await (async () => {
+    const restarted = await openStore(factory);
+    sameTexts(restarted.playlists.map((p) => JSON.stringify(p.toJson())), texts(), 'after a restart');
+    const beforeFirst = { ...handed };
+    const begin = performance.now();
+    await restarted.toggleChannelFavorite(restarted.playlists[0].channels[12345]);
+    row('first toggle with its save after a restart', `${(performance.now() - begin).toFixed(2)} ms`);
+    row('  handed to MMKV', `${((handed.bytes - beforeFirst.bytes) / 1024).toFixed(1)} KB`);
+  })();
   await store.loadPlaylists();
 
-  // Loading against JSON.parse of the same playlists' texts.
+  // Loading against JSON.parse of the same playlists' texts, one run of each in turn, so that a
+  // busy machine slows both alike: a reload of the store, and a store opened anew as at start-up.
   const whole = texts();
-  const parse = await timeRuns(RUNS, () => whole.map((text) => JSON.parse(text) as unknown));
-  const load = await timeRuns(RUNS, () => store.loadPlaylists());
-  row("JSON.parse of the playlists' texts", `${parse.toFixed(1)} ms`);
-  row('loadPlaylists', `${load.toFixed(1)} ms`, `${(load / parse).toFixed(3)}x, limit 1.2x`);
+  const parse: number[] = [];
+  const load: number[] = [];
+  const open: number[] = [];
+  for (let i = -1; i < RUNS; i++) {
+    let begin = performance.now();
+    whole.map((text) => JSON.parse(text) as unknown);
+    const parsed = performance.now() - begin;
+    begin = performance.now();
+    await store.loadPlaylists();
+    const loaded = performance.now() - begin;
+    begin = performance.now();
+    await openStore(factory);
+    const opened = performance.now() - begin;
+    if (i < 0) continue; // warm-up
+    parse.push(parsed);
+    load.push(loaded);
+    open.push(opened);
+  }
+  const ratio = (times: number[]) => median(times.map((time, i) => time / parse[i]));
+  row("JSON.parse of the playlists' texts", `${median(parse).toFixed(1)} ms`);
+  row('loadPlaylists', `${median(load).toFixed(1)} ms`, `${ratio(load).toFixed(3)}x (median of the ratios), limit 1.2x`);
+  row('a store opened anew, to its loaded playlists', `${median(open).toFixed(1)} ms`, `${ratio(open).toFixed(3)}x`);
 
   // The single-list form of earlier versions, read and moved on the first save.
   const legacy = countingMmkv();
