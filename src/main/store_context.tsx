@@ -85,6 +85,16 @@ export function usePlaylistUpdater(): PlaylistUpdater {
   return useHolder().updater();
 }
 
+/**
+ * Subscribes the calling view to one channel's favourite mark: it re-renders only when a
+ * notification of the store finds that mark changed, not at every toggle of another channel.
+ */
+export function useChannelFavorite(channel: { readonly isFavorite: boolean }): boolean {
+  const store = useHolder().get();
+  const subscribe = useCallback((onChange: () => void) => store.addListener(onChange), [store]);
+  return useSyncExternalStore(subscribe, () => channel.isFavorite);
+}
+
 /** Subscribes the calling view to `notifier`: it re-renders at every notification. */
 function useSubscribed<T extends ChangeNotifier>(notifier: T): T {
   const version = useRef(0);

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
-import { usePlaylistProvider } from '../../main/store_context';
+import { useChannelFavorite } from '../../main/store_context';
 import type { Channel } from '../../model/channel';
 import { NowOnLine } from '../../widgets/programme_lines';
 import { FAVORITE_RED, cardColor, onCardColor, onCardDimColor, type LogoLayout } from './home_colors';
@@ -101,8 +101,8 @@ function HeartButton({ channel, state, outlineColor }: { channel: Channel; state
 }
 
 export const ChannelListItem = memo(function ChannelListItem({ channel, state, dark }: ItemProps) {
-  // Subscribed so the heart follows every favourite toggle in the store.
-  usePlaylistProvider();
+  // Subscribed so the heart follows a toggle of this channel's mark anywhere in the app.
+  useChannelFavorite(channel);
   return (
     <View style={[styles.card, styles.listCard, { backgroundColor: cardColor(dark) }]}>
       <Pressable
@@ -139,7 +139,7 @@ export const ChannelListItem = memo(function ChannelListItem({ channel, state, d
 });
 
 export const ChannelGridItem = memo(function ChannelGridItem({ channel, state, dark }: ItemProps) {
-  usePlaylistProvider();
+  useChannelFavorite(channel);
   return (
     <View style={[styles.card, styles.gridCard, { backgroundColor: cardColor(dark) }]}>
       <Pressable

@@ -212,6 +212,24 @@ describe('list rows and grid cards', () => {
     expect(log.lines).toContain('Failed to show interstitial ad: Interstitial ad is not ready yet');
   });
 
+  it.each(['grid', 'list'])('a heart follows its own mark when another cell marks the same channel (%s)', async (layout) => {
+    const streamUrl = 'https://streams.test/shared.m3u8';
+    const store = new FakeStore([
+      playlist('One', [channel('Euronews', 'News', { streamUrl }), channel('Arte', 'News')]),
+      playlist('Two', [channel('Euronews', 'News', { streamUrl })]),
+    ]);
+    await renderHome(store);
+    if (layout === 'list') await fireEventAsync.press(screen.getByLabelText('Toggle layout'));
+    const hearts = () => screen.getAllByLabelText(/^(Add to|Remove from) favorites$/).map((node) => node.props.accessibilityLabel as string);
+    expect(hearts()).toEqual(['Add to favorites', 'Add to favorites', 'Add to favorites']);
+
+    await fireEventAsync.press(screen.getAllByLabelText('Add to favorites')[0]);
+    expect(hearts()).toEqual(['Remove from favorites', 'Add to favorites', 'Remove from favorites']);
+    // A mark set elsewhere (the player) shows at the store's notification.
+    await act(async () => store.toggleChannelFavorite(store.playlists[0].channels[1]));
+    expect(hearts()).toEqual(['Remove from favorites', 'Remove from favorites', 'Remove from favorites']);
+  });
+
   it('screen readers reach the search, favourite and guide actions of a cell', async () => {
     const store = new FakeStore([playlist('One', [channel('Euronews', 'News')])]);
     const home = await renderHome(store);
