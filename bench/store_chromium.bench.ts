@@ -6,7 +6,7 @@ import { newIsolatedContext } from '../test/e2e/support/browser';
 import { countIndexedDbWrites, indexedDbWrittenChars } from '../test/e2e/support/idb_writes';
 import { BENCH_CHANNELS, BENCH_PLAYLIST_PATH, LONG_TASKS_SCRIPT, longTasksSince, pageNow, withWebBuild } from './web_build';
 
-const TOGGLES = 5;
+const TOGGLES = 10;
 const RELOAD_TRIALS = 5;
 const NAME = 'Bench 100k';
 
@@ -25,7 +25,7 @@ export default async function storeInChromium(): Promise<void> {
     console.log(`store in the web build: one playlist of ${BENCH_CHANNELS.toLocaleString('en-US')} channels beside the default set`);
 
     const written: number[] = [];
-    let longest = 0;
+    const longest: number[] = [];
     for (let i = 0; i < TOGGLES; i++) {
       // Quiet first, so that only the toggle's own tasks are counted.
       await app.page.waitForTimeout(1000);
@@ -34,14 +34,16 @@ export default async function storeInChromium(): Promise<void> {
       await app.favoriteButtons().nth(i).click();
       await app.page.waitForTimeout(500);
       written.push((await indexedDbWrittenChars(app.page)) - before);
-      for (const task of await longTasksSince(app.page, start)) longest = Math.max(longest, task.duration);
+      longest.push(Math.max(0, ...(await longTasksSince(app.page, start)).map((task) => task.duration)));
     }
     console.log(
       `  one favourite toggle, characters written to IndexedDB: most ${(Math.max(...written) / 1024).toFixed(1)} K ` +
         `(limit 256 KB; ${TOGGLES} toggles: ${written.map((n) => (n / 1024).toFixed(1)).join(', ')} K)`,
     );
+    const worst = Math.max(...longest);
     console.log(
-      `  longest main-thread task from the tap to 500 ms after it: ${longest === 0 ? 'none over 50 ms' : `${longest.toFixed(0)} ms`} (limit 50 ms)`,
+      `  longest main-thread task from the tap to 500 ms after it: ${worst === 0 ? 'none over 50 ms' : `${worst.toFixed(0)} ms`} ` +
+        `(limit 50 ms; per toggle: ${longest.map((ms) => (ms === 0 ? '-' : ms.toFixed(0))).join(', ')}, "-" for none over 50 ms)`,
     );
 
     let kept = 0;
