@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { runAdStartUp } from '../Ads/ad_start_up';
+import { useArrowKeyFocus } from '../platform/arrow_focus';
 import { getPreferences } from '../platform/preferences';
 import type { PreferencesFactory } from '../platform/preferences_types';
 import { SnackBarHost } from '../widgets/snack_bar_host';
@@ -45,6 +46,7 @@ export function MyApp({ getPreferences: preferences = getPreferences, storeHolde
   useEffect(() => state.start(), [state]);
   const isDarkMode = useSyncExternalStore(state.subscribe, state.isDarkMode);
   const themes = themesFor(isDarkMode);
+  useArrowKeyFocus();
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -8,6 +8,9 @@ export const THEME_ANIMATION_MS = 200;
 export const PLAYER_PAGE_COLOR = '#000000';
 export const ON_PLAYER_PAGE_COLOR = '#FFFFFF';
 
+/** The ring around the control a keyboard or a remote has focused: 3:1 or more on black, white and dark cards. */
+export const FOCUS_RING_COLOR = '#1E88E5';
+
 interface BaseScheme {
   primary: string;
   onPrimary: string;

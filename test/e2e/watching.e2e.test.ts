@@ -129,3 +129,36 @@ test('the theme switch in the menu changes the theme at once and keeps it after 
   await app.page.getByRole('menuitem', { name: 'Dark theme' }).click();
   await eventually(badge, (color) => expect(color).toBe(light));
 });
+
+/** The label of the focused control of the app's document. */
+const focusedLabel = (app: AppDriver) => app.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+async function pressUntilFocused(app: AppDriver, key: string, label: string, most: number): Promise<void> {
+  for (let i = 0; i < most && (await focusedLabel(app)) !== label; i++) await app.page.keyboard.press(key);
+  await expect(focusedLabel(app)).resolves.toBe(label);
+}
+
+test('Tab and the arrows move a drawn focus over Home, Enter opens the channel, and Tab reaches the Player buttons', async () => {
+  const app = await AppDriver.open(browsing.context, servers);
+  await openDemo(app);
+  const rings = app.page.locator('[data-testid="focus-ring"]');
+
+  await pressUntilFocused(app, 'Tab', TEST_CARD, 60);
+  await expect(rings.count()).resolves.toBe(1);
+  await pressUntilFocused(app, 'ArrowRight', NEWS, 3);
+  await expect(rings.count()).resolves.toBe(1);
+  await pressUntilFocused(app, 'ArrowLeft', TEST_CARD, 3);
+
+  await app.page.keyboard.press('Enter');
+  const frame = await app.waitForPlayerFrame();
+  await waitForShown(app, 'VELMORA Test Card');
+  await app.waitForPlayback(frame);
+  await pressUntilFocused(app, 'Tab', 'Next channel', 20);
+  await markPage(frame);
+  await app.page.keyboard.press('Enter');
+  await waitForShown(app, 'VELMORA News 24');
+  await waitForNewPagePlaying(frame);
+
+  await app.page.keyboard.press('Escape');
+  await app.page.locator('iframe').waitFor({ state: 'detached' });
+});

@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Channel } from '../../model/channel';
+import { FocusRing, useFocusRing } from '../../widgets/focus_ring';
 import { CHIP_BORDER_GREY } from './home_colors';
 
 export interface CategorySelectorProps {
@@ -13,18 +14,24 @@ export interface CategorySelectorProps {
 }
 
 const Chip = memo(function Chip({ name, selected, onSelect }: { name: string; selected: boolean; onSelect: (name: string) => void }) {
+  const ring = useFocusRing();
   return (
     <Pressable
       accessibilityRole="tab"
       aria-selected={selected}
       accessibilityLabel={name}
       onPress={() => onSelect(name)}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
       style={[styles.chip, selected ? styles.selectedChip : styles.chipIdle]}
     >
+      <FocusRing visible={ring.focused} radius={CHIP_RADIUS} />
       <Text style={selected ? styles.selectedText : styles.text}>{name}</Text>
     </Pressable>
   );
 });
+
+const CHIP_RADIUS = 20;
 
 const keyOfName = (name: string): string => name;
 
@@ -60,7 +67,7 @@ export const CategorySelector = memo(function CategorySelector({ categories, sel
 const styles = StyleSheet.create({
   scroller: { flexGrow: 0 },
   row: { paddingHorizontal: 12, paddingVertical: 8 },
-  chip: { marginHorizontal: 4, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 20, borderWidth: 1 },
+  chip: { marginHorizontal: 4, paddingHorizontal: 16, paddingVertical: 8, borderRadius: CHIP_RADIUS, borderWidth: 1 },
   chipIdle: { backgroundColor: '#FFFFFF', borderColor: CHIP_BORDER_GREY },
   selectedChip: {
     backgroundColor: '#000000',

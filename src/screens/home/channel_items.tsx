@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from
 
 import { useChannelFavorite } from '../../main/store_context';
 import type { Channel } from '../../model/channel';
+import { FocusRing, useFocusRing } from '../../widgets/focus_ring';
 import { NowOnLine } from '../../widgets/programme_lines';
 import { FAVORITE_RED, cardColor, onCardColor, onCardDimColor, type LogoLayout } from './home_colors';
 import type { _HomeState } from './home_state';
@@ -83,14 +84,18 @@ function ChannelLogo({ uri, layout, dark, style }: { uri: string; layout: LogoLa
 
 function HeartButton({ channel, state, outlineColor }: { channel: Channel; state: _HomeState; outlineColor: string }) {
   const favorite = channel.isFavorite;
+  const ring = useFocusRing();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={favorite ? 'Remove from favorites' : 'Add to favorites'}
       hitSlop={8}
       onPress={() => state._toggleChannelFavorite(channel)}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
       style={styles.heart}
     >
+      <FocusRing visible={ring.focused} radius={16} />
       <MaterialIcons
         name={favorite ? 'favorite' : 'favorite-border'}
         size={24}
@@ -103,9 +108,12 @@ function HeartButton({ channel, state, outlineColor }: { channel: Channel; state
 export const ChannelListItem = memo(function ChannelListItem({ channel, state, dark }: ItemProps) {
   // Subscribed so the heart follows a toggle of this channel's mark anywhere in the app.
   useChannelFavorite(channel);
+  const ring = useFocusRing();
   return (
     <View style={[styles.card, styles.listCard, { backgroundColor: cardColor(dark) }]}>
       <Pressable
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
         testID="channel-row"
         accessibilityRole="button"
         accessibilityLabel={cellLabel(channel)}
@@ -134,15 +142,19 @@ export const ChannelListItem = memo(function ChannelListItem({ channel, state, d
         <HeartButton channel={channel} state={state} outlineColor={dark ? '#BDBDBD' : '#424242'} />
         <MaterialIcons name="chevron-right" size={24} color={onCardDimColor(dark)} />
       </Pressable>
+      <FocusRing visible={ring.focused} radius={12} />
     </View>
   );
 });
 
 export const ChannelGridItem = memo(function ChannelGridItem({ channel, state, dark }: ItemProps) {
   useChannelFavorite(channel);
+  const ring = useFocusRing();
   return (
     <View style={[styles.card, styles.gridCard, { backgroundColor: cardColor(dark) }]}>
       <Pressable
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
         testID="channel-card"
         accessibilityRole="button"
         accessibilityLabel={cellLabel(channel)}
@@ -170,6 +182,7 @@ export const ChannelGridItem = memo(function ChannelGridItem({ channel, state, d
           <NowOnLine channel={channel} dark={dark} compact textColor={onCardColor(dark)} dimColor={onCardDimColor(dark)} />
         </View>
       </Pressable>
+      <FocusRing visible={ring.focused} radius={12} />
       <View style={[styles.badge, { backgroundColor: dark ? 'rgba(48,48,48,0.9)' : 'rgba(255,255,255,0.9)' }]}>
         <HeartButton channel={channel} state={state} outlineColor="#9E9E9E" />
       </View>

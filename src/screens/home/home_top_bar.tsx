@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { Divider, Menu, Tooltip } from 'react-native-paper';
 
 import type { ToggleTheme } from '../../main/navigation_types';
+import { FocusRing, useFocusRing } from '../../widgets/focus_ring';
 import { FAVORITE_RED, ON_PAGE, RECENT_BLUE } from './home_colors';
 import type { _HomeState } from './home_state';
 
@@ -31,6 +32,8 @@ function BarButton({
   selected?: boolean;
   onPress: () => void;
 }) {
+  const compact = useContext(CompactContext);
+  const ring = useFocusRing();
   return (
     <Pressable
       accessibilityRole="button"
@@ -38,8 +41,11 @@ function BarButton({
       aria-selected={selected}
       android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: true, radius: 24 }}
       onPress={onPress}
-      style={[styles.button, useContext(CompactContext) && styles.compactButton]}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
+      style={[styles.button, compact && styles.compactButton]}
     >
+      <FocusRing visible={ring.focused} radius={24} />
       <MaterialIcons name={icon} size={size} color={color} />
     </Pressable>
   );

@@ -115,3 +115,17 @@ describe('the overflow menu', () => {
     expect(cellLabels()[0]).toBe('Ten, News, channel 10');
   });
 });
+
+describe('focus from a keyboard or a remote', () => {
+  it('draws a ring on the focused card, chip and bar button, and takes it away on blur', async () => {
+    await renderHome(numbered());
+    const rings = () => screen.queryAllByTestId('focus-ring');
+    for (const control of [screen.getAllByTestId('channel-card')[0], screen.getByLabelText('News'), screen.getByLabelText('Recent')]) {
+      expect(rings()).toEqual([]);
+      await act(async () => control.props.onFocus?.({ target: null }));
+      expect(rings()).toHaveLength(1);
+      await act(async () => control.props.onBlur?.({ target: null }));
+    }
+    expect(rings()).toEqual([]);
+  });
+});
