@@ -228,3 +228,25 @@ test('a narrowing is named on Home, and "All playlists" on Home or in the sheet 
   await app.text('Your Playlists').waitFor({ state: 'hidden' });
   await app.page.getByLabel(/^Showing only /).waitFor({ state: 'hidden' });
 });
+
+test('a row dragged by its grip lands where it is let go, and the order is stored', async () => {
+  const app = await openFirstRun();
+  await app.openPlaylistsSheet();
+  const row = app.page.getByRole('button', { name: /^Myanmar TV \(By Country\), \d+ channels$/ });
+  // The sheet slides in; measure once it has come to rest.
+  const rowBox = await eventually(
+    async () => [await row.boundingBox(), await row.boundingBox()],
+    ([a, b]) => expect(a && b && a.y === b.y).toBe(true),
+  );
+  const grip = (await app.page.getByTestId('playlist-drag-handle').first().boundingBox())!;
+  const x = grip.x + grip.width / 2;
+  const y = grip.y + grip.height / 2;
+  await app.page.mouse.move(x, y);
+  await app.page.mouse.down();
+  for (let step = 1; step <= 10; step++) await app.page.mouse.move(x, y + (step * rowBox[0]!.height * 1.6) / 10);
+  await app.page.mouse.up();
+  const moved = ['VELMORA (By Language)', 'Entertainment', 'Myanmar TV (By Country)'];
+  await eventually(() => app.sheetPlaylistNames(), (got) => expect(got).toEqual(moved));
+  await app.reload();
+  expect(await app.storedPlaylistNames()).toEqual(moved);
+});
