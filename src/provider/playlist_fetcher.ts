@@ -32,6 +32,9 @@ function streamChannel(url: string, name: string | undefined): Channel {
   return new Channel({ id: '', name: shown, logoUrl: '', streamUrl: url, group: 'Web Streams' });
 }
 
+// About a millisecond of decoding and reading on the phone.
+const READ_PART = 0x10000;
+
 /**
  * An M3U body read as it arrives: each piece is decoded and parsed before the next is read, so that
  * neither the body nor its text is held whole. Null when it turns out to be an HLS playlist, whose
@@ -69,13 +72,16 @@ async function readM3uBody(response: HttpGetResponse, options: FetchPlaylistOpti
     },
   });
   // Pieces that arrived together are read one after another without a turn of the event loop in
-  // between, so the reading gives it its turn when a slice has run its time.
+  // between, and a browser hands over pieces of megabytes from a fast server: so each is read in
+  // parts, and the reading gives the event loop its turn when a slice has run its time.
   const slicer = new TimeSlicer();
   for await (const piece of response.pieces()) {
-    decoder.push(piece);
-    // Leaving the loop hangs up: the rest of a stream is not wanted.
-    if (hls) return null;
-    await slicer.pause();
+    for (let at = 0; at < piece.length; at += READ_PART) {
+      decoder.push(at === 0 && piece.length <= READ_PART ? piece : piece.subarray(at, at + READ_PART));
+      // Leaving the loop hangs up: the rest of a stream is not wanted.
+      if (hls) return null;
+      await slicer.pause();
+    }
   }
   decoder.end();
   if (hls) return null;
