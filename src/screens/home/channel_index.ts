@@ -168,9 +168,12 @@ export class ChannelIndex {
     const count = channels.length;
     let channel = 0;
     let at = names.indexOf(needle);
+    // A query that most names hold costs one pass of this loop per name, so it does little: the
+    // start of the next name is read once, and the end of the text stops indexOf.
     while (at >= 0) {
-      // The name holding the match, found by steps that double from the last one, then halving.
-      if (starts[channel + 1] <= at) {
+      let next = starts[channel + 1];
+      if (next <= at) {
+        // The name holding the match, found by steps that double from the last one, then halving.
         let low = channel + 1;
         let step = 1;
         while (low + step < count && starts[low + step] <= at) {
@@ -184,11 +187,11 @@ export class ChannelIndex {
           else high = middle - 1;
         }
         channel = low;
+        next = starts[channel + 1];
       }
       results.push(channels[channel]);
       channel++;
-      if (channel >= count) break;
-      at = names.indexOf(needle, starts[channel]);
+      at = names.indexOf(needle, next);
     }
     return results;
   }
