@@ -121,11 +121,17 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 
 const LINE_FEED = 0x0a;
 
-function joinedBytes(a: Uint8Array, b: Uint8Array): Uint8Array {
-  if (a.length === 0) return b;
-  const bytes = new Uint8Array(a.length + b.length);
-  bytes.set(a);
-  bytes.set(b, a.length);
+function joinedBytes(parts: readonly Uint8Array[], last: Uint8Array): Uint8Array {
+  if (parts.length === 0) return last;
+  let length = last.length;
+  for (const part of parts) length += part.length;
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  bytes.set(last, at);
   return bytes;
 }
 
@@ -152,7 +158,9 @@ export interface BodyTextSink {
  */
 export class BodyTextDecoder {
   private _mode: 'utf8' | 'latin1' | 'either';
-  private _rest: Uint8Array = new Uint8Array(0);
+  // The bytes after the last line feed so far. Kept as a list and joined once a line feed comes,
+  // so that a long stretch without one is not copied again at every piece.
+  private _rest: Uint8Array[] = [];
   private _started = false;
   private _kept: Uint8Array[] | null = null;
   private readonly _engineDecoder: boolean;
@@ -172,19 +180,20 @@ export class BodyTextDecoder {
   push(piece: Uint8Array): void {
     const lineFeed = piece.lastIndexOf(LINE_FEED);
     if (lineFeed < 0) {
-      this._rest = joinedBytes(this._rest, piece);
+      // A copy, so that a part of a larger piece does not keep all of it.
+      if (piece.length > 0) this._rest.push(piece.slice());
       return;
     }
     const lines = joinedBytes(this._rest, piece.subarray(0, lineFeed + 1));
     // A copy, so that the piece itself is not kept for the few bytes of its last line.
-    this._rest = piece.slice(lineFeed + 1);
+    this._rest = lineFeed + 1 < piece.length ? [piece.slice(lineFeed + 1)] : [];
     this._decode(lines);
   }
 
   /** The body has ended: its last line, and what was kept, are let go. */
   end(): void {
-    if (this._rest.length > 0) this._decode(this._rest);
-    this._rest = new Uint8Array(0);
+    if (this._rest.length > 0) this._decode(joinedBytes(this._rest.slice(0, -1), this._rest[this._rest.length - 1]));
+    this._rest = [];
     this._kept = null;
   }
 
