@@ -8,7 +8,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { cleanupAsync, renderAsync } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { Image, Pressable, ScrollView, Text as NativeText, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Animated, Modal, Pressable, ScrollView, Text as NativeText, View } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
@@ -54,6 +55,11 @@ function WarmUpTree() {
             <Surface>
               <Text>Warm-up</Text>
             </Surface>
+            <Modal visible transparent>
+              <Animated.View>
+                <NativeText>Warm-up</NativeText>
+              </Animated.View>
+            </Modal>
           </View>
         </ScrollView>
       </PaperProvider>
