@@ -218,7 +218,8 @@ describe('pages', () => {
     expect(routes()).toEqual(['Home', 'PlaylistManager']);
     expect(screen.getByLabelText('Playlist Name')).toBeOnTheScreen();
 
-    await act(() => navigationRef.goBack());
+    // Async, so the promise the page's closing resolves (and Home's update on it) settles inside act.
+    await act(async () => navigationRef.goBack());
     await act(() => jest.runOnlyPendingTimersAsync());
     expect(keys()).toEqual([homeKey]);
     expect(screen.getByText('manager closed 1 times')).toBeOnTheScreen();
