@@ -141,7 +141,8 @@ async function pressUntilFocused(app: AppDriver, key: string, label: string, mos
 test('Tab and the arrows move a drawn focus over Home, Enter opens the channel, and Tab reaches the Player buttons', async () => {
   const app = await AppDriver.open(browsing.context, servers);
   await openDemo(app);
-  const rings = app.page.locator('[data-testid="focus-ring"]');
+  // A covered page keeps its cells, out of sight.
+  const rings = app.page.locator('[data-testid="focus-ring"]').filter({ visible: true });
 
   await pressUntilFocused(app, 'Tab', TEST_CARD, 60);
   await expect(rings.count()).resolves.toBe(1);
@@ -154,6 +155,7 @@ test('Tab and the arrows move a drawn focus over Home, Enter opens the channel, 
   await waitForShown(app, 'VELMORA Test Card');
   await app.waitForPlayback(frame);
   await pressUntilFocused(app, 'Tab', 'Next channel', 20);
+  await expect(rings.count()).resolves.toBe(1);
   await markPage(frame);
   await app.page.keyboard.press('Enter');
   await waitForShown(app, 'VELMORA News 24');
@@ -161,4 +163,7 @@ test('Tab and the arrows move a drawn focus over Home, Enter opens the channel, 
 
   await app.page.keyboard.press('Escape');
   await app.page.locator('iframe').waitFor({ state: 'detached' });
+  // Back on Home, the keyboard carries on from the channel opened.
+  await eventually(() => focusedLabel(app), (label) => expect(label).toBe(TEST_CARD));
+  await expect(rings.count()).resolves.toBe(1);
 });

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, IconButton, Tooltip, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Tooltip, useTheme } from 'react-native-paper';
 
 // Imported from the context module, not navigation.tsx, which itself imports this screen.
 import { useAppNavigator } from '../../main/app_navigator_context';
@@ -11,6 +11,7 @@ import { castSettings } from '../../platform/cast_settings';
 import { screenOrientation } from '../../platform/orientation';
 import { usePlayerKeys } from '../../platform/player_keys';
 import type { PlayerCommand } from '../../widgets/player_page_messages';
+import { FocusRing, useFocusRing } from '../../widgets/focus_ring';
 import { PlayerErrorWidget } from '../../widgets/player_error_widget';
 import { NowAndNext } from '../../widgets/programme_lines';
 import { PlayerWebView } from '../../widgets/player_web_view';
@@ -29,8 +30,25 @@ function icon(name: IconName) {
 const rotationIcon = icon('screen-rotation');
 const castIcon = icon('cast');
 const refreshIcon = icon('refresh');
-const previousIcon = icon('keyboard-arrow-up');
-const nextIcon = icon('keyboard-arrow-down');
+
+/** A round button over the video's right edge, light on the black page, ringed when focused. */
+function ZapButton({ icon: name, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  const ring = useFocusRing();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
+      android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: true, radius: 24 }}
+      style={styles.zapButton}
+    >
+      <MaterialIcons name={name} size={28} color={ON_PLAYER_PAGE_COLOR} />
+      <FocusRing visible={ring.focused} radius={24} />
+    </Pressable>
+  );
+}
 
 export interface PlayerProps {
   channel: Channel;
@@ -100,18 +118,8 @@ export function Player({ channel: opened, services = defaultServices, list, onWa
         {controller.hasError ? <PlayerErrorWidget controller={controller} /> : null}
         {controller.canZap ? (
           <View style={styles.zap} pointerEvents="box-none">
-            <IconButton
-              icon={previousIcon}
-              mode="contained-tonal"
-              accessibilityLabel="Previous channel"
-              onPress={() => state.onZap(-1)}
-            />
-            <IconButton
-              icon={nextIcon}
-              mode="contained-tonal"
-              accessibilityLabel="Next channel"
-              onPress={() => state.onZap(1)}
-            />
+            <ZapButton icon="keyboard-arrow-up" label="Previous channel" onPress={() => state.onZap(-1)} />
+            <ZapButton icon="keyboard-arrow-down" label="Next channel" onPress={() => state.onZap(1)} />
           </View>
         ) : null}
       </View>
@@ -122,6 +130,15 @@ export function Player({ channel: opened, services = defaultServices, list, onWa
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PLAYER_PAGE_COLOR },
   body: { flex: 1 },
-  zap: { position: 'absolute', right: 4, top: 0, bottom: 0, justifyContent: 'center', opacity: 0.85 },
+  zap: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
+  zapButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    marginVertical: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });
