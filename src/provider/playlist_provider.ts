@@ -405,13 +405,17 @@ export class PlaylistProvider extends ChangeNotifier {
     // Without a wait when nothing is pending, so that listeners hear of the new mark at once.
     const readable = this._runningLoads.size > 0 || !this._storage.known ? await this._beforeChange() : true;
     let matched = false;
+    const { name, streamUrl } = channel;
+    // A plain loop: on Hermes a callback per channel of a 100,000-channel playlist is what costs.
     for (const playlist of this.playlists) {
-      const match = playlist.channels.find(
-        (candidate) => candidate.name === channel.name && candidate.streamUrl === channel.streamUrl,
-      );
-      if (match) {
-        match.isFavorite = mark;
-        matched = true;
+      const channels = playlist.channels;
+      for (let i = 0; i < channels.length; i++) {
+        const candidate = channels[i];
+        if (candidate.name === name && candidate.streamUrl === streamUrl) {
+          candidate.isFavorite = mark;
+          matched = true;
+          break;
+        }
       }
     }
     this.notifyListeners();
