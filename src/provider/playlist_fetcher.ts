@@ -6,7 +6,7 @@ import type { HttpFetch, HttpGetOptions, HttpGetResponse } from '../platform/htt
 import { isHlsPlaylist } from './hls_playlist';
 import { M3UReader, m3uGuideUrls, type M3UReaderState } from './m3u_parser';
 import { BodyTextDecoder, decodeBody } from './text_decoding';
-import { TimeSlicer } from './time_slices';
+import { defaultClock, PROGRESS_MS, TimeSlicer } from './time_slices';
 import { parseXSPF } from './xspf_parser';
 
 type PlaylistKind = 'm3u' | 'xspf' | 'stream';
@@ -58,10 +58,6 @@ async function readM3uBody(response: HttpGetResponse, options: FetchPlaylistOpti
       }
       reader.continueWith(lines);
       reader.read();
-      if (reader.channels.length !== told) {
-        told = reader.channels.length;
-        options.onChannels?.(told);
-      }
     },
     mark() {
       mark = { state: reader.snapshot(), header };
@@ -74,17 +70,30 @@ async function readM3uBody(response: HttpGetResponse, options: FetchPlaylistOpti
   // Pieces that arrived together are read one after another without a turn of the event loop in
   // between, and a browser hands over pieces of megabytes from a fast server: so each is read in
   // parts, and the reading gives the event loop its turn when a slice has run its time.
+  // The count is told at the end of each piece, and within a large one no more often than a
+  // progress line is drawn: told at every part, the add page was drawn again some 300 times for a
+  // 21 MB body, which doubled the add's time in a browser.
   const slicer = new TimeSlicer();
+  let toldAt = defaultClock();
+  const tell = () => {
+    toldAt = defaultClock();
+    if (reader.channels.length === told) return;
+    told = reader.channels.length;
+    options.onChannels?.(told);
+  };
   for await (const piece of response.pieces()) {
     for (let at = 0; at < piece.length; at += READ_PART) {
       decoder.push(at === 0 && piece.length <= READ_PART ? piece : piece.subarray(at, at + READ_PART));
       // Leaving the loop hangs up: the rest of a stream is not wanted.
       if (hls) return null;
+      if (at + READ_PART < piece.length && defaultClock() - toldAt >= PROGRESS_MS) tell();
       await slicer.pause();
     }
+    tell();
   }
   decoder.end();
   if (hls) return null;
+  tell();
   options.onGuideUrls?.(m3uGuideUrls(header ?? ''));
   return reader.channels;
 }

@@ -4,7 +4,10 @@
 
 export const SLICE_MS = 25;
 
-const defaultClock: () => number =
+/** A screen's progress line is told of reading work at most this often: each redraw costs a render. */
+export const PROGRESS_MS = 150;
+
+export const defaultClock: () => number =
   typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
 
 /** Reports how far a piece of work has got, from 0 to 1. */
