@@ -403,6 +403,36 @@ describe('fetchPlaylist: an M3U body is read as it arrives', () => {
     expect(told.at(-1)).toBe(channels.length);
   });
 
+  // A browser hands a fast body over in pieces of megabytes; each count told redraws a screen.
+  test.each<[string, number, (told: number[], parts: number) => void]>([
+    ['told once when the clock stands still', 0, (told) => expect(told).toHaveLength(1)],
+    [
+      'told as the reading goes on when the clock moves',
+      100,
+      (told, parts) => {
+        expect(told.length).toBeGreaterThan(parts / 4);
+        expect(told.length).toBeLessThan(parts);
+      },
+    ],
+  ])('within one large piece the count is %s, up to the whole', async (_case, stepMs, check) => {
+    let text = '#EXTM3U\n';
+    for (let i = 0; i < 20000; i++) text += `#EXTINF:-1 group-title="News",Channel ${i}\nhttp://live.example.com/${i}.m3u8\n`;
+    const bytes = utf8(text);
+    let now = 0;
+    const clock = jest.spyOn(performance, 'now').mockImplementation(() => (now += stepMs));
+    try {
+      const { httpFetch } = piecewise(bytes, bytes.length);
+      const told: number[] = [];
+      const channels = await fetchPlaylist('http://lists.example.com/list.m3u', httpFetch, { onChannels: (count) => told.push(count) });
+      expect(channels).toHaveLength(20000);
+      expect(told.at(-1)).toBe(20000);
+      expect(told).toEqual([...new Set(told)].sort((a, b) => a - b));
+      check(told, Math.ceil(bytes.length / 0x10000));
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   test('an HLS tag found far into the body makes it one stream, and the rest is not read', async () => {
     const body = utf8(`${one('A')}${'#EXTINF:-1,Filler\nhttp://filler/\n'.repeat(200)}#EXT-X-TARGETDURATION:6\n`);
     const { httpFetch, state } = piecewise(body, 64, { endless: true });
