@@ -5,8 +5,11 @@
 import { AbortController as RnAbortController } from 'abort-controller/dist/abort-controller';
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
+import { utf8Bytes } from './utf8_bytes';
+
 interface ShellGlobals {
   TextDecoder?: unknown;
+  TextEncoder?: unknown;
   URL?: unknown;
   AbortController?: unknown;
   console?: unknown;
@@ -19,6 +22,15 @@ const shell = globalThis as unknown as ShellGlobals;
 // Expo replaces the engine's TextDecoder on the phone whatever the engine has, so on Hermes the
 // bench does too; V8 here stands for the web build, which keeps the browser's own.
 if (shell.HermesInternal !== undefined || shell.TextDecoder === undefined) shell.TextDecoder = ExpoTextDecoder;
+
+// The older engine of the npm package has no TextEncoder, which the URL module needs as it loads;
+// React Native's Hermes has its own.
+shell.TextEncoder ??= class {
+  readonly encoding = 'utf-8';
+  encode(text = ''): Uint8Array {
+    return utf8Bytes(text);
+  }
+};
 
 // Required only now: the URL module needs TextDecoder as it loads.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
