@@ -1,4 +1,5 @@
 import { BodyTextDecoder, decodeBody, decodeLatin1, decodeUtf8 } from './text_decoding';
+import { seededRandom } from '../../test/support/seeded_random';
 
 const NativeTextDecoder = globalThis.TextDecoder;
 const NativeTextEncoder = globalThis.TextEncoder;
@@ -69,17 +70,6 @@ const PIECES: Uint8Array[] = [
   bytesOf(0xc3), // cut short
   bytesOf(0xe2, 0x82),
 ];
-
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function randomBody(random: () => number, valid: boolean): Uint8Array {
   const pieces = valid ? PIECES.slice(0, 9) : PIECES;

@@ -4,12 +4,12 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppNavigatorContext } from '../main/app_navigator_context';
-import type { AppNavigator } from '../main/navigation_types';
 import { StoreHolder, StoreRoot } from '../main/store_context';
 import { Channel } from '../model/channel';
 import { ChannelSchedule, encodeProgrammeText, idScheduleKey, programmeLine, ProgrammeGuide } from '../model/programme_guide';
 import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
 import { NowAndNext, NowOnLine } from './programme_lines';
+import { fakeNavigator } from '../../test/support/fake_navigator';
 
 const START = new Date(2026, 2, 15, 12, 0).getTime();
 const MINUTE = 60_000;
@@ -25,13 +25,7 @@ function holderWithGuide(): StoreHolder {
   return holder;
 }
 
-const navigator: AppNavigator = {
-  close: jest.fn(),
-  openPlayer: jest.fn(),
-  openGuide: jest.fn(),
-  replaceWithHome: jest.fn(),
-  openPlaylistManager: jest.fn(async () => {}),
-};
+const navigator = fakeNavigator();
 
 let parentRenders = 0;
 function Parent({ children }: { children: ReactNode }) {

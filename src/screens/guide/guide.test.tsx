@@ -3,24 +3,18 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigatorContext } from '../../main/app_navigator_context';
-import type { AppNavigator } from '../../main/navigation_types';
 import { StoreHolder, StoreRoot } from '../../main/store_context';
 import { Channel } from '../../model/channel';
 import { ChannelSchedule, encodeProgrammeText, idScheduleKey, programmeLine, ProgrammeGuide } from '../../model/programme_guide';
 import { FakeClockFormat } from '../../platform/fake_clock_format';
 import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
 import { Guide } from './guide';
+import { fakeNavigator } from '../../../test/support/fake_navigator';
 
 const at = (day: number, hours: number) => new Date(2026, 2, 15 + day, hours).getTime();
 const channel = new Channel({ id: 'news.uk', name: 'News', logoUrl: '', streamUrl: 'http://s/1', group: 'News' });
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const navigator: AppNavigator = {
-  close: jest.fn(),
-  openPlayer: jest.fn(),
-  openGuide: jest.fn(),
-  replaceWithHome: jest.fn(),
-  openPlaylistManager: jest.fn(async () => {}),
-};
+const navigator = fakeNavigator();
 
 async function renderGuide(withGuide: boolean) {
   const holder = new StoreHolder(memoryPreferencesFactory(new MemoryPreferences()));

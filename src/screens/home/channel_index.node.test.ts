@@ -1,6 +1,7 @@
 import { Channel } from '../../model/channel';
 import { Playlist } from '../../model/playlist';
 import { ChannelIndex, categorize } from './channel_index';
+import { seededRandom } from '../../../test/support/seeded_random';
 
 let serial = 0;
 const channel = (name: string, group = 'News') =>
@@ -12,17 +13,6 @@ const plainSearch = (channels: readonly Channel[], query: string) =>
   query === '' ? [] : channels.filter((c) => c.name.toLowerCase().includes(query.toLowerCase()));
 
 const asPairs = (categories: ReadonlyMap<string, readonly Channel[]>) => [...categories].map(([name, list]) => [name, [...list]]);
-
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Pieces whose lower case is tricky: a final sigma, a dotted capital I that lower-cases to two
 // code units, line feeds inside a name, and names that repeat a query or hold nothing.

@@ -14,6 +14,7 @@ import { currentSnackBar, hideSnackBar } from '../../widgets/snack_bar';
 import { Home } from './home';
 import { FakeHolder } from './home_render_support';
 import { FakeStore } from './home_test_support';
+import { fakeNavigator } from '../../../test/support/fake_navigator';
 
 jest.mock('../../platform/cast_settings', () => {
   const { FakeCastSettings } = jest.requireActual('../../platform/fake_cast_settings');
@@ -30,10 +31,6 @@ jest.mock('../../Ads/applovin_ads', () => ({
 }));
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-function fakeNavigator(): AppNavigator {
-  return { replaceWithHome: jest.fn(), openPlayer: jest.fn(), openGuide: jest.fn(), openPlaylistManager: jest.fn(async () => {}), close: jest.fn() };
-}
 
 async function renderScreen(store: FakeStore, navigator: AppNavigator) {
   const holder = new FakeHolder(store);

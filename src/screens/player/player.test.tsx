@@ -7,7 +7,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeWebView } from '../../../test/support/fake_web_view';
 import { AppNavigatorContext } from '../../main/app_navigator_context';
-import type { AppNavigator } from '../../main/navigation_types';
 import { StoreHolder, StoreRoot } from '../../main/store_context';
 import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
 import { Channel } from '../../model/channel';
@@ -27,6 +26,7 @@ import {
 import { contrast } from '../../../test/support/contrast';
 import { PLAYER_PAGE_COLOR } from '../../main/theme';
 import { Player } from './player';
+import { fakeNavigator } from '../../../test/support/fake_navigator';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../test/support/fake_web_view'));
 
@@ -55,13 +55,7 @@ async function renderPlayer(
   const onWatched = jest.fn();
   const orientation = new FakeScreenOrientation();
   const openCastSettings = jest.fn(options.openCastSettings ?? (async () => {}));
-  const navigator: AppNavigator = {
-    close: jest.fn(),
-    openPlayer: jest.fn(),
-    openGuide: jest.fn(),
-    replaceWithHome: jest.fn(),
-    openPlaylistManager: jest.fn(async () => {}),
-  };
+  const navigator = fakeNavigator();
   const channel = new Channel({ id: '7', name: 'Ocean TV', logoUrl: '', streamUrl, group: 'Nature' });
   const view = await renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>

@@ -14,6 +14,7 @@ import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture'
 import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
 import type { FetchPlaylistOptions } from '../../provider/playlist_fetcher';
 import { PlaylistManager } from './playlist_manager';
+import { fakeNavigator } from '../../../test/support/fake_navigator';
 
 const log = captureDebugLogPerTest();
 
@@ -25,13 +26,7 @@ async function renderManager(
 ) {
   const holder = new StoreHolder(memoryPreferencesFactory(new MemoryPreferences()));
   holder.get().fetchPlaylist = fetch;
-  const navigator: AppNavigator = {
-    replaceWithHome: jest.fn(),
-    openPlayer: jest.fn(),
-    openGuide: jest.fn(),
-    openPlaylistManager: jest.fn(async () => {}),
-    close: jest.fn(),
-  };
+  const navigator: AppNavigator = fakeNavigator();
   const result = await renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
       <StoreRoot holder={holder}>
