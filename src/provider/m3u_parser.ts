@@ -58,14 +58,6 @@ function valueOf(text: string): string | undefined {
   return value === '' ? undefined : value;
 }
 
-/** The trimmed first capture of `key([^"]*)"` in the line, or undefined when absent or empty. */
-function attributeOf(line: string, key: string): string | undefined {
-  const at = line.indexOf(key);
-  if (at < 0) return undefined;
-  const close = line.indexOf('"', at + key.length);
-  return close < 0 ? undefined : valueOf(line.slice(at + key.length, close));
-}
-
 /** What M3UReader.snapshot keeps. */
 export interface M3UReaderState {
   readonly count: number;
@@ -205,15 +197,63 @@ export class M3UReader {
       }
 
       // Each attribute is the first capture of `key([^"]*)"`: the first place of its key, up to
-      // the next quote, if the line has one after it. White space at the line's end holds no
-      // quote, so the line is cut out untrimmed.
+      // the next quote, if the line has one after it. Every key ends with `="`, so one walk over
+      // the places of `="` meets each key's first place in order, and the character before the
+      // `=` tells which keys can end there; a key the line lacks then costs no scan of its own.
+      // The line starts with the marker, which holds no key, so a key's start is never before 0.
+      // White space at the line's end holds no quote, so the line is cut out untrimmed.
       const line = text.slice(start, end);
-      let at = line.indexOf(ID_KEY);
-      let close = at < 0 ? -1 : line.indexOf('"', at + ID_KEY.length);
-      id = close < 0 ? undefined : line.slice(at + ID_KEY.length, close);
-      at = line.indexOf(NAME_KEY);
-      close = at < 0 ? -1 : line.indexOf('"', at + NAME_KEY.length);
-      name = close < 0 ? undefined : line.slice(at + NAME_KEY.length, close);
+      id = undefined;
+      name = undefined;
+      logo = undefined;
+      let rawGroup: string | undefined;
+      let seen = 0;
+      let at = line.indexOf('="');
+      while (at >= 0) {
+        const close = line.indexOf('"', at + 2);
+        if (close < 0) break;
+        switch (line.charCodeAt(at - 1)) {
+          case 100: // d
+            if ((seen & 1) === 0 && line.startsWith(ID_KEY, at - 6)) {
+              seen |= 1;
+              id = line.slice(at + 2, close);
+            }
+            break;
+          case 101: // e
+            if ((seen & 2) === 0 && line.startsWith(NAME_KEY, at - 8)) {
+              seen |= 2;
+              name = line.slice(at + 2, close);
+            } else if ((seen & 8) === 0 && line.startsWith(GROUP_KEY, at - 11)) {
+              seen |= 8;
+              rawGroup = line.slice(at + 2, close);
+            }
+            break;
+          case 111: // o
+            if ((seen & 4) === 0 && line.startsWith(LOGO_KEY, at - 8)) {
+              seen |= 4;
+              logo = line.slice(at + 2, close);
+            } else if ((seen & 16) === 0 && line.startsWith(NUMBER_KEY, at - 8)) {
+              seen |= 16;
+              channelNumber = valueOf(line.slice(at + 2, close));
+            }
+            break;
+          case 116: // t
+            if ((seen & 32) === 0 && line.startsWith(AGENT_KEY, at - 10)) {
+              seen |= 32;
+              userAgent = valueOf(line.slice(at + 2, close)) ?? userAgent;
+            }
+            break;
+          case 114: // r
+            if ((seen & 64) === 0 && line.startsWith(REFERRER_KEY, at - 13)) {
+              seen |= 64;
+              referrer = valueOf(line.slice(at + 2, close)) ?? referrer;
+            }
+            break;
+        }
+        // No `="` lies before the closing quote's own `=`, as the quote is the first after `at`.
+        at = line.indexOf('="', close - 1);
+      }
+      if ((seen & 16) === 0) channelNumber = undefined;
       if (!name) {
         // The marker has no comma, so a comma found at all lies in the info text after it. It is
         // the trimmed line's last character exactly when only white space follows it here.
@@ -223,21 +263,13 @@ export class M3UReader {
           if (tail !== '') name = tail;
         }
       }
-      at = line.indexOf(LOGO_KEY);
-      close = at < 0 ? -1 : line.indexOf('"', at + LOGO_KEY.length);
-      logo = close < 0 ? undefined : line.slice(at + LOGO_KEY.length, close);
-      channelNumber = attributeOf(line, NUMBER_KEY);
-      userAgent = attributeOf(line, AGENT_KEY) ?? userAgent;
-      referrer = attributeOf(line, REFERRER_KEY) ?? referrer;
-      at = line.indexOf(GROUP_KEY);
-      close = at < 0 ? -1 : line.indexOf('"', at + GROUP_KEY.length);
-      if (close < 0) {
+      if (rawGroup === undefined) {
         group = UNCATEGORIZED;
         continue;
       }
       // Groups repeat from entry to entry: the raw value last met and what it gave, so each entry
       // reuses that string instead of cutting and trimming its own copy.
-      const raw = line.slice(at + GROUP_KEY.length, close);
+      const raw = rawGroup;
       if (raw !== lastRawGroup) {
         const semicolon = raw.indexOf(';');
         const cut = trimmed(semicolon < 0 ? raw : raw.slice(0, semicolon));
