@@ -5,6 +5,7 @@ import { Playlist } from '../model/playlist';
 import { debugLog } from '../platform/debug_log';
 import type { HttpFetch } from '../platform/http_fetch_types';
 import type { Preferences, PreferencesFactory } from '../platform/preferences_types';
+import { firstMatch } from './channel_lookup';
 import { ChangeNotifier } from './change_notifier';
 import { carryFavorites, mergeRestored, type RestoreOutcome } from './playlist_merge';
 import { PlaylistStorage } from './playlist_storage';
@@ -406,16 +407,11 @@ export class PlaylistProvider extends ChangeNotifier {
     const readable = this._runningLoads.size > 0 || !this._storage.known ? await this._beforeChange() : true;
     let matched = false;
     const { name, streamUrl } = channel;
-    // A plain loop: on Hermes a callback per channel of a 100,000-channel playlist is what costs.
     for (const playlist of this.playlists) {
-      const channels = playlist.channels;
-      for (let i = 0; i < channels.length; i++) {
-        const candidate = channels[i];
-        if (candidate.name === name && candidate.streamUrl === streamUrl) {
-          candidate.isFavorite = mark;
-          matched = true;
-          break;
-        }
+      const i = firstMatch(playlist.channels, name, streamUrl);
+      if (i >= 0) {
+        playlist.channels[i].isFavorite = mark;
+        matched = true;
       }
     }
     this.notifyListeners();
