@@ -1,12 +1,12 @@
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
+import { useNotifications } from '../hooks/use_notifications';
 import { httpFetch } from '../platform/http_fetch';
 import type { HttpFetch } from '../platform/http_fetch_types';
 import { pageLifecycle } from '../platform/page_lifecycle';
 import type { PageLifecycle } from '../platform/page_lifecycle_types';
 import { getPreferences } from '../platform/preferences';
 import type { PreferencesFactory } from '../platform/preferences_types';
-import type { ChangeNotifier } from '../provider/change_notifier';
 import { GuideProvider } from '../provider/guide_provider';
 import { PlaylistProvider } from '../provider/playlist_provider';
 import { PlaylistUpdater } from '../provider/playlist_updater';
@@ -95,29 +95,14 @@ export function useChannelFavorite(channel: { readonly isFavorite: boolean }): b
   return useSyncExternalStore(subscribe, () => channel.isFavorite);
 }
 
-/** Subscribes the calling view to `notifier`: it re-renders at every notification. */
-function useSubscribed<T extends ChangeNotifier>(notifier: T): T {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      notifier.addListener(() => {
-        version.current += 1;
-        onChange();
-      }),
-    [notifier],
-  );
-  useSyncExternalStore(subscribe, () => version.current);
-  return notifier;
-}
-
 /** Subscribes the calling view: it re-renders at every notification of the store. */
 export function usePlaylistProvider(): PlaylistProvider {
-  return useSubscribed(useHolder().get());
+  return useNotifications(useHolder().get());
 }
 
 /** Subscribes the calling view to the programme guide: it redraws when the guide changes. */
 export function useGuideProvider(): GuideProvider {
-  return useSubscribed(useHolder().guide());
+  return useNotifications(useHolder().guide());
 }
 
 /** Reads the store and the guide once, without subscribing (for actions). */

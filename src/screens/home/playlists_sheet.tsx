@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useNotifications } from '../../hooks/use_notifications';
 import { countText } from '../../model/count_text';
 import { GuideRefreshButton } from '../../widgets/guide_controls';
 import type { Playlist } from '../../model/playlist';
@@ -14,20 +15,6 @@ import { DragHandle, moreActions, PlaylistMoreActions, PlaylistRowButtons, rowBu
 import type { PlaylistsSheetState } from './playlists_sheet_state';
 
 const DISMISS_DRAG = 80;
-
-/** Redraws the calling view at every notification of `notifier`. */
-function useNotifications(notifier: { addListener(listener: () => void): () => void }): void {
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      notifier.addListener(() => {
-        version.current += 1;
-        onChange();
-      }),
-    [notifier],
-  );
-  useSyncExternalStore(subscribe, () => version.current);
-}
 
 function updatedText(playlist: Playlist): string {
   if (!playlist.updatable) return 'From a file, cannot be updated';
