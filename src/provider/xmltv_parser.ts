@@ -3,24 +3,19 @@
 // what has arrived, and reads a record only once all of it is there. It knows the XMLTV elements
 // it needs and steps over everything else, so it is not a general XML reader.
 
+import type { Programme } from '../model/programme_guide';
+
 export interface XmltvChannel {
   id: string;
   displayNames: string[];
   icon: string;
 }
 
-export interface XmltvProgramme {
+/** A programme as the guide gives it: its channel's id, and a stop that may be missing. */
+export interface XmltvProgramme extends Programme {
   channel: string;
-  /** Milliseconds since the epoch. */
-  start: number;
   /** Milliseconds since the epoch; NaN when the guide gives no stop. */
   stop: number;
-  title: string;
-  subTitle: string;
-  desc: string;
-  category: string;
-  episodeNum: string;
-  icon: string;
 }
 
 export interface XmltvHandler {
