@@ -1,3 +1,5 @@
+import { describeJson, isJsonObject, type JsonObject } from './json_value';
+
 export interface ChannelFields {
   id: string;
   name: string;
@@ -30,21 +32,10 @@ export interface ChannelJson {
 
 const UNCATEGORIZED = 'Uncategorized';
 
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function describe(value: unknown): string {
-  if (value === null) return 'null';
-  return Array.isArray(value) ? 'array' : typeof value;
-}
-
 function optionalString<T extends string | undefined>(json: JsonObject, key: string, fallback: T): string | T {
   const value = json[key];
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new TypeError(`Channel "${key}" is ${describe(value)}, not a string`);
+  if (typeof value !== 'string') throw new TypeError(`Channel "${key}" is ${describeJson(value)}, not a string`);
   return value;
 }
 
@@ -72,7 +63,7 @@ export class Channel {
 
   /** Absent or null keys take their defaults; a value of the wrong JSON type fails the read. */
   static fromJson(json: unknown): Channel {
-    if (!isJsonObject(json)) throw new TypeError(`A channel is ${describe(json)}, not an object`);
+    if (!isJsonObject(json)) throw new TypeError(`A channel is ${describeJson(json)}, not an object`);
     const channel = new Channel({
       id: optionalString(json, 'id', ''),
       name: optionalString(json, 'name', ''),
@@ -86,7 +77,7 @@ export class Channel {
     const favorite = json.isFavorite;
     if (favorite !== undefined && favorite !== null) {
       if (typeof favorite !== 'boolean') {
-        throw new TypeError(`Channel "isFavorite" is ${describe(favorite)}, not a boolean`);
+        throw new TypeError(`Channel "isFavorite" is ${describeJson(favorite)}, not a boolean`);
       }
       channel.isFavorite = favorite;
     }

@@ -1,4 +1,5 @@
 import { Channel, type ChannelJson } from './channel';
+import { describeJson, isJsonObject } from './json_value';
 import { LocalDateTime } from './local_date_time';
 
 export interface PlaylistFields {
@@ -23,18 +24,9 @@ export interface PlaylistJson {
   epgUrl?: string;
 }
 
-function describe(value: unknown): string {
-  if (value === null) return 'null';
-  return Array.isArray(value) ? 'array' : typeof value;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function requiredString(json: Record<string, unknown>, key: string): string {
   const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`Playlist "${key}" is ${describe(value)}, not a string`);
+  if (typeof value !== 'string') throw new TypeError(`Playlist "${key}" is ${describeJson(value)}, not a string`);
   return value;
 }
 
@@ -61,13 +53,13 @@ export class Playlist {
 
   /** Reads the whole record or fails: a playlist is never half read. */
   static fromJson(json: unknown): Playlist {
-    if (!isJsonObject(json)) throw new TypeError(`A playlist is ${describe(json)}, not an object`);
+    if (!isJsonObject(json)) throw new TypeError(`A playlist is ${describeJson(json)}, not an object`);
     // Checked in the order of the keys, so that the first wrong one is the one reported.
     requiredString(json, 'name');
     requiredString(json, 'url');
     requiredString(json, 'type');
     const source = json.channels;
-    if (!Array.isArray(source)) throw new TypeError(`Playlist "channels" is ${describe(source)}, not an array`);
+    if (!Array.isArray(source)) throw new TypeError(`Playlist "channels" is ${describeJson(source)}, not an array`);
     const channels = new Array<Channel>(source.length);
     for (let i = 0; i < source.length; i++) channels[i] = Channel.fromJson(source[i]);
     return Playlist.withChannels(json, channels);
@@ -78,7 +70,7 @@ export class Playlist {
    * playlist's JSON object; fails as fromJson does.
    */
   static withChannels(json: unknown, channels: Channel[]): Playlist {
-    if (!isJsonObject(json)) throw new TypeError(`A playlist is ${describe(json)}, not an object`);
+    if (!isJsonObject(json)) throw new TypeError(`A playlist is ${describeJson(json)}, not an object`);
     const name = requiredString(json, 'name');
     const url = requiredString(json, 'url');
     const type = requiredString(json, 'type');

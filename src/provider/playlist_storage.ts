@@ -5,6 +5,7 @@
 // alone named: a save stopped anywhere leaves the old or the new manifest, each with all its data.
 import { errorText } from '../model/app_exception';
 import { Channel } from '../model/channel';
+import { isJsonObject, type JsonObject } from '../model/json_value';
 import { Playlist } from '../model/playlist';
 import { debugLog } from '../platform/debug_log';
 import { UnreadableValueError, type PreferenceBatch, type Preferences } from '../platform/preferences_types';
@@ -68,12 +69,6 @@ interface Kept {
   readonly item: unknown;
   readonly id: string | undefined;
   readonly text?: string;
-}
-
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isRev(value: unknown): value is number {
