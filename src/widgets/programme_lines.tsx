@@ -16,6 +16,14 @@ export function elapsedShare(programme: Programme, now: number): number {
   return Math.min(1, Math.max(0, (now - programme.start) / (programme.stop - programme.start)));
 }
 
+// Every line on screen shows times of day; the device's clock setting is read once a minute for all
+// of them rather than at each line's every draw.
+let clockSetting: { minute: number; h24: boolean } | undefined;
+function uses24HourClock(minute: number): boolean {
+  if (clockSetting?.minute !== minute) clockSetting = { minute, h24: clockFormat.uses24HourClock() };
+  return clockSetting.h24;
+}
+
 function ProgressBar({ share, dark }: { share: number; dark: boolean }) {
   return (
     <View style={[styles.track, { backgroundColor: guideTrackColor(dark) }]}>
@@ -40,10 +48,11 @@ interface NowOnProps {
  */
 export const NowOnLine = memo(function NowOnLine({ channel, dark, compact = false, textColor, dimColor }: NowOnProps) {
   const guide = useGuideProvider().guide;
-  const now = useMinute() * 60_000;
+  const minute = useMinute();
+  const now = minute * 60_000;
   const programme = guide.scheduleFor(channel)?.now(now);
   if (programme === undefined) return null;
-  const end = clockText(programme.stop, clockFormat.uses24HourClock());
+  const end = clockText(programme.stop, uses24HourClock(minute));
   const until = <Text style={[styles.until, { color: dimColor }]}>{`until ${end}`}</Text>;
   return (
     <View testID="now-on" accessible accessibilityLabel={`On now: ${programme.title}, until ${end}`} style={styles.nowOn}>
@@ -70,10 +79,11 @@ export const NowOnLine = memo(function NowOnLine({ channel, dark, compact = fals
 /** Now and next under the channel's name in the Player; opens the channel's guide when pressed. */
 export function NowAndNext({ channel, onOpenGuide }: { channel: Channel; onOpenGuide: () => void }) {
   const guide = useGuideProvider().guide;
-  const now = useMinute() * 60_000;
+  const minute = useMinute();
+  const now = minute * 60_000;
   const { now: on, next } = guide.scheduleFor(channel)?.nowAndNext(now) ?? { now: undefined, next: undefined };
   if (on === undefined && next === undefined) return null;
-  const h24 = clockFormat.uses24HourClock();
+  const h24 = uses24HourClock(minute);
   const line = (label: string, p: Programme) => `${label} ${clockText(p.start, h24)} ${p.title}`;
   const texts = [on ? line('Now', on) : null, next ? line('Next', next) : null].filter((t): t is string => t !== null);
   return (
