@@ -114,7 +114,6 @@ export async function httpGet(fetch: HttpFetch, url: string, options: HttpGetOpt
         }
         received += value.byteLength;
         if (received > maxBodyBytes) throw tooLargeError(maxBodyBytes);
-        watch.restart();
         options.onProgress?.({ received, total });
         // The wait for the caller's work on a piece is not the server's silence.
         watch.stop();

@@ -1,6 +1,7 @@
 import { Gunzip, DecodeUTF8 } from 'fflate';
 
 import { XmltvParser, type XmltvHandler, type XmltvSummary } from './xmltv_parser';
+import { decodeLatin1 } from './text_decoding';
 
 function isGzip(bytes: Uint8Array): boolean {
   return bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b;
@@ -41,15 +42,6 @@ function gunzipInto(sink: Sink, preferNative: boolean): { push: Sink; done?: Pro
 const LATIN1_NAMES = /^(iso-8859-1|latin-?1|l1|iso8859-1|us-ascii|ascii|windows-1252|cp1252)$/i;
 const XML_ENCODING = /^\s*<\?xml[^>]*\bencoding\s*=\s*["']([^"']+)["']/;
 
-function latin1(bytes: Uint8Array): string {
-  let text = '';
-  const step = 0x2000;
-  for (let i = 0; i < bytes.length; i += step) {
-    text += String.fromCharCode.apply(null, bytes.subarray(i, i + step) as unknown as number[]);
-  }
-  return text;
-}
-
 /** Turns byte pieces into text pieces: UTF-8 unless the XML declaration names Latin-1. */
 class TextPieces {
   private _decode: ((bytes: Uint8Array, last: boolean) => void) | undefined;
@@ -70,7 +62,7 @@ class TextPieces {
         at += piece.length;
       }
       this._head = [];
-      this._decode = this._decoderFor(latin1(head.subarray(0, 256)));
+      this._decode = this._decoderFor(decodeLatin1(head.subarray(0, 256)));
       this._decode(head, last);
       return;
     }
@@ -81,7 +73,7 @@ class TextPieces {
     const declared = XML_ENCODING.exec(start)?.[1];
     if (declared !== undefined && LATIN1_NAMES.test(declared)) {
       return (bytes) => {
-        if (bytes.length > 0) this._out(latin1(bytes));
+        if (bytes.length > 0) this._out(decodeLatin1(bytes));
       };
     }
     const Decoder = globalThis.TextDecoder;
