@@ -18,7 +18,10 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '/dist/', '\\.node\\.test\\.ts$', '\\.e2e\\.test\\.ts$'],
       // Published as plain CommonJS: compiling its few hundred files again only costs time.
-      transformIgnorePatterns: [...expoPreset.transformIgnorePatterns, '/node_modules/react-native-paper/lib/commonjs/.+\\.js$'],
+      transformIgnorePatterns: [
+        ...expoPreset.transformIgnorePatterns,
+        '/node_modules/react-native-paper/lib/commonjs/.+\\.js$',
+      ],
       setupFilesAfterEnv: [
         '<rootDir>/test/support/test_timeout.ts',
         '<rootDir>/test/support/jest_setup.ts',

@@ -90,7 +90,10 @@ const fullscreenAd = () => ({
 });
 
 export const InterstitialAd = fullscreenAd();
-export const RewardedAd = { ...fullscreenAd(), ...listenerMethods(['addAdReceivedRewardEventListener', 'removeAdReceivedRewardEventListener']) };
+export const RewardedAd = {
+  ...fullscreenAd(),
+  ...listenerMethods(['addAdReceivedRewardEventListener', 'removeAdReceivedRewardEventListener']),
+};
 export const AppOpenAd = fullscreenAd();
 
 const viewAdListeners = [

@@ -39,7 +39,8 @@ export function createMMKV(configuration: Configuration = { id: 'mmkv.default' }
     get byteSize() {
       let bytes = 0;
       for (const [key, value] of fileOf(id)) {
-        bytes += key.length + (typeof value === 'string' ? value.length : value instanceof ArrayBuffer ? value.byteLength : 8);
+        bytes +=
+          key.length + (typeof value === 'string' ? value.length : value instanceof ArrayBuffer ? value.byteLength : 8);
       }
       return bytes;
     },
@@ -48,7 +49,10 @@ export function createMMKV(configuration: Configuration = { id: 'mmkv.default' }
     set(key, value) {
       if (key === '') throw new Error('Cannot set a value for an empty key!');
       if (readOnly) throw new Error(`MMKV instance "${id}" is read-only`);
-      fileOf(id).set(key, typeof value === 'string' ? value.toWellFormed() : value instanceof ArrayBuffer ? value.slice(0) : value);
+      fileOf(id).set(
+        key,
+        typeof value === 'string' ? value.toWellFormed() : value instanceof ArrayBuffer ? value.slice(0) : value,
+      );
       notify(key);
     },
     getBoolean: (key) => typed(key, (value): value is boolean => typeof value === 'boolean'),

@@ -33,7 +33,11 @@ export function generatePlaylist(entries = 100_000, options: PlaylistOptions = {
  * The same text as generatePlaylist's, in pieces of about `entriesPerPiece` entries, so that a
  * caller can encode it without ever holding the whole text.
  */
-export function* playlistPieces(entries = 100_000, entriesPerPiece = 1000, options: PlaylistOptions = {}): Generator<string> {
+export function* playlistPieces(
+  entries = 100_000,
+  entriesPerPiece = 1000,
+  options: PlaylistOptions = {},
+): Generator<string> {
   let parts: string[] = [PLAYLIST_HEADER];
   for (let i = 0; i < entries; i++) {
     parts.push(...playlistEntryLines(i, options));

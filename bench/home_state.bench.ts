@@ -36,7 +36,9 @@ export function makeStore(channels: Channel[]): HomeStore {
   const per = Math.ceil(channels.length / PLAYLISTS);
   const playlists: Playlist[] = [];
   for (let p = 0; p < PLAYLISTS; p++) {
-    playlists.push(new Playlist({ name: `P${p}`, url: `u${p}`, type: 'm3u', channels: channels.slice(p * per, (p + 1) * per) }));
+    playlists.push(
+      new Playlist({ name: `P${p}`, url: `u${p}`, type: 'm3u', channels: channels.slice(p * per, (p + 1) * per) }),
+    );
   }
   return {
     playlists,
@@ -97,9 +99,19 @@ export default async function bench(): Promise<void> {
     const all = state._index!.channels;
 
     debugLines = 0;
-    line('categorizeChannels', timings(() => state.categorizeChannels(all)), 100);
-    console.log(`  ${state._categorizedChannels.size} categories, ${debugLines / (RUNS + 1)} debug lines per call (sink discards them)`);
-    line('categorizeChannels, one playlist', timings(() => state.categorizeChannels(store.playlists[3].channels)), 100);
+    line(
+      'categorizeChannels',
+      timings(() => state.categorizeChannels(all)),
+      100,
+    );
+    console.log(
+      `  ${state._categorizedChannels.size} categories, ${debugLines / (RUNS + 1)} debug lines per call (sink discards them)`,
+    );
+    line(
+      'categorizeChannels, one playlist',
+      timings(() => state.categorizeChannels(store.playlists[3].channels)),
+      100,
+    );
 
     for (const query of ['bbc', 'a', '99999', ' hd', 'قناة 1']) {
       let found = 0;
@@ -114,7 +126,11 @@ export default async function bench(): Promise<void> {
     start = performance.now();
     state._searchStore(reloaded, 'bbc');
     console.log(`first search after the playlists changed ${(performance.now() - start).toFixed(2).padStart(7)} ms`);
-    line('search "bbc" after that', timings(() => state._searchStore(reloaded, 'bbc')), 30);
+    line(
+      'search "bbc" after that',
+      timings(() => state._searchStore(reloaded, 'bbc')),
+      30,
+    );
   } finally {
     restore();
   }

@@ -26,7 +26,9 @@ export default async function homeStateInChromium(): Promise<void> {
     page.on('console', (message) => console.log(message.text()));
     await page.setContent('<!doctype html><title>bench</title>');
     await page.addScriptTag({ content: bundle.outputFiles[0].text });
-    await page.evaluate(() => (globalThis as unknown as { homeStateBench: { default: () => Promise<void> } }).homeStateBench.default());
+    await page.evaluate(() =>
+      (globalThis as unknown as { homeStateBench: { default: () => Promise<void> } }).homeStateBench.default(),
+    );
   } finally {
     await browser.close();
   }

@@ -3,7 +3,14 @@
 // while the app starts with it stored (from the reload to a quiet second after the first channels).
 import { AppDriver } from '../test/e2e/support/app_driver';
 import { newIsolatedContext } from '../test/e2e/support/browser';
-import { BENCH_CHANNELS, BENCH_PLAYLIST_PATH, LONG_TASKS_SCRIPT, longTasksSince, pageNow, withWebBuild } from './web_build';
+import {
+  BENCH_CHANNELS,
+  BENCH_PLAYLIST_PATH,
+  LONG_TASKS_SCRIPT,
+  longTasksSince,
+  pageNow,
+  withWebBuild,
+} from './web_build';
 
 const NAME = 'Bench 100k';
 const LIMIT_MS = 100;
@@ -25,7 +32,9 @@ export default async function longTasksInChromium(): Promise<void> {
     const app = await AppDriver.open(context, servers);
     await app.waitForChannels();
     await app.page.waitForTimeout(1000);
-    console.log(`main-thread tasks of the web build with a playlist of ${BENCH_CHANNELS.toLocaleString('en-US')} channels (goal: none over ${LIMIT_MS} ms)`);
+    console.log(
+      `main-thread tasks of the web build with a playlist of ${BENCH_CHANNELS.toLocaleString('en-US')} channels (goal: none over ${LIMIT_MS} ms)`,
+    );
 
     const start = await pageNow(app.page);
     const started = Date.now();
@@ -34,7 +43,9 @@ export default async function longTasksInChromium(): Promise<void> {
     const took = Date.now() - started;
     await app.page.waitForTimeout(1000);
     const added = (await longTasksSince(app.page, start)).map((task) => task.duration);
-    console.log(`  adding it through the form (${(took / 1000).toFixed(1)} s to Home with channels): ${describeTasks(added)}`);
+    console.log(
+      `  adding it through the form (${(took / 1000).toFixed(1)} s to Home with channels): ${describeTasks(added)}`,
+    );
 
     for (let run = 1; run <= COLD_STARTS; run++) {
       await app.page.reload({ waitUntil: 'commit' });

@@ -44,7 +44,8 @@ async function* bodyOf(bytes: Uint8Array): AsyncGenerator<Uint8Array> {
   for (let at = 0; at < bytes.length; at += PIECE) yield bytes.subarray(at, at + PIECE);
 }
 
-const channelsOf = (count: number) => Array.from({ length: count }, (_, i) => ({ id: `Channel${i}.example`, name: `Channel ${i}` }));
+const channelsOf = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: `Channel${i}.example`, name: `Channel ${i}` }));
 
 async function memory(bytes: Uint8Array, collectGarbage: () => void): Promise<{ guide: ProgrammeGuide; now: number }> {
   // The app keeps 6 hours back to 2 days ahead; "now" is put in the middle of the guide's week.
@@ -69,7 +70,11 @@ async function memory(bytes: Uint8Array, collectGarbage: () => void): Promise<{ 
   collectGarbage();
   const base = process.memoryUsage().heapUsed;
   let peak = base;
-  const guide = new ProgrammeGuide(now, [], await read(() => (peak = Math.max(peak, process.memoryUsage().heapUsed)), 256));
+  const guide = new ProgrammeGuide(
+    now,
+    [],
+    await read(() => (peak = Math.max(peak, process.memoryUsage().heapUsed)), 256),
+  );
   let programmes = 0;
   for (const schedule of guide.schedules.values()) programmes += schedule.length;
   collectGarbage();
@@ -134,13 +139,17 @@ export default async function bench(): Promise<void> {
 
   const fastest = Math.min(iptv, fxp, epgPerWhole);
   const row = (label: string, ms: number, note = '') =>
-    console.log(`${label.padEnd(24)} ${ms.toFixed(0).padStart(7)} ms  ${(fastest / ms).toFixed(1).padStart(6)}x${note}`);
+    console.log(
+      `${label.padEnd(24)} ${ms.toFixed(0).padStart(7)} ms  ${(fastest / ms).toFixed(1).padStart(6)}x${note}`,
+    );
   row(`XmltvParser (median ${RUNS})`, oursMs);
   row('@iptv/xmltv', iptv);
   row('fast-xml-parser', fxp);
   row('epg-parser', epgPerWhole, `  (${epg.toFixed(0)} ms on ${mb(small.length)}, scaled)`);
   row('split("\\n") only', split);
-  console.log(`XmltvParser is ${(fastest / oursMs).toFixed(1)}x faster than the fastest npm parser (goal: at least 10x)`);
+  console.log(
+    `XmltvParser is ${(fastest / oursMs).toFixed(1)}x faster than the fastest npm parser (goal: at least 10x)`,
+  );
 
   text = undefined;
   const { guide, now } = await memory(bytes, collectGarbage);

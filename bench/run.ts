@@ -5,7 +5,12 @@ import { basename, join } from 'node:path';
 
 async function run(): Promise<void> {
   const named = process.argv.slice(2).map((file) => basename(file));
-  const files = named.length > 0 ? named : readdirSync(__dirname).filter((f) => f.endsWith('.bench.ts')).sort();
+  const files =
+    named.length > 0
+      ? named
+      : readdirSync(__dirname)
+          .filter((f) => f.endsWith('.bench.ts'))
+          .sort();
   for (const file of files) {
     console.log(`\n== ${file}`);
     const mod = (await import(join(__dirname, file))) as { default?: () => Promise<void> };

@@ -114,7 +114,11 @@ export default async function bench(): Promise<void> {
   await store.addPlaylist(big);
   const addTime = performance.now() - start;
   row('addPlaylist of the big playlist', `${addTime.toFixed(1)} ms`);
-  row('  handed to MMKV', `${handed.sets} sets, ${(handed.bytes / 1e6).toFixed(1)} MB`, `(${Math.ceil(CHANNELS / BLOCK_SIZE)} blocks + entry + manifest)`);
+  row(
+    '  handed to MMKV',
+    `${handed.sets} sets, ${(handed.bytes / 1e6).toFixed(1)} MB`,
+    `(${Math.ceil(CHANNELS / BLOCK_SIZE)} blocks + entry + manifest)`,
+  );
 
   // A toggle with its save.
   const channels = () => store.playlists[0].channels;
@@ -123,16 +127,28 @@ export default async function bench(): Promise<void> {
   const toggle = await timeRuns(RUNS, async (i) => {
     const before = { ...handed };
     await store.toggleChannelFavorite(pick(i));
-    perToggle.push({ sets: handed.sets - before.sets, removes: handed.removes - before.removes, bytes: handed.bytes - before.bytes });
+    perToggle.push({
+      sets: handed.sets - before.sets,
+      removes: handed.removes - before.removes,
+      bytes: handed.bytes - before.bytes,
+    });
   });
   const bytes = Math.max(...perToggle.map((t) => t.bytes));
   row('toggleChannelFavorite with its save', `${toggle.toFixed(2)} ms`, 'limit 5 ms');
-  row('  handed to MMKV per toggle (most)', `${(bytes / 1024).toFixed(1)} KB`, `limit 64 KB; ${perToggle[0].sets} sets, ${perToggle[0].removes} removals`);
+  row(
+    '  handed to MMKV per toggle (most)',
+    `${(bytes / 1024).toFixed(1)} KB`,
+    `limit 64 KB; ${perToggle[0].sets} sets, ${perToggle[0].removes} removals`,
+  );
 
   // A restart, and the first toggle after it (in a function, so that its records are gone after it).
   await (async () => {
     const restarted = await openStore(factory);
-    sameTexts(restarted.playlists.map((p) => JSON.stringify(p.toJson())), texts(), 'after a restart');
+    sameTexts(
+      restarted.playlists.map((p) => JSON.stringify(p.toJson())),
+      texts(),
+      'after a restart',
+    );
     const beforeFirst = { ...handed };
     const begin = performance.now();
     await restarted.toggleChannelFavorite(restarted.playlists[0].channels[12345]);
@@ -164,7 +180,11 @@ export default async function bench(): Promise<void> {
   }
   const ratio = (times: number[]) => median(times.map((time, i) => time / parse[i]));
   row("JSON.parse of the playlists' texts", `${median(parse).toFixed(1)} ms`);
-  row('loadPlaylists', `${median(load).toFixed(1)} ms`, `${ratio(load).toFixed(3)}x (median of the ratios), limit 1.2x`);
+  row(
+    'loadPlaylists',
+    `${median(load).toFixed(1)} ms`,
+    `${ratio(load).toFixed(3)}x (median of the ratios), limit 1.2x`,
+  );
   row('a store opened anew, to its loaded playlists', `${median(open).toFixed(1)} ms`, `${ratio(open).toFixed(3)}x`);
 
   // The single-list form of earlier versions, read and moved on the first save.
@@ -180,7 +200,9 @@ export default async function bench(): Promise<void> {
 
   // Removing writes the manifest and removes the playlist's keys.
   const beforeRemove = { ...handed };
-  await store.addPlaylist(new Playlist({ name: 'Small', url: 'u', type: 'm3u', channels: [], lastUpdated: big.lastUpdated }));
+  await store.addPlaylist(
+    new Playlist({ name: 'Small', url: 'u', type: 'm3u', channels: [], lastUpdated: big.lastUpdated }),
+  );
   const afterAdd = { ...handed };
   start = performance.now();
   await store.removePlaylist(store.playlists[0]);

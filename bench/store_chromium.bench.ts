@@ -4,7 +4,14 @@
 import { AppDriver } from '../test/e2e/support/app_driver';
 import { newIsolatedContext } from '../test/e2e/support/browser';
 import { countIndexedDbWrites, indexedDbWrittenChars } from '../test/e2e/support/idb_writes';
-import { BENCH_CHANNELS, BENCH_PLAYLIST_PATH, LONG_TASKS_SCRIPT, longTasksSince, pageNow, withWebBuild } from './web_build';
+import {
+  BENCH_CHANNELS,
+  BENCH_PLAYLIST_PATH,
+  LONG_TASKS_SCRIPT,
+  longTasksSince,
+  pageNow,
+  withWebBuild,
+} from './web_build';
 
 const TOGGLES = 10;
 const RELOAD_TRIALS = 5;
@@ -22,7 +29,9 @@ export default async function storeInChromium(): Promise<void> {
     await app.reload();
     await app.waitForChannels(300_000);
     await app.showOnlyPlaylist(NAME);
-    console.log(`store in the web build: one playlist of ${BENCH_CHANNELS.toLocaleString('en-US')} channels beside the default set`);
+    console.log(
+      `store in the web build: one playlist of ${BENCH_CHANNELS.toLocaleString('en-US')} channels beside the default set`,
+    );
 
     const written: number[] = [];
     const longest: number[] = [];
@@ -55,7 +64,10 @@ export default async function storeInChromium(): Promise<void> {
       await app.reload();
       await app.waitForChannels(300_000);
       await app.showOnlyPlaylist(NAME);
-      const after = await app.favoriteButtons().nth(TOGGLES + trial).getAttribute('aria-label');
+      const after = await app
+        .favoriteButtons()
+        .nth(TOGGLES + trial)
+        .getAttribute('aria-label');
       if (after !== label) kept++;
     }
     console.log(`  a favourite tapped 30 ms before a reload survives it: ${kept} of ${RELOAD_TRIALS}`);

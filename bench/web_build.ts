@@ -36,7 +36,11 @@ export const pageNow = (page: Page): Promise<number> => page.evaluate(() => perf
 
 /** The long tasks of the page that ended at `since` (page time) or later. */
 export const longTasksSince = (page: Page, since: number): Promise<LongTask[]> =>
-  page.evaluate((from) => (window as unknown as { __longTasks: LongTask[] }).__longTasks.filter((t) => t.start + t.duration >= from), since);
+  page.evaluate(
+    (from) =>
+      (window as unknown as { __longTasks: LongTask[] }).__longTasks.filter((t) => t.start + t.duration >= from),
+    since,
+  );
 
 /**
  * Runs `bench` against the web build in Chromium, the playlist server also answering `extraRoutes`;
@@ -54,7 +58,10 @@ export async function withWebBuild(
     port: Number(process.env.VELMORA_BENCH_PLAYLIST_PORT ?? 0),
     extraRoutes: {
       [BENCH_PLAYLIST_PATH]: { body: generatePlaylist(BENCH_CHANNELS), contentType: 'audio/x-mpegurl' },
-      [BENCH_GROUPS_PATH]: { body: generatePlaylist(BENCH_GROUPS, { groups: BENCH_GROUPS }), contentType: 'audio/x-mpegurl' },
+      [BENCH_GROUPS_PATH]: {
+        body: generatePlaylist(BENCH_GROUPS, { groups: BENCH_GROUPS }),
+        contentType: 'audio/x-mpegurl',
+      },
       ...extraRoutes,
     },
   });
@@ -67,7 +74,10 @@ export async function withWebBuild(
     mkdirSync(outputRoot, { recursive: true });
     const stamp = join(reusableBuildDir, 'built_for_playlist_origin.txt');
     const upToDate =
-      reuse && existsSync(join(buildDir, 'index.html')) && existsSync(stamp) && readFileSync(stamp, 'utf8') === playlists.origin;
+      reuse &&
+      existsSync(join(buildDir, 'index.html')) &&
+      existsSync(stamp) &&
+      readFileSync(stamp, 'utf8') === playlists.origin;
     if (!upToDate) {
       const started = Date.now();
       await exportWeb({ outDir: buildDir, playlistOrigin: playlists.origin, quiet: true });

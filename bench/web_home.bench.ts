@@ -55,15 +55,24 @@ async function savedPlaylistReads(page: Page): Promise<number[]> {
  * Page time from the press of `click` until the first animation frame that `shown` (a wait for a
  * condition, polled at each frame) sees, i.e. until the tap's effect is on screen.
  */
-async function tapToFrame(page: Page, click: () => Promise<void>, shown: () => Promise<{ dispose(): Promise<void> }>): Promise<number> {
+async function tapToFrame(
+  page: Page,
+  click: () => Promise<void>,
+  shown: () => Promise<{ dispose(): Promise<void> }>,
+): Promise<number> {
   await page.evaluate(() => {
     const w = window as unknown as { __pressedAt?: number };
     w.__pressedAt = undefined;
-    document.addEventListener('pointerdown', () => (w.__pressedAt ??= performance.now()), { capture: true, once: true });
+    document.addEventListener('pointerdown', () => (w.__pressedAt ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
   });
   await click();
   await (await shown()).dispose();
-  return page.evaluate(() => performance.now() - ((window as unknown as { __pressedAt?: number }).__pressedAt ?? performance.now()));
+  return page.evaluate(
+    () => performance.now() - ((window as unknown as { __pressedAt?: number }).__pressedAt ?? performance.now()),
+  );
 }
 
 /** Bytes of the page's JavaScript heap still reachable after a full collection. */
@@ -85,7 +94,10 @@ const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** A favourite tap and a chip tap with 20,000 categories, each timed to the frame that shows it. */
-async function manyGroupsBench(browser: Browser, origins: { appOrigin: string; playlistOrigin: string }): Promise<void> {
+async function manyGroupsBench(
+  browser: Browser,
+  origins: { appOrigin: string; playlistOrigin: string },
+): Promise<void> {
   const context = await newIsolatedContext(browser);
   try {
     const app = await AppDriver.open(context, origins);
@@ -120,7 +132,8 @@ async function manyGroupsBench(browser: Browser, origins: { appOrigin: string; p
           () => app.chips().filter({ hasText: name }).click(),
           () =>
             app.page.waitForFunction(
-              (selected) => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') === selected,
+              (selected) =>
+                document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') === selected,
               name,
               FRAME_POLL,
             ),
@@ -153,10 +166,14 @@ export default async function webHomeBench(): Promise<void> {
     const addStarted = Date.now();
     await app.addPlaylist('Bench 100k', servers.playlistOrigin + PLAYLIST_PATH, 300_000);
     await app.waitForChannels(300_000);
-    console.log(`add ${CHANNELS.toLocaleString('en-US')} channels through the form until Home shows channels: ${Date.now() - addStarted} ms`);
+    console.log(
+      `add ${CHANNELS.toLocaleString('en-US')} channels through the form until Home shows channels: ${Date.now() - addStarted} ms`,
+    );
     const textLength = generatePlaylist(CHANNELS).length;
     const afterAdd = await jsHeapAfterCollection(app.page);
-    console.log(`JS heap after a collection, right after the add: ${megabytes(afterAdd)}, ${(afterAdd / textLength).toFixed(2)}x the ${megabytes(textLength)} of M3U text`);
+    console.log(
+      `JS heap after a collection, right after the add: ${megabytes(afterAdd)}, ${(afterAdd / textLength).toFixed(2)}x the ${megabytes(textLength)} of M3U text`,
+    );
 
     // A cold start with everything stored: the store reads and parses ~100k channels, then Home draws.
     await app.page.reload({ waitUntil: 'commit' });
@@ -167,7 +184,9 @@ export default async function webHomeBench(): Promise<void> {
       `JS heap after a collection, cold start with the playlist stored: ${megabytes(loaded)}, ` +
         `${(loaded / textLength).toFixed(2)}x the M3U text (goal: at most 3x)`,
     );
-    console.log(`cold start, navigation -> first channel cell on screen: ${firstCell.toFixed(0)} ms (includes the 1 s splash wait)`);
+    console.log(
+      `cold start, navigation -> first channel cell on screen: ${firstCell.toFixed(0)} ms (includes the 1 s splash wait)`,
+    );
     if (reads.length > 0) {
       const lastRead = reads[reads.length - 1];
       console.log(
@@ -189,7 +208,10 @@ export default async function webHomeBench(): Promise<void> {
       await app.page.evaluate(
         ({ selector, to }) => {
           let node = document.querySelector(selector)?.parentElement ?? null;
-          while (node && !(node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY))) {
+          while (
+            node &&
+            !(node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY))
+          ) {
             node = node.parentElement;
           }
           if (node) node.scrollTop = (node.scrollHeight - node.clientHeight) * to;
@@ -199,7 +221,9 @@ export default async function webHomeBench(): Promise<void> {
       await app.page.waitForTimeout(300);
       const mounted = await app.mountedChannelCells();
       counts.push(mounted);
-      jumps.push(`${fraction * 100}%: ${mounted} cells, first "${await app.channelCells().first().getAttribute('aria-label')}"`);
+      jumps.push(
+        `${fraction * 100}%: ${mounted} cells, first "${await app.channelCells().first().getAttribute('aria-label')}"`,
+      );
     }
     const max = Math.max(...counts);
     const min = Math.min(...counts);

@@ -37,7 +37,7 @@ function processes(): Process[] {
 function rendererMb(): number {
   const all = processes();
   const ours = new Set([process.pid]);
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false;
     for (const p of all) {
       if (ours.has(p.ppid) && !ours.has(p.pid)) {

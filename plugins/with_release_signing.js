@@ -6,7 +6,12 @@
 const { createRunOncePlugin, withAppBuildGradle } = require('expo/config-plugins');
 
 const MARKER = '// velmora-release-signing';
-const SETTINGS = ['VELMORA_UPLOAD_STORE_FILE', 'VELMORA_UPLOAD_STORE_PASSWORD', 'VELMORA_UPLOAD_KEY_ALIAS', 'VELMORA_UPLOAD_KEY_PASSWORD'];
+const SETTINGS = [
+  'VELMORA_UPLOAD_STORE_FILE',
+  'VELMORA_UPLOAD_STORE_PASSWORD',
+  'VELMORA_UPLOAD_KEY_ALIAS',
+  'VELMORA_UPLOAD_KEY_PASSWORD',
+];
 
 const RELEASE_CONFIG = `
         release { ${MARKER}

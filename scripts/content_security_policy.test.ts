@@ -41,7 +41,8 @@ describe('contentSecurityPolicy', () => {
 });
 
 describe('withContentSecurityPolicy', () => {
-  const index = '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><script src="/a.js"></script></head><body></body></html>';
+  const index =
+    '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><script src="/a.js"></script></head><body></body></html>';
 
   it('puts the policy first in the head, before any script', () => {
     const html = withContentSecurityPolicy(index, "script-src 'self'");

@@ -166,7 +166,10 @@ export async function startPlaylistServer(options: PlaylistServerOptions = {}): 
     for (const [path, file] of listFiles(resolve(projectRoot, dir), prefix)) files.set(path, file);
   }
   const demoTemplate = readFileSync(join(demoDir, 'velmora_demo.template.m3u'), 'utf8');
-  const guide = demoGuide([demoTemplate, ...Object.values(defaultSetFiles).map((file) => readFileSync(join(corpusDir, file), 'utf8'))]);
+  const guide = demoGuide([
+    demoTemplate,
+    ...Object.values(defaultSetFiles).map((file) => readFileSync(join(corpusDir, file), 'utf8')),
+  ]);
   const extraRoutes = options.extraRoutes ?? {};
   let origin = '';
 
@@ -302,7 +305,11 @@ if (require.main === module) {
   startPlaylistServer({ port: portFromArgs(process.argv.slice(2)) })
     .then((server) => {
       console.log(`Playlist server on ${server.origin}`);
-      console.log(`  default set:   ${Object.keys(defaultSetFiles).map((p) => server.origin + p).join(', ')}`);
+      console.log(
+        `  default set:   ${Object.keys(defaultSetFiles)
+          .map((p) => server.origin + p)
+          .join(', ')}`,
+      );
       console.log(`  demo playlist: ${server.origin}${demoPlaylistPath}`);
       console.log(`  demo guide:    ${server.origin}${demoGuidePath}`);
       const stop = () => void server.close().then(() => process.exit(0));

@@ -21,7 +21,12 @@ const iconFont = require.resolve('@expo/vector-icons/build/vendor/react-native-v
 const ICON_BACKGROUND = '#000000';
 
 const iconGlyphs: Record<string, number> = JSON.parse(
-  readFileSync(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json', { paths: [root] }), 'utf8'),
+  readFileSync(
+    require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json', {
+      paths: [root],
+    }),
+    'utf8',
+  ),
 );
 
 const svgBody = (file: string) => readFileSync(path.join(assets, file), 'utf8').replace(/<\?xml[^>]*>\s*/, '');

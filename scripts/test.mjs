@@ -12,6 +12,7 @@ const projects = hasChromium || process.env.CI ? [] : ['--selectProjects', 'node
 
 let ok = run('npx', ['tsc', '--noEmit']);
 if (!run('npx', ['eslint', '.', '--max-warnings=0'])) ok = false;
+if (!run('npx', ['prettier', '--check', '--log-level=warn', '**/*.{ts,tsx,js,mjs,cjs}'])) ok = false;
 if (existsSync(results)) rmSync(results);
 if (!run('npx', ['jest', '--json', `--outputFile=${results}`, ...projects, ...process.argv.slice(2)])) ok = false;
 
@@ -25,6 +26,7 @@ if (existsSync(results)) {
   failed = 1;
 }
 if (!ok && failed === 0) console.log('typecheck, lint or a test suite failed');
-if (projects.length > 0) console.log('Chromium is not on PATH, so the browser tests did not run (apt-get install -y chromium).');
+if (projects.length > 0)
+  console.log('Chromium is not on PATH, so the browser tests did not run (apt-get install -y chromium).');
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(ok && failed === 0 ? 0 : 1);

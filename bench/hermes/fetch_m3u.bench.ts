@@ -11,10 +11,20 @@ import { bodyPieces, servingFetch, URL } from './memory.bench';
 export default async function bench(b: Bench): Promise<void> {
   const httpFetch = servingFetch(bodyPieces());
   const runs = { runs: 7 };
-  const whole = await b.step('the whole body, then decodeBody and parseM3U', async () => {
-    const response = await httpGet(httpFetch, URL);
-    return parseM3U(decodeBody(await response.bytes(), response.header('content-type')));
-  }, runs);
-  const streamed = await b.step('fetchPlaylist: decoded and parsed as the body arrives', () => fetchPlaylist(URL, httpFetch), runs);
-  b.note(`reading as the body arrives takes ${(streamed / whole).toFixed(2)}x the time of reading it whole (goal: at most 1.1x)`);
+  const whole = await b.step(
+    'the whole body, then decodeBody and parseM3U',
+    async () => {
+      const response = await httpGet(httpFetch, URL);
+      return parseM3U(decodeBody(await response.bytes(), response.header('content-type')));
+    },
+    runs,
+  );
+  const streamed = await b.step(
+    'fetchPlaylist: decoded and parsed as the body arrives',
+    () => fetchPlaylist(URL, httpFetch),
+    runs,
+  );
+  b.note(
+    `reading as the body arrives takes ${(streamed / whole).toFixed(2)}x the time of reading it whole (goal: at most 1.1x)`,
+  );
 }

@@ -103,7 +103,7 @@ async function timeOnce(run: () => unknown, repeat: number): Promise<number> {
   const start = clock();
   for (let i = 0; i < repeat; i++) {
     const result = run();
-    if (result !== null && typeof (result as Promise<unknown> | undefined)?.then === "function") await result;
+    if (result !== null && typeof (result as Promise<unknown> | undefined)?.then === 'function') await result;
   }
   return (clock() - start) / repeat;
 }

@@ -15,7 +15,11 @@ export default async function bench(b: Bench): Promise<void> {
     const all = state._index!.channels;
     const times = [
       await b.step('categorizeChannels, 100,000 channels', () => state.categorizeChannels(all), runs),
-      await b.step('categorizeChannels, one playlist', () => state.categorizeChannels(store.playlists[3].channels), runs),
+      await b.step(
+        'categorizeChannels, one playlist',
+        () => state.categorizeChannels(store.playlists[3].channels),
+        runs,
+      ),
     ];
     for (const query of ['bbc', 'a', '99999', ' hd', 'قناة 1']) {
       times.push(await b.step(`search "${query}"`, () => state._searchStore(store, query), runs));

@@ -109,7 +109,9 @@ async function add(b: Bench, { prefs, httpFetch }: Setup, empty: number): Promis
 /** A cold start's splash: a new store on the same storage, loaded by the splash screen. */
 async function splash({ prefs, httpFetch }: Setup): Promise<PlaylistProvider> {
   const store = new PlaylistProvider(async () => prefs, httpFetch);
-  await new Promise<void>((resolve) => new _SplashScreenState({ getStore: () => store, replaceWithHome: resolve }).mount());
+  await new Promise<void>((resolve) =>
+    new _SplashScreenState({ getStore: () => store, replaceWithHome: resolve }).mount(),
+  );
   if (store.playlists[0]?.channels.length !== ENTRIES) throw new Error('The splash did not load the playlist');
   return store;
 }
@@ -148,7 +150,9 @@ export default async function bench(b: Bench): Promise<void> {
     for (const piece of pieces) length += piece.length;
     const storage = mapStorage();
     const setup: Setup = { prefs: createMmkvPreferences(storage), httpFetch: servingFetch(pieces) };
-    b.note(`playlist: ${ENTRIES} entries, ${megabytes(length)} of M3U text, served in pieces of ${ENTRIES_PER_PIECE} entries`);
+    b.note(
+      `playlist: ${ENTRIES} entries, ${megabytes(length)} of M3U text, served in pieces of ${ENTRIES_PER_PIECE} entries`,
+    );
     const empty = b.liveHeap();
 
     await add(b, setup, empty);
@@ -167,7 +171,6 @@ export default async function bench(b: Bench): Promise<void> {
     b.note(`live heap after a cold start: ${(live / length).toFixed(2)}x the M3U text (goal: at most 3x)`);
     b.ratio("the add's peak against that live heap", ADD_PEAK, LIVE, 2);
     if (!started) throw new Error('The cold start did not finish');
-
   } finally {
     restore();
   }

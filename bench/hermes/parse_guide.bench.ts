@@ -17,7 +17,8 @@ const PIECE = 64 * 1024;
 const READ_PEAK = 'read from 64 KB pieces: peak above the memory before it';
 const KEPT = 'guide kept after the read (live heap)';
 
-const channelsOf = (count: number) => Array.from({ length: count }, (_, i) => ({ id: `Channel${i}.example`, name: `Channel ${i}` }));
+const channelsOf = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: `Channel${i}.example`, name: `Channel ${i}` }));
 
 async function* bodyOf(bytes: Uint8Array): AsyncGenerator<Uint8Array> {
   for (let at = 0; at < bytes.length; at += PIECE) yield bytes.subarray(at, at + PIECE);

@@ -26,7 +26,9 @@ export default async function bench(b: Bench): Promise<void> {
   const contentType = 'audio/x-mpegurl';
   const channels = await parseM3U(text);
   const json = JSON.stringify(channels.map((channel) => channel.toJson()));
-  b.note(`body: 100,000 entries, ${(body.length / 1e6).toFixed(1)} MB; channels' JSON ${(json.length / 1e6).toFixed(1)} MB`);
+  b.note(
+    `body: 100,000 entries, ${(body.length / 1e6).toFixed(1)} MB; channels' JSON ${(json.length / 1e6).toFixed(1)} MB`,
+  );
 
   const runs = { runs: 5 };
   const decode = await b.step('UTF-8 decode of the body', () => decodeBody(body, contentType), runs);
@@ -38,5 +40,7 @@ export default async function bench(b: Bench): Promise<void> {
   const both = await b.step('decode + parseM3U', () => parseM3U(decodeBody(body, contentType)), runs);
 
   b.note(`parseM3U is ${(peer / parse).toFixed(1)}x faster than m3u-parser-generator (goal: at least 4x)`);
-  b.note(`decode + parse is ${(both / jsonParse).toFixed(1)}x one JSON.parse (goal: at most 6x); decode alone ${(decode / jsonParse).toFixed(1)}x`);
+  b.note(
+    `decode + parse is ${(both / jsonParse).toFixed(1)}x one JSON.parse (goal: at most 6x); decode alone ${(decode / jsonParse).toFixed(1)}x`,
+  );
 }

@@ -21,7 +21,11 @@ import { PEAK_END, PEAK_START, REPORT_PREFIX, type Report } from './harness';
 
 const ROOT = resolve(__dirname, '../..');
 
-const BINARY_FOLDER: Partial<Record<NodeJS.Platform, string>> = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
+const BINARY_FOLDER: Partial<Record<NodeJS.Platform, string>> = {
+  linux: 'linux64-bin',
+  darwin: 'osx-bin',
+  win32: 'win64-bin',
+};
 const EXE = process.platform === 'win32' ? '.exe' : '';
 
 function binaryIn(packageName: string, tool: string, from = ROOT): string | undefined {
@@ -59,15 +63,22 @@ function toolchain(): Toolchain {
   }
   const reactNative = dirname(require.resolve('react-native/package.json', { paths: [ROOT] }));
   const appCompiler = binaryIn('hermes-compiler', 'hermesc', reactNative);
-  if (!appCompiler) throw new Error("The installed react-native has no hermesc (package hermes-compiler) for this platform");
+  if (!appCompiler)
+    throw new Error('The installed react-native has no hermesc (package hermes-compiler) for this platform');
   const engineBytecode = bytecodeVersion(engine);
   const appBytecode = bytecodeVersion(appCompiler);
   if (engineBytecode === appBytecode) {
-    return { engine, compiler: appCompiler, description: `${engine} with react-native's hermesc (bytecode ${appBytecode})` };
+    return {
+      engine,
+      compiler: appCompiler,
+      description: `${engine} with react-native's hermesc (bytecode ${appBytecode})`,
+    };
   }
   const ownCompiler = join(dirname(engine), 'hermesc' + EXE);
   if (!existsSync(ownCompiler)) {
-    throw new Error(`${engine} reads bytecode ${engineBytecode}, react-native's hermesc writes ${appBytecode}, and it has no hermesc of its own`);
+    throw new Error(
+      `${engine} reads bytecode ${engineBytecode}, react-native's hermesc writes ${appBytecode}, and it has no hermesc of its own`,
+    );
   }
   return {
     engine,
@@ -87,7 +98,10 @@ function metroBabel(transformProfile: string | undefined): Plugin {
       esbuild.onLoad({ filter: /\.[cm]?[jt]sx?$/ }, async (args) => {
         const source = readFileSync(args.path, 'utf8');
         const options = transformProfile
-          ? { configFile: false as const, presets: [['babel-preset-expo', { unstable_transformProfile: transformProfile }]] }
+          ? {
+              configFile: false as const,
+              presets: [['babel-preset-expo', { unstable_transformProfile: transformProfile }]],
+            }
           : { configFile: join(ROOT, 'babel.config.js') };
         const result = await transformAsync(source, {
           ...options,
@@ -128,7 +142,20 @@ async function bundle(file: string, transformProfile: string | undefined): Promi
     target: 'esnext',
     mainFields: ['react-native', 'browser', 'module', 'main'],
     conditions: ['react-native', 'browser'],
-    resolveExtensions: ['.android.tsx', '.android.ts', '.native.tsx', '.native.ts', '.tsx', '.ts', '.android.js', '.native.js', '.js', '.mjs', '.cjs', '.json'],
+    resolveExtensions: [
+      '.android.tsx',
+      '.android.ts',
+      '.native.tsx',
+      '.native.ts',
+      '.tsx',
+      '.ts',
+      '.android.js',
+      '.native.js',
+      '.js',
+      '.mjs',
+      '.cjs',
+      '.json',
+    ],
     define: { 'process.env': JSON.stringify({ NODE_ENV: 'production' }), __DEV__: 'false' },
     plugins: [metroBabel(transformProfile)],
     logLevel: 'silent',
@@ -210,7 +237,8 @@ function runEngine(engine: string, command: string, args: string[]): Promise<Eng
 }
 
 const cell = (ms: number | undefined) => (ms === undefined ? '-' : ms >= 100 ? ms.toFixed(0) : ms.toFixed(1));
-const megabytes = (bytes: number | undefined) => (bytes === undefined || Number.isNaN(bytes) ? '-' : (bytes / 1e6).toFixed(1));
+const megabytes = (bytes: number | undefined) =>
+  bytes === undefined || Number.isNaN(bytes) ? '-' : (bytes / 1e6).toFixed(1);
 
 function printRows(
   header: string,
@@ -223,19 +251,26 @@ function printRows(
   if (labels.length === 0) return;
   const width = Math.max(header.length, ...labels.map((label) => label.length));
   console.log(`| ${header.padEnd(width)} | V8 ${unit} | Hermes ${unit} | Hermes / V8 |`);
-  console.log(`|${'-'.repeat(width + 2)}|${'-'.repeat(unit.length + 4)}:|${'-'.repeat(unit.length + 8)}:|------------:|`);
+  console.log(
+    `|${'-'.repeat(width + 2)}|${'-'.repeat(unit.length + 4)}:|${'-'.repeat(unit.length + 8)}:|------------:|`,
+  );
   for (const label of labels) {
     const a = v8.get(label);
     const b = hermes.get(label);
     const ratio = a !== undefined && b !== undefined && a > 0 ? `${(b / a).toFixed(1)}x` : '-';
-    console.log(`| ${label.padEnd(width)} | ${format(a).padStart(unit.length + 3)} | ${format(b).padStart(unit.length + 7)} | ${ratio.padStart(11)} |`);
+    console.log(
+      `| ${label.padEnd(width)} | ${format(a).padStart(unit.length + 3)} | ${format(b).padStart(unit.length + 7)} | ${ratio.padStart(11)} |`,
+    );
   }
 }
 
 function printTable(file: string, v8: EngineRun, hermes: EngineRun): void {
   printRows('step', 'ms', v8.steps, hermes.steps, cell);
   printRows('memory', 'MB', v8.memory, hermes.memory, megabytes);
-  for (const [engine, run] of [['V8', v8], ['Hermes', hermes]] as const) {
+  for (const [engine, run] of [
+    ['V8', v8],
+    ['Hermes', hermes],
+  ] as const) {
     for (const note of run.notes) console.log(`${engine}: ${note}`);
     for (const { text, label, of, goal } of run.ratios) {
       const ratio = run.memory.get(label!)! / run.memory.get(of!)!;
@@ -266,11 +301,16 @@ async function main(): Promise<void> {
       const script = join(work, 'bench.js');
       const bytecode = join(work, 'bench.hbc');
       writeFileSync(script, await bundle(file, tools.transformProfile));
-      const compiled = spawnSync(tools.compiler, ['-emit-binary', '-O', '-out', bytecode, script], { encoding: 'utf8' });
+      const compiled = spawnSync(tools.compiler, ['-emit-binary', '-O', '-out', bytecode, script], {
+        encoding: 'utf8',
+      });
       if (compiled.status !== 0) throw new Error(`hermesc failed on ${file}:\n${compiled.stderr.slice(0, 4000)}`);
       const v8Run = await runEngine('V8', process.execPath, ['--expose-gc', '--max-old-space-size=4096', script]);
       const profile = process.env.HERMES_PROFILE
-        ? [`-sample-profiling=chrome`, `-profiling-out=${resolve(process.env.HERMES_PROFILE, `${basename(file, '.ts')}.cpuprofile`)}`]
+        ? [
+            `-sample-profiling=chrome`,
+            `-profiling-out=${resolve(process.env.HERMES_PROFILE, `${basename(file, '.ts')}.cpuprofile`)}`,
+          ]
         : [];
       const hermesRun = await runEngine('Hermes', tools.engine, ['-gc-max-heap=3GiB', ...profile, bytecode]);
       printTable(file, v8Run, hermesRun);

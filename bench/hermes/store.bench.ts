@@ -22,19 +22,27 @@ export default async function bench(b: Bench): Promise<void> {
   // What a start does: the store reads the stored playlists when it is made, the splash and then
   // Home wait for that read, and Home builds its index and groups the channels.
   const restore = setDebugSink(() => {});
-  const cold = await b.step("cold start: a new store to Home's data", async () => {
-    const fresh = new PlaylistProvider(async () => prefs);
-    await fresh.whenLoaded();
-    await fresh.whenLoaded();
-    const home = loadedHomeState(fresh);
-    home.categorizeChannels(home._index!.channels);
-  }, runs);
+  const cold = await b.step(
+    "cold start: a new store to Home's data",
+    async () => {
+      const fresh = new PlaylistProvider(async () => prefs);
+      await fresh.whenLoaded();
+      await fresh.whenLoaded();
+      const home = loadedHomeState(fresh);
+      home.categorizeChannels(home._index!.channels);
+    },
+    runs,
+  );
   restore();
   let i = 0;
-  const toggle = await b.step('toggleChannelFavorite with its save', () => {
-    const channel = store.playlists[0].channels[(i++ * 7919) % 100_000];
-    return store.toggleChannelFavorite(channel);
-  }, runs);
+  const toggle = await b.step(
+    'toggleChannelFavorite with its save',
+    () => {
+      const channel = store.playlists[0].channels[(i++ * 7919) % 100_000];
+      return store.toggleChannelFavorite(channel);
+    },
+    runs,
+  );
   b.note(`one load is ${(load / parse).toFixed(2)}x one JSON.parse of the playlist's text (goal 1.2x)`);
   b.note(`a cold start is ${(cold / load).toFixed(2)}x one load (goal: at most 1.5x)`);
   b.note(`a toggle with its save: ${toggle.toFixed(2)} ms (goal 5 ms)`);

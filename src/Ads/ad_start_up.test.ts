@@ -1,5 +1,5 @@
-import { AppException } from '../model/app_exception';
 import { bannerAdUnitId, interstitialAdUnitId, sdkKey } from '../config';
+import { AppException } from '../model/app_exception';
 import type { FakeAdSdk } from '../platform/fake_ad_sdk';
 
 jest.mock('../platform/ad_sdk', () => {

@@ -1,15 +1,27 @@
 import { act, renderAsync, screen } from '@testing-library/react-native';
 
-import { bannerAdUnitId, mrecAdUnitId } from '../config';
 import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
+import { bannerAdUnitId, mrecAdUnitId } from '../config';
 
 import { AppLAds } from './applovin_ads';
 
 // These go through the device SDK binding down to the AdView of react-native-applovin-max
 // (its Jest stand-in renders a View that carries the props it was given).
 const views = [
-  { name: 'Banner', make: () => AppLAds.bannerAd(), testID: 'applovin-ad-view-BANNER', adUnitId: bannerAdUnitId, adFormat: 'BANNER' },
-  { name: 'MREC', make: () => AppLAds.mrecAd(), testID: 'applovin-ad-view-MREC', adUnitId: mrecAdUnitId, adFormat: 'MREC' },
+  {
+    name: 'Banner',
+    make: () => AppLAds.bannerAd(),
+    testID: 'applovin-ad-view-BANNER',
+    adUnitId: bannerAdUnitId,
+    adFormat: 'BANNER',
+  },
+  {
+    name: 'MREC',
+    make: () => AppLAds.mrecAd(),
+    testID: 'applovin-ad-view-MREC',
+    adUnitId: mrecAdUnitId,
+    adFormat: 'MREC',
+  },
 ];
 
 const log = captureDebugLogPerTest();

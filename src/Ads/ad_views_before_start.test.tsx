@@ -4,15 +4,23 @@ import { act, renderAsync, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import { adSdk } from '../platform/ad_sdk';
 import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
+import { adSdk } from '../platform/ad_sdk';
+
 import { runAdStartUp } from './ad_start_up';
 import { AppLAds } from './applovin_ads';
 
 captureDebugLogPerTest();
 
 const noop = () => {};
-const listener = { onLoaded: noop, onLoadFailed: noop, onClicked: noop, onExpanded: noop, onCollapsed: noop, onRevenuePaid: noop };
+const listener = {
+  onLoaded: noop,
+  onLoadFailed: noop,
+  onClicked: noop,
+  onExpanded: noop,
+  onCollapsed: noop,
+  onRevenuePaid: noop,
+};
 
 test('an SDK view mounted before the start-up stays empty, while the app views fill in once the SDK has started', async () => {
   expect(AppLAds.isSdkStarted()).toBe(false);
@@ -20,7 +28,13 @@ test('an SDK view mounted before the start-up stays empty, while the app views f
     createElement(
       View,
       null,
-      createElement(adSdk.AdView, { adUnitId: '0000000000000009', format: 'banner', autoRefresh: true, adaptiveBannerEnabled: true, listener }),
+      createElement(adSdk.AdView, {
+        adUnitId: '0000000000000009',
+        format: 'banner',
+        autoRefresh: true,
+        adaptiveBannerEnabled: true,
+        listener,
+      }),
       AppLAds.bannerAd(),
       AppLAds.mrecAd(),
     ),

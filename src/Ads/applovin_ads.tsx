@@ -123,7 +123,13 @@ export class AppLAds {
 
   static bannerAd(): ReactElement | null {
     return (
-      <StartedAdView adUnitId={bannerAdUnitId} format="banner" autoRefresh adaptiveBannerEnabled listener={bannerListener} />
+      <StartedAdView
+        adUnitId={bannerAdUnitId}
+        format="banner"
+        autoRefresh
+        adaptiveBannerEnabled
+        listener={bannerListener}
+      />
     );
   }
 

@@ -4,6 +4,7 @@ import { FakeScreenOrientation } from '../platform/fake_orientation';
 import { PlatformError } from '../platform/platform_error';
 import { buildPlayerHtml } from '../widgets/player_html';
 import { currentSnackBar, hideSnackBar, SNACK_DARK_GREY_COLOR } from '../widgets/snack_bar';
+
 import { PlayerController } from './player_controller';
 
 const channel = new Channel({

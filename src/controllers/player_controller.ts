@@ -1,8 +1,14 @@
 import type { Channel } from '../model/channel';
 import type { CastSettings } from '../platform/cast_settings_types';
 import type { ScreenOrientationService } from '../platform/orientation_types';
-import { buildFramePlayerPage, buildPlayerHtml, DATA_URL_PREFIX, percentEncodeUrl, type HlsScript } from '../widgets/player_html';
 import { requestCastSettings } from '../widgets/cast_settings_request';
+import {
+  buildFramePlayerPage,
+  buildPlayerHtml,
+  DATA_URL_PREFIX,
+  percentEncodeUrl,
+  type HlsScript,
+} from '../widgets/player_html';
 import { showSnackBar } from '../widgets/snack_bar';
 
 /** What the controller needs of the embedded web view once it exists. */

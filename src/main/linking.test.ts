@@ -2,7 +2,11 @@ import { appLinking, pathOfState } from './linking';
 
 const stack = (...names: string[]) => ({
   index: names.length - 1,
-  routes: names.map((name, i) => ({ key: `${name}-${i}`, name, params: name === 'Player' ? { channel: { name: 'BBC' } } : undefined })),
+  routes: names.map((name, i) => ({
+    key: `${name}-${i}`,
+    name,
+    params: name === 'Player' ? { channel: { name: 'BBC' } } : undefined,
+  })),
 });
 
 test.each([

@@ -35,7 +35,8 @@ export function appLinking<ParamList extends ParamListBase>(hasStarted: () => bo
     enabled: Platform.OS === 'web',
     prefixes: [],
     config: { screens: PAGE_PATHS } as LinkingOptions<ParamList>['config'],
-    getStateFromPath: () => (hasStarted() ? (HOME_ONLY as ReturnType<NonNullable<LinkingOptions<ParamList>['getStateFromPath']>>) : undefined),
+    getStateFromPath: () =>
+      hasStarted() ? (HOME_ONLY as ReturnType<NonNullable<LinkingOptions<ParamList>['getStateFromPath']>>) : undefined,
     getPathFromState: (state) => pathOfState(state),
   };
 }

@@ -4,17 +4,21 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
+import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
+import { makeChannels, preferencesWithStoredPlaylist } from '../../test/support/shell_fixtures';
 import { AppLAds } from '../Ads/applovin_ads';
 import type { Channel } from '../model/channel';
-import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
 import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
-import { makeChannels, preferencesWithStoredPlaylist } from '../../test/support/shell_fixtures';
+
 import { main, MyApp } from './main';
 import type { RootStackParamList } from './navigation';
 import { StoreHolder } from './store_context';
 import { darkTheme, lightTheme } from './theme';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
 // The device preference store is replaced by one in memory holding a stored playlist, so the default
@@ -91,7 +95,9 @@ async function renderApp({
 }: { prefs?: MemoryPreferences; fetch?: (url: string) => Promise<Channel[]> } = {}) {
   const holder = new TestHolder(prefs, fetch);
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
-  await renderAsync(<MyApp getPreferences={memoryPreferencesFactory(prefs)} storeHolder={holder} navigationRef={navigationRef} />);
+  await renderAsync(
+    <MyApp getPreferences={memoryPreferencesFactory(prefs)} storeHolder={holder} navigationRef={navigationRef} />,
+  );
   const stack = () => navigationRef.getRootState()?.routes ?? [];
   const routes = () => stack().map((route) => route.name);
   const keys = () => stack().map((route) => route.key);
@@ -237,7 +243,10 @@ describe('pages', () => {
     await fireEventAsync.press(screen.getByRole('button', { name: 'Add Playlist' }));
     await act(() => jest.runOnlyPendingTimersAsync());
 
-    expect(fetch).toHaveBeenCalledWith('https://lists.test/sports.m3u', expect.objectContaining({ streamName: 'Sports' }));
+    expect(fetch).toHaveBeenCalledWith(
+      'https://lists.test/sports.m3u',
+      expect.objectContaining({ streamName: 'Sports' }),
+    );
     expect(holder.get().playlists.map((p) => p.name)).toContain('Sports');
     expect(routes()).toEqual(['Home']);
     expect(keys()[0]).not.toBe(oldHomeKey);

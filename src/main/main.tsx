@@ -1,7 +1,15 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import type { NavigationContainerRef } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +19,7 @@ import { useArrowKeyFocus } from '../platform/arrow_focus';
 import { getPreferences } from '../platform/preferences';
 import type { PreferencesFactory } from '../platform/preferences_types';
 import { SnackBarHost } from '../widgets/snack_bar_host';
+
 import { ToggleThemeContext } from './app_navigator_context';
 import { _MyAppState } from './my_app_state';
 import { AppNavigation, type RootStackParamList } from './navigation';

@@ -1,5 +1,6 @@
 import { captureDebugLog } from '../platform/debug_log';
 import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
+
 import { _MyAppState } from './my_app_state';
 
 async function settle(): Promise<void> {

@@ -14,12 +14,13 @@ import {
 import { createContext, useContext, useMemo, useState, type ReactNode, type RefObject } from 'react';
 
 import type { Channel } from '../model/channel';
+import { useEscapeKey } from '../platform/escape_key';
 import { Guide } from '../screens/guide/guide';
 import { Home } from '../screens/home/home';
 import { Player } from '../screens/player/player';
 import { PlaylistManager } from '../screens/playlist_manager/playlist_manager';
 import { SplashScreen } from '../screens/splash_screen/splash_screen';
-import { useEscapeKey } from '../platform/escape_key';
+
 import { AppNavigatorContext, ToggleThemeContext } from './app_navigator_context';
 import { CoveredPage } from './covered_page';
 import { AppLinking } from './linking';
@@ -172,7 +173,9 @@ function GuideRoute(props: NativeStackScreenProps<RootStackParamList, 'Guide'>) 
 }
 
 function StackLayout({ state, children }: { state: NavigationState; children: ReactNode }) {
-  return <TopRouteKeyContext.Provider value={state.routes[state.index]?.key ?? null}>{children}</TopRouteKeyContext.Provider>;
+  return (
+    <TopRouteKeyContext.Provider value={state.routes[state.index]?.key ?? null}>{children}</TopRouteKeyContext.Provider>
+  );
 }
 
 function routesOf(state: NavigationState | undefined): { key: string; name: string }[] {

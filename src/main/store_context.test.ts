@@ -1,5 +1,6 @@
 import { FakePageLifecycle } from '../platform/fake_page_lifecycle';
 import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
+
 import { StoreHolder } from './store_context';
 
 test('the shared store is told to start its waiting saves each time the page is hidden', () => {

@@ -1,4 +1,8 @@
-import { DarkTheme as NavigationDarkTheme, DefaultTheme as NavigationLightTheme, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme as NavigationDarkTheme,
+  DefaultTheme as NavigationLightTheme,
+  type Theme,
+} from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** How long a change of theme mode takes to show. */
@@ -79,7 +83,14 @@ function paperTheme(base: MD3Theme, scheme: BaseScheme): MD3Theme {
       inversePrimary: scheme.onPrimary,
       shadow: '#000000',
       scrim: '#000000',
-      elevation: { level0: 'transparent', level1: surface, level2: surface, level3: surface, level4: surface, level5: surface },
+      elevation: {
+        level0: 'transparent',
+        level1: surface,
+        level2: surface,
+        level3: surface,
+        level4: surface,
+        level5: surface,
+      },
     },
   };
 }

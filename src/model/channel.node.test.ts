@@ -69,22 +69,42 @@ describe('optional channel fields', () => {
 
   test('are written after the others, and only when set', () => {
     expect(Object.keys(new Channel({ ...full, ...extra }).toJson())).toEqual([
-      'id', 'name', 'logoUrl', 'streamUrl', 'group', 'isFavorite', 'userAgent', 'referrer', 'channelNumber',
+      'id',
+      'name',
+      'logoUrl',
+      'streamUrl',
+      'group',
+      'isFavorite',
+      'userAgent',
+      'referrer',
+      'channelNumber',
     ]);
     expect(Object.keys(new Channel({ ...full, channelNumber: '3' }).toJson())).toEqual([
-      'id', 'name', 'logoUrl', 'streamUrl', 'group', 'isFavorite', 'channelNumber',
+      'id',
+      'name',
+      'logoUrl',
+      'streamUrl',
+      'group',
+      'isFavorite',
+      'channelNumber',
     ]);
   });
 
   test('read back as written; absent or null keys leave them unset', () => {
     const channel = Channel.fromJson(new Channel({ ...full, ...extra }).toJson());
-    expect({ userAgent: channel.userAgent, referrer: channel.referrer, channelNumber: channel.channelNumber }).toEqual(extra);
+    expect({ userAgent: channel.userAgent, referrer: channel.referrer, channelNumber: channel.channelNumber }).toEqual(
+      extra,
+    );
     const older = Channel.fromJson({ ...full, userAgent: null });
     expect([older.userAgent, older.referrer, older.channelNumber]).toEqual([undefined, undefined, undefined]);
     expect(older.toJson()).toEqual({ ...full, isFavorite: false });
   });
 
-  test.each([['userAgent', 1], ['referrer', {}], ['channelNumber', 7]])('a %s of the wrong type fails the read', (key, value) => {
+  test.each([
+    ['userAgent', 1],
+    ['referrer', {}],
+    ['channelNumber', 7],
+  ])('a %s of the wrong type fails the read', (key, value) => {
     expect(() => Channel.fromJson({ ...full, [key]: value })).toThrow(TypeError);
   });
 });

@@ -133,10 +133,7 @@ export class LocalDateTime {
     const instant = new Date(0);
     instant.setUTCFullYear(written.year, written.month - 1, written.day);
     instant.setUTCHours(written.hour, written.minute, written.second, Math.floor(written.microsecond / 1000));
-    return LocalDateTime.fromDate(
-      new Date(instant.getTime() - offset * 60_000),
-      written.microsecond % 1000,
-    );
+    return LocalDateTime.fromDate(new Date(instant.getTime() - offset * 60_000), written.microsecond % 1000);
   }
 
   /** The instant this local time names in the device's zone, in milliseconds since 1970. */

@@ -122,7 +122,10 @@ export class ChannelSchedule {
     const index = this.indexAfter(time);
     if (index >= this._starts.length) return { now: undefined, next: undefined };
     if (this._starts[index] > time) return { now: undefined, next: this.programme(index) };
-    return { now: this.programme(index), next: index + 1 < this._starts.length ? this.programme(index + 1) : undefined };
+    return {
+      now: this.programme(index),
+      next: index + 1 < this._starts.length ? this.programme(index + 1) : undefined,
+    };
   }
 
   /** Programmes that are on at some moment in [from, to). */

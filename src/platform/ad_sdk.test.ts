@@ -1,7 +1,8 @@
 import { AdViewPosition, AppLovinMAX, BannerAd, InterstitialAd } from 'react-native-applovin-max';
 
-import { adSdk } from './ad_sdk';
 import { mockInterstitialListener } from '../../test/support/interstitial_listener';
+
+import { adSdk } from './ad_sdk';
 
 // react-native-applovin-max is its Jest stand-in here (__mocks__ at the project root).
 const max = {
@@ -55,7 +56,12 @@ describe('interstitial listener', () => {
     ['addAdLoadedEventListener', ad, 'onLoaded', [{ networkName: 'Mintegral' }]],
     ['addAdLoadFailedEventListener', { adUnitId: 'u', code: 204 }, 'onLoadFailed', ['u', { code: '204' }]],
     ['addAdDisplayedEventListener', ad, 'onDisplayed', [{ networkName: 'Mintegral' }]],
-    ['addAdFailedToDisplayEventListener', { ...ad, code: -4205 }, 'onDisplayFailed', [{ networkName: 'Mintegral' }, { code: '-4205' }]],
+    [
+      'addAdFailedToDisplayEventListener',
+      { ...ad, code: -4205 },
+      'onDisplayFailed',
+      [{ networkName: 'Mintegral' }, { code: '-4205' }],
+    ],
     ['addAdHiddenEventListener', ad, 'onHidden', [{ networkName: 'Mintegral' }]],
     ['addAdClickedEventListener', ad, 'onClicked', [{ networkName: 'Mintegral' }]],
     ['addAdRevenuePaidListener', ad, 'onRevenuePaid', [{ networkName: 'Mintegral' }]],

@@ -2,6 +2,7 @@ import { renderAsync } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { mockInterstitialListener } from '../../test/support/interstitial_listener';
+
 import { adSdk } from './ad_sdk.web';
 
 test('starts, but never has an interstitial ready and never raises an event', async () => {
@@ -17,9 +18,22 @@ test('starts, but never has an interstitial ready and never raises an event', as
 
 test('an ad view renders nothing', async () => {
   const noop = () => {};
-  const listener = { onLoaded: noop, onLoadFailed: noop, onClicked: noop, onExpanded: noop, onCollapsed: noop, onRevenuePaid: noop };
+  const listener = {
+    onLoaded: noop,
+    onLoadFailed: noop,
+    onClicked: noop,
+    onExpanded: noop,
+    onCollapsed: noop,
+    onRevenuePaid: noop,
+  };
   const screen = await renderAsync(
-    createElement(adSdk.AdView, { adUnitId: '0000000000000002', format: 'mrec', autoRefresh: true, adaptiveBannerEnabled: true, listener }),
+    createElement(adSdk.AdView, {
+      adUnitId: '0000000000000002',
+      format: 'mrec',
+      autoRefresh: true,
+      adaptiveBannerEnabled: true,
+      listener,
+    }),
   );
   expect(screen.toJSON()).toBeNull();
 });

@@ -33,6 +33,8 @@ describe('the arrow keys move the focus to the nearest control that way', () => 
   });
 
   it('passes over controls with no box (not laid out)', () => {
-    expect(nearestInDirection(cell(0, 0), [{ left: 120, top: 0, width: 0, height: 0 }, cell(2, 0)], 'ArrowRight')).toBe(1);
+    expect(nearestInDirection(cell(0, 0), [{ left: 120, top: 0, width: 0, height: 0 }, cell(2, 0)], 'ArrowRight')).toBe(
+      1,
+    );
   });
 });

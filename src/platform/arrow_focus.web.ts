@@ -58,7 +58,11 @@ function onKeyDown(event: KeyboardEvent): void {
   const controls = [...document.querySelectorAll<HTMLElement>(CONTROLS)].filter(
     (control) => control !== active && !control.closest('[aria-hidden="true"]') && control.getClientRects().length > 0,
   );
-  const index = nearestInDirection(active.getBoundingClientRect(), controls.map((control) => control.getBoundingClientRect()), event.key);
+  const index = nearestInDirection(
+    active.getBoundingClientRect(),
+    controls.map((control) => control.getBoundingClientRect()),
+    event.key,
+  );
   if (index < 0) return;
   event.preventDefault();
   controls[index].focus();

@@ -1,4 +1,5 @@
 import { loadCastModule, type VelmoraCastModule } from '../../modules/cast_settings';
+
 import type { CastSettings } from './cast_settings_types';
 import { PlatformError } from './platform_error';
 

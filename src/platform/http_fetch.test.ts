@@ -28,7 +28,11 @@ function stallingFetch(received: AbortSignal[]) {
 
 describe.each<[string, HttpFetch, (impl: ReturnType<typeof stallingFetch>) => void]>([
   ['the device, through expo/fetch', deviceFetch, (impl) => jest.mocked(expoFetch).mockImplementation(impl as never)],
-  ['the web, through the browser fetch', webFetch, (impl) => jest.spyOn(globalThis, 'fetch').mockImplementation(impl as never)],
+  [
+    'the web, through the browser fetch',
+    webFetch,
+    (impl) => jest.spyOn(globalThis, 'fetch').mockImplementation(impl as never),
+  ],
 ])('on %s', (_platform, httpFetch, install) => {
   afterEach(() => jest.restoreAllMocks());
 

@@ -1,4 +1,5 @@
 import { AppException } from '../model/app_exception';
+
 import type { HttpFetch, HttpGetOptions, HttpGetResponse } from './http_fetch_types';
 
 export const HTTP_IDLE_TIMEOUT_MS = 30_000;

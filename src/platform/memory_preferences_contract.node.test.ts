@@ -1,4 +1,5 @@
 import { describePreferencesContract } from '../../test/support/preferences_contract';
+
 import { MemoryPreferences, memoryPreferencesFactory } from './memory_preferences';
 
 let current = new MemoryPreferences();

@@ -3,7 +3,10 @@ import type { MMKV } from 'react-native-mmkv';
 import { UnreadableValueError, type Preferences } from './preferences_types';
 
 /** The part of an MMKV instance that the preferences use. */
-export type MmkvStorage = Pick<MMKV, 'set' | 'getString' | 'getBoolean' | 'getBuffer' | 'getNumber' | 'contains' | 'remove' | 'getAllKeys'>;
+export type MmkvStorage = Pick<
+  MMKV,
+  'set' | 'getString' | 'getBoolean' | 'getBuffer' | 'getNumber' | 'contains' | 'remove' | 'getAllKeys'
+>;
 
 /**
  * Preferences over one MMKV instance. Texts are stored as they are. A string list is kept as one

@@ -9,8 +9,7 @@ interface LockableOrientation {
 // Browsers without the lock method, or that refuse it outright on this device (desktop browsers
 // answer NotSupportedError), have no orientation to set: the request is then taken as done.
 async function lock(orientation: LockType): Promise<void> {
-  const target =
-    typeof screen === 'undefined' ? undefined : (screen.orientation as LockableOrientation | undefined);
+  const target = typeof screen === 'undefined' ? undefined : (screen.orientation as LockableOrientation | undefined);
   if (typeof target?.lock !== 'function') return;
   try {
     await target.lock(orientation);

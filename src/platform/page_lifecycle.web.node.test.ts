@@ -3,7 +3,10 @@ import { pageLifecycle } from './page_lifecycle.web';
 type Visibility = 'visible' | 'hidden';
 
 describe('the page lifecycle in the browser', () => {
-  const page = { window: new EventTarget(), document: Object.assign(new EventTarget(), { visibilityState: 'visible' as Visibility }) };
+  const page = {
+    window: new EventTarget(),
+    document: Object.assign(new EventTarget(), { visibilityState: 'visible' as Visibility }),
+  };
   beforeAll(() => Object.assign(globalThis, page));
   afterAll(() => {
     delete (globalThis as { window?: unknown }).window;

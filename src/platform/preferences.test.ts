@@ -1,6 +1,7 @@
 import { createMMKV } from 'react-native-mmkv';
 
 import { describePreferencesContract } from '../../test/support/preferences_contract';
+
 import { createMmkvPreferences, getPreferences, preferencesStorageId } from './preferences';
 
 let lastId = '';

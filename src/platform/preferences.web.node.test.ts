@@ -2,7 +2,13 @@ import 'fake-indexeddb/auto';
 import { createStore, get, set } from 'idb-keyval';
 
 import { describePreferencesContract } from '../../test/support/preferences_contract';
-import { getPreferences, openIndexedDbPreferences, preferencesDatabaseName, preferencesStoreName } from './preferences.web';
+
+import {
+  getPreferences,
+  openIndexedDbPreferences,
+  preferencesDatabaseName,
+  preferencesStoreName,
+} from './preferences.web';
 
 let lastDatabase = '';
 let opened = 0;

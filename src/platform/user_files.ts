@@ -6,7 +6,11 @@ import { PICKED_TYPES, type UserFiles } from './user_files_types';
 
 export const userFiles: UserFiles = {
   async pickFile(kind) {
-    const result = await getDocumentAsync({ type: PICKED_TYPES[kind].mimeTypes, copyToCacheDirectory: true, multiple: false });
+    const result = await getDocumentAsync({
+      type: PICKED_TYPES[kind].mimeTypes,
+      copyToCacheDirectory: true,
+      multiple: false,
+    });
     if (result.canceled || result.assets.length === 0) return null;
     const asset = result.assets[0];
     const bytes = await new File(asset.uri).bytes();

@@ -17,7 +17,16 @@ export interface UserFiles {
 /** What the pickers offer for each kind; anything else can still be chosen where the picker allows it. */
 export const PICKED_TYPES: Record<PickedKind, { mimeTypes: string[]; extensions: string[] }> = {
   playlist: {
-    mimeTypes: ['audio/x-mpegurl', 'audio/mpegurl', 'application/vnd.apple.mpegurl', 'application/x-mpegurl', 'application/json', 'application/xspf+json', 'text/plain', '*/*'],
+    mimeTypes: [
+      'audio/x-mpegurl',
+      'audio/mpegurl',
+      'application/vnd.apple.mpegurl',
+      'application/x-mpegurl',
+      'application/json',
+      'application/xspf+json',
+      'text/plain',
+      '*/*',
+    ],
     extensions: ['.m3u', '.m3u8', '.json', '.xspf'],
   },
   backup: { mimeTypes: ['application/json', '*/*'], extensions: ['.json'] },

@@ -1,4 +1,5 @@
 import { Channel } from '../model/channel';
+
 import { firstMatch } from './channel_lookup';
 
 const make = (name: string, streamUrl: string) => new Channel({ id: '', name, logoUrl: '', streamUrl, group: '' });

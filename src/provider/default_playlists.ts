@@ -22,7 +22,11 @@ export interface DefaultPlaylistEntry {
 // screen and the Arabic list under "Load Channels".
 export const DEFAULT_PLAYLISTS: readonly DefaultPlaylistEntry[] = [
   {
-    splash: { path: '/iptv/countries/mm.m3u', name: 'Myanmar TV (By Country)', status: 'Loading Myanmar TV channels...' },
+    splash: {
+      path: '/iptv/countries/mm.m3u',
+      name: 'Myanmar TV (By Country)',
+      status: 'Loading Myanmar TV channels...',
+    },
     home: {
       path: '/iptv/languages/ara.m3u',
       name: 'Arabic (By Country)',

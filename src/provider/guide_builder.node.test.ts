@@ -1,4 +1,5 @@
 import { channelIdKey, channelNameKey, ProgrammeGuide } from '../model/programme_guide';
+
 import { GuideBuilder, mergeSchedules, type GuideChannel } from './guide_builder';
 import { parseGuideText } from './guide_stream';
 
@@ -103,7 +104,10 @@ describe('GuideBuilder matching', () => {
   });
 
   it('reads programmes whose channel element comes after them', () => {
-    const late = guideXml([], [['x', 0, 1, 'Early']]).replace('</tv>', '<channel id="x"><display-name>Late TV</display-name></channel></tv>');
+    const late = guideXml([], [['x', 0, 1, 'Early']]).replace(
+      '</tv>',
+      '<channel id="x"><display-name>Late TV</display-name></channel></tv>',
+    );
     const channel = { id: '', name: 'Late TV' };
     // Without its display names the programme could not be matched by name.
     expect(scheduleOf(build([channel], late), channel)).toEqual([]);
@@ -113,15 +117,64 @@ describe('GuideBuilder matching', () => {
 describe('GuideBuilder schedules', () => {
   const channel = { id: 'c', name: '' };
   it.each<[string, Row[], string[]]>([
-    ['out of order', [['c', 2, 3, 'C'], ['c', 0, 1, 'A'], ['c', 1, 2, 'B']], ['A 0-1', 'B 1-2', 'C 2-3']],
-    ['a missing stop ends at the next start', [['c', 0, undefined, 'A'], ['c', 1.5, 2, 'B']], ['A 0-1.5', 'B 1.5-2']],
-    ['a last programme without a stop is left out', [['c', 0, 1, 'A'], ['c', 1, undefined, 'B']], ['A 0-1']],
-    ['an overlap is cut at the next start', [['c', 0, 2, 'A'], ['c', 1, 3, 'B']], ['A 0-1', 'B 1-3']],
-    ['of two with the same start the first stays', [['c', 0, 1, 'A'], ['c', 0, 2, 'B'], ['c', 1, 2, 'C']], ['A 0-1', 'C 1-2']],
-    ['a stop before the start is left out', [['c', 1, 0, 'Bad'], ['c', 1, 2, 'B']], ['B 1-2']],
+    [
+      'out of order',
+      [
+        ['c', 2, 3, 'C'],
+        ['c', 0, 1, 'A'],
+        ['c', 1, 2, 'B'],
+      ],
+      ['A 0-1', 'B 1-2', 'C 2-3'],
+    ],
+    [
+      'a missing stop ends at the next start',
+      [
+        ['c', 0, undefined, 'A'],
+        ['c', 1.5, 2, 'B'],
+      ],
+      ['A 0-1.5', 'B 1.5-2'],
+    ],
+    [
+      'a last programme without a stop is left out',
+      [
+        ['c', 0, 1, 'A'],
+        ['c', 1, undefined, 'B'],
+      ],
+      ['A 0-1'],
+    ],
+    [
+      'an overlap is cut at the next start',
+      [
+        ['c', 0, 2, 'A'],
+        ['c', 1, 3, 'B'],
+      ],
+      ['A 0-1', 'B 1-3'],
+    ],
+    [
+      'of two with the same start the first stays',
+      [
+        ['c', 0, 1, 'A'],
+        ['c', 0, 2, 'B'],
+        ['c', 1, 2, 'C'],
+      ],
+      ['A 0-1', 'C 1-2'],
+    ],
+    [
+      'a stop before the start is left out',
+      [
+        ['c', 1, 0, 'Bad'],
+        ['c', 1, 2, 'B'],
+      ],
+      ['B 1-2'],
+    ],
     [
       'the window is 6 hours back to 48 hours ahead',
-      [['c', -8, -6, 'Gone'], ['c', -6.5, -5, 'Ending'], ['c', 47, 49, 'Starting'], ['c', 48, 49, 'Later']],
+      [
+        ['c', -8, -6, 'Gone'],
+        ['c', -6.5, -5, 'Ending'],
+        ['c', 47, 49, 'Starting'],
+        ['c', 48, 49, 'Later'],
+      ],
       ['Ending -6.5--5', 'Starting 47-49'],
     ],
   ])('%s', (_case, rows, expected) => {
@@ -132,7 +185,18 @@ describe('GuideBuilder schedules', () => {
     const a = new GuideBuilder([channel, { id: 'd', name: '' }], NOW);
     parseGuideText([guideXml([['c']], [['c', 0, 1, 'From A']])], a);
     const b = new GuideBuilder([channel, { id: 'd', name: '' }], NOW);
-    parseGuideText([guideXml([['c'], ['d']], [['c', 0, 1, 'From B'], ['d', 0, 1, 'Only B']])], b);
+    parseGuideText(
+      [
+        guideXml(
+          [['c'], ['d']],
+          [
+            ['c', 0, 1, 'From B'],
+            ['d', 0, 1, 'Only B'],
+          ],
+        ),
+      ],
+      b,
+    );
     const guide = new ProgrammeGuide(NOW, [], mergeSchedules([a.schedules(), b.schedules()]));
     expect(guide.scheduleFor(channel)?.now(NOW)?.title).toBe('From A');
     expect(guide.scheduleFor({ id: 'd', name: '' })?.now(NOW)?.title).toBe('Only B');
@@ -152,7 +216,10 @@ describe('ProgrammeGuide', () => {
 
   it('finds now and next with a binary search', () => {
     const schedule = build([channel], xml).scheduleFor(channel)!;
-    expect(schedule.nowAndNext(NOW + 0.5 * H)).toMatchObject({ now: { title: 'Now with a tab' }, next: { title: 'After a gap' } });
+    expect(schedule.nowAndNext(NOW + 0.5 * H)).toMatchObject({
+      now: { title: 'Now with a tab' },
+      next: { title: 'After a gap' },
+    });
     expect(schedule.nowAndNext(NOW)).toMatchObject({ now: { title: 'Now with a tab' } });
     expect(schedule.nowAndNext(NOW + 1.5 * H)).toMatchObject({ now: undefined, next: { title: 'After a gap' } });
     expect(schedule.nowAndNext(NOW + 5 * H)).toEqual({ now: undefined, next: undefined });

@@ -7,6 +7,7 @@ import {
   nameScheduleKey,
   programmeLine,
 } from '../model/programme_guide';
+
 import type { XmltvChannel, XmltvHandler, XmltvProgramme } from './xmltv_parser';
 
 export const GUIDE_KEEP_BEFORE_MS = 6 * 3600_000;

@@ -1,11 +1,12 @@
 import { gzipSync } from 'fflate';
 
+import { generateGuide } from '../../scripts/guide_generator';
+import { startPlaylistServer, type PlaylistTestServer } from '../../test/support/playlist_test_server';
 import { Channel } from '../model/channel';
 import { Playlist } from '../model/playlist';
 import { captureDebugLog } from '../platform/debug_log';
 import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
-import { startPlaylistServer, type PlaylistTestServer } from '../../test/support/playlist_test_server';
-import { generateGuide } from '../../scripts/guide_generator';
+
 import { GUIDE_MAX_AGE_MS, GUIDE_STORAGE_KEY, GuideProvider, guideSourcesOf } from './guide_provider';
 
 const NOW = Date.parse('2026-03-15T12:00:00Z');

@@ -1,10 +1,11 @@
 import { AppException, errorText } from '../model/app_exception';
 import type { Playlist } from '../model/playlist';
-import { ChannelSchedule, ProgrammeGuide } from '../model/programme_guide';
+import { type ChannelSchedule, ProgrammeGuide } from '../model/programme_guide';
 import { debugLog } from '../platform/debug_log';
 import { httpGet } from '../platform/http_fetch_get';
 import type { HttpFetch } from '../platform/http_fetch_types';
 import type { Preferences, PreferencesFactory } from '../platform/preferences_types';
+
 import { ChangeNotifier } from './change_notifier';
 import { GuideBuilder, mergeSchedules, type GuideChannel } from './guide_builder';
 import { readGuide } from './guide_stream';
@@ -162,7 +163,9 @@ export class GuideProvider extends ChangeNotifier {
     const summary = await readGuide(response.pieces(), builder);
     if (summary.channels === 0 && summary.programmes === 0) throw new AppException('Not an XMLTV guide');
     if (summary.skipped > 0 || summary.cutOff) {
-      debugLog(`Programme guide ${url}: ${summary.skipped} unreadable records left out${summary.cutOff ? ', cut off' : ''}`);
+      debugLog(
+        `Programme guide ${url}: ${summary.skipped} unreadable records left out${summary.cutOff ? ', cut off' : ''}`,
+      );
     }
     return builder.schedules();
   }

@@ -1,7 +1,7 @@
 import { Gunzip, DecodeUTF8 } from 'fflate';
 
-import { XmltvParser, type XmltvHandler, type XmltvSummary } from './xmltv_parser';
 import { decodeLatin1 } from './text_decoding';
+import { XmltvParser, type XmltvHandler, type XmltvSummary } from './xmltv_parser';
 
 function isGzip(bytes: Uint8Array): boolean {
   return bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b;
@@ -11,8 +11,9 @@ type Sink = (bytes: Uint8Array, last: boolean) => void;
 
 /** Inflates gzip pieces, natively when the platform can, else with fflate. */
 function gunzipInto(sink: Sink, preferNative: boolean): { push: Sink; done?: Promise<void> } {
-  const Native = (globalThis as { DecompressionStream?: new (format: 'gzip') => TransformStream<Uint8Array, Uint8Array> })
-    .DecompressionStream;
+  const Native = (
+    globalThis as { DecompressionStream?: new (format: 'gzip') => TransformStream<Uint8Array, Uint8Array> }
+  ).DecompressionStream;
   if (Native !== undefined && preferNative) {
     const stream = new Native('gzip');
     const writer = stream.writable.getWriter();

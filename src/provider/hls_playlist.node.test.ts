@@ -19,7 +19,10 @@ describe('isHlsPlaylist', () => {
   test.each([
     ['a master playlist', '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1280000\nhi.m3u8\n'],
     ['a live media playlist', '#EXTM3U\n#EXT-X-TARGETDURATION:10\n#EXT-X-MEDIA-SEQUENCE:1\n#EXTINF:10,\na.ts\n'],
-    ['a VOD playlist with CRLF lines', '#EXTM3U\r\n#EXT-X-PLAYLIST-TYPE:VOD\r\n#EXTINF:4,\r\na.ts\r\n#EXT-X-ENDLIST\r\n'],
+    [
+      'a VOD playlist with CRLF lines',
+      '#EXTM3U\r\n#EXT-X-PLAYLIST-TYPE:VOD\r\n#EXTINF:4,\r\na.ts\r\n#EXT-X-ENDLIST\r\n',
+    ],
     ['an fMP4 playlist with a BOM', '\uFEFF#EXT-X-MAP:URI="init.mp4"\n#EXTINF:2,\n1.m4s\n'],
     ['an indented tag', '#EXTM3U\n  #EXT-X-I-FRAME-STREAM-INF:BANDWIDTH=1,URI="i.m3u8"\n'],
   ])('%s is HLS', (_case, text) => {

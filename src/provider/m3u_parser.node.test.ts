@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { parseM3UReference } from '../../test/support/m3u_reference';
+import { seededRandom } from '../../test/support/seeded_random';
 import { Channel } from '../model/channel';
 import { captureDebugLog } from '../platform/debug_log';
-import { parseM3UReference } from '../../test/support/m3u_reference';
+
 import { M3UReader, m3uGuideUrls, parseM3U } from './m3u_parser';
 import { SLICE_MS, TimeSlicer } from './time_slices';
-import { seededRandom } from '../../test/support/seeded_random';
 
 const FIXTURES = join(__dirname, '../../test/fixtures');
 const CORPUS = [
@@ -27,7 +28,14 @@ const extras = (channels: Channel[]): Extras[] =>
   channels.map(({ userAgent, referrer, channelNumber }) => ({ userAgent, referrer, channelNumber }));
 const every = (channels: Channel[]) => channels.map((c, i) => [...rows([c])[0], extras(channels)[i]]);
 const plain = (channels: Channel[]) =>
-  channels.map(({ id, name, logoUrl, streamUrl, group, isFavorite }) => ({ id, name, logoUrl, streamUrl, group, isFavorite }));
+  channels.map(({ id, name, logoUrl, streamUrl, group, isFavorite }) => ({
+    id,
+    name,
+    logoUrl,
+    streamUrl,
+    group,
+    isFavorite,
+  }));
 const readFixture = (path: string) => readFileSync(join(FIXTURES, path), 'utf8');
 
 const parsers: [string, (text: string) => Promise<Channel[]> | Channel[]][] = [
@@ -167,7 +175,11 @@ describe.each(parsers)('%s: user agent, referrer and channel number', (_label, p
   test.each<[string, string, Partial<Extras>[]]>([
     ['an entry without them has none', '#EXTINF:-1,A\nhttp://a/1', [{}]],
     ['the http-user-agent attribute', '#EXTINF:-1 http-user-agent="UA/1",A\nhttp://a/1', [{ userAgent: 'UA/1' }]],
-    ['the user-agent attribute', '#EXTINF:-1 user-agent="Mozilla/5.0 (X11; Linux)",A\nhttp://a/1', [{ userAgent: 'Mozilla/5.0 (X11; Linux)' }]],
+    [
+      'the user-agent attribute',
+      '#EXTINF:-1 user-agent="Mozilla/5.0 (X11; Linux)",A\nhttp://a/1',
+      [{ userAgent: 'Mozilla/5.0 (X11; Linux)' }],
+    ],
     [
       'a #EXTVLCOPT line after the entry wins over its attribute',
       '#EXTINF:-1 user-agent="Attr",A\n#EXTVLCOPT:http-user-agent=  Option/2 \nhttp://a/1',
@@ -300,18 +312,71 @@ describe('parseM3U against the reference reading', () => {
   });
 });
 
-const SPACES = [' ', '\t', '\r', '\v', '\f', '\u0085', '\u00a0', '\u1680', '\u2000', '\u200a', '\u2028', '\u2029', '\u202f', '\u205f', '\u3000', '\ufeff'];
+const SPACES = [
+  ' ',
+  '\t',
+  '\r',
+  '\v',
+  '\f',
+  '\u0085',
+  '\u00a0',
+  '\u1680',
+  '\u2000',
+  '\u200a',
+  '\u2028',
+  '\u2029',
+  '\u202f',
+  '\u205f',
+  '\u3000',
+  '\ufeff',
+];
 const NOT_SPACES = ['\u200b', '\u180e', '\u0000', 'x'];
 const KEYS = [
-  'tvg-id="', 'tvg-name="', 'tvg-logo="', 'group-title="', 'xtvg-id="', 'tvg-url="', 'tvg-id=', 'group-title',
-  'tvg-chno="', 'user-agent="', 'http-user-agent="', 'http-referrer="',
+  'tvg-id="',
+  'tvg-name="',
+  'tvg-logo="',
+  'group-title="',
+  'xtvg-id="',
+  'tvg-url="',
+  'tvg-id=',
+  'group-title',
+  'tvg-chno="',
+  'user-agent="',
+  'http-user-agent="',
+  'http-referrer="',
 ];
 // Keys one character off, at the front, middle or end.
 const NEAR_KEYS = [
-  'Tvg-id="', 'tvg-ie="', 'uvg-name="', 'tvg-nome="', 'tvg-logo ="', 'troup-title="', 'group-titlo="',
-  'tvg-chnp="', 'user-agenu="', 'http-referrer ="', 'http-referer="',
+  'Tvg-id="',
+  'tvg-ie="',
+  'uvg-name="',
+  'tvg-nome="',
+  'tvg-logo ="',
+  'troup-title="',
+  'group-titlo="',
+  'tvg-chnp="',
+  'user-agenu="',
+  'http-referrer ="',
+  'http-referer="',
 ];
-const VALUE_PIECES = ['a', 'News', ';', ' ; ', ',', '=', '"', 'tvg-id="', 'tvg-name="', '', ' ', '\u0085', 'Ü', '☺', 'x=y', 'http://l/x.png'];
+const VALUE_PIECES = [
+  'a',
+  'News',
+  ';',
+  ' ; ',
+  ',',
+  '=',
+  '"',
+  'tvg-id="',
+  'tvg-name="',
+  '',
+  ' ',
+  '\u0085',
+  'Ü',
+  '☺',
+  'x=y',
+  'http://l/x.png',
+];
 const MARKERS = ['#EXTINF:', '#EXTINF:', '#EXTINF:', '#extinf:', '#EXTINF', '#EXTINF :', '#EXTVLCOPT:', '#'];
 const LINE_ENDS = ['\n', '\n', '\r\n', '\r\r\n', '\n\n', '\u2028\n'];
 
@@ -339,13 +404,24 @@ function randomPlaylist(random: () => number): string {
       if (random() < 0.85) line += ',' + some([...VALUE_PIECES, ...SPACES, ' Name', 'A, B'], 4);
       lines.push(padding() + line + padding());
     } else if (kind < 0.8) {
-      lines.push(padding() + pick(['http://a/', 'rtmp://b/', 'x', 'webview:https://c/', '"q"']) + some(VALUE_PIECES, 2) + padding());
+      lines.push(
+        padding() +
+          pick(['http://a/', 'rtmp://b/', 'x', 'webview:https://c/', '"q"']) +
+          some(VALUE_PIECES, 2) +
+          padding(),
+      );
     } else if (kind < 0.9) {
       lines.push(padding());
     } else {
       lines.push(
         padding() +
-          pick(['#EXTVLCOPT:http-user-agent=', '#EXTVLCOPT:http-referrer=', '#EXTVLCOPT:http-user-agent', '# comment, with="quote"', '#EXTGRP:News']) +
+          pick([
+            '#EXTVLCOPT:http-user-agent=',
+            '#EXTVLCOPT:http-referrer=',
+            '#EXTVLCOPT:http-user-agent',
+            '# comment, with="quote"',
+            '#EXTGRP:News',
+          ]) +
           some(['UA', ' ', 'x=y', '', '\u0085'], 2) +
           padding(),
       );
@@ -359,9 +435,21 @@ function randomPlaylist(random: () => number): string {
 describe('m3uGuideUrls', () => {
   test.each([
     ['x-tvg-url', '#EXTM3U x-tvg-url="http://g/a.xml"\n#EXTINF:-1,A\nhttp://a/1', 'http://g/a.xml'],
-    ['url-tvg, several, with spaces', '#EXTM3U url-tvg="http://g/a.xml, http://g/b.xml.gz"\n', 'http://g/a.xml,http://g/b.xml.gz'],
-    ['both, one repeated, single quotes', "#EXTM3U x-tvg-url='http://g/a.xml' url-tvg=\"http://g/a.xml,http://g/c\"", 'http://g/a.xml,http://g/c'],
-    ['after a byte order mark, with other attributes', '\ufeff#EXTM3U tvg-shift="1" X-TVG-URL="http://g/a"\r\n', 'http://g/a'],
+    [
+      'url-tvg, several, with spaces',
+      '#EXTM3U url-tvg="http://g/a.xml, http://g/b.xml.gz"\n',
+      'http://g/a.xml,http://g/b.xml.gz',
+    ],
+    [
+      'both, one repeated, single quotes',
+      '#EXTM3U x-tvg-url=\'http://g/a.xml\' url-tvg="http://g/a.xml,http://g/c"',
+      'http://g/a.xml,http://g/c',
+    ],
+    [
+      'after a byte order mark, with other attributes',
+      '\ufeff#EXTM3U tvg-shift="1" X-TVG-URL="http://g/a"\r\n',
+      'http://g/a',
+    ],
     ['none on the header', '#EXTM3U\n#EXTINF:-1 x-tvg-url="http://g/no",A\nhttp://a/1', ''],
     ['no header line', '#EXTINF:-1,A\nhttp://a/1', ''],
     ['an unquoted value', '#EXTM3U x-tvg-url=http://g/a.xml', 'http://g/a.xml'],

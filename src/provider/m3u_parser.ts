@@ -1,4 +1,5 @@
 import { Channel } from '../model/channel';
+
 import { type ProgressListener, TimeSlicer } from './time_slices';
 
 // Playlists of 100,000 entries (about 20 MB) are common, and on the phone this runs on Hermes, an
@@ -48,7 +49,8 @@ function trimmed(text: string): string {
   const first = text.charCodeAt(0);
   if (first <= 32 || first >= 0x85) while (start < end && isTrimmedSpace(text.charCodeAt(start))) start++;
   const last = text.charCodeAt(end - 1);
-  if (start < end && (last <= 32 || last >= 0x85)) while (end > start && isTrimmedSpace(text.charCodeAt(end - 1))) end--;
+  if (start < end && (last <= 32 || last >= 0x85))
+    while (end > start && isTrimmedSpace(text.charCodeAt(end - 1))) end--;
   return start === 0 && end === text.length ? text : text.slice(start, end);
 }
 

@@ -1,9 +1,10 @@
 // Changes of stored playlists after they were added: rename, move, put back, restore from a backup.
+import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
+import { storedTexts } from '../../test/support/stored_playlists';
 import { Channel } from '../model/channel';
 import { Playlist } from '../model/playlist';
-import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
 import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
-import { storedTexts } from '../../test/support/stored_playlists';
+
 import { PlaylistProvider } from './playlist_provider';
 
 captureDebugLogPerTest();
@@ -15,7 +16,12 @@ function channel(name: string, favorite = false): Channel {
 }
 
 function playlist(name: string, names: string[] = [name.toLowerCase()]): Playlist {
-  return new Playlist({ name, url: `https://lists.example/${name}.m3u`, type: 'm3u', channels: names.map((n) => channel(n)) });
+  return new Playlist({
+    name,
+    url: `https://lists.example/${name}.m3u`,
+    type: 'm3u',
+    channels: names.map((n) => channel(n)),
+  });
 }
 
 async function storeWith(...playlists: Playlist[]) {
@@ -40,7 +46,9 @@ test('a rename and a new address are stored in place, and only the entry is writ
   const { prefs, store, notifications } = await storeWith(playlist('A', ['a', 'b']), playlist('B'));
   const record = store.playlists[0];
   const charsBefore = prefs.writtenChars;
-  await expect(store.changePlaylist(record, { name: 'Renamed', url: 'https://new.example/a.m3u' })).resolves.toBe('saved');
+  await expect(store.changePlaylist(record, { name: 'Renamed', url: 'https://new.example/a.m3u' })).resolves.toBe(
+    'saved',
+  );
   expect(store.playlists[0]).toBe(record);
   expect(notifications()).toBe(1);
   expect(await reloaded(prefs)).toEqual(['Renamed:a,b', 'B:b']);

@@ -1,8 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { Channel } from '../model/channel';
-import { captureDebugLog } from '../platform/debug_log';
 import {
   latin1Bytes,
   refusedUrl,
@@ -10,7 +8,10 @@ import {
   type PlaylistRoute,
   type PlaylistTestServer,
 } from '../../test/support/playlist_test_server';
+import { type Channel } from '../model/channel';
+import { captureDebugLog } from '../platform/debug_log';
 import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
+
 import { parseM3U } from './m3u_parser';
 import { fetchPlaylist, type FetchPlaylistOptions } from './playlist_fetcher';
 import { PlaylistProvider } from './playlist_provider';
@@ -34,7 +35,14 @@ afterEach(() => log.restore());
 const one = (name: string) => `#EXTM3U\n#EXTINF:-1 group-title="News",${name}\nhttp://live.example.com/1.m3u8\n`;
 const names = (channels: Channel[]) => channels.map((c) => c.name);
 const fields = (channels: Channel[]) =>
-  channels.map(({ id, name, logoUrl, streamUrl, group, isFavorite }) => ({ id, name, logoUrl, streamUrl, group, isFavorite }));
+  channels.map(({ id, name, logoUrl, streamUrl, group, isFavorite }) => ({
+    id,
+    name,
+    logoUrl,
+    streamUrl,
+    group,
+    isFavorite,
+  }));
 
 async function failureOf(url: string, options?: FetchPlaylistOptions): Promise<string> {
   try {
@@ -206,7 +214,9 @@ describe('fetchPlaylist: bounds', () => {
       await jest.advanceTimersByTimeAsync(29_999);
       expect(log.lines).toEqual([]);
       await jest.advanceTimersByTimeAsync(1);
-      expect(await failure).toBe('Failed to fetch playlist: Exception: Timed out: the server sent nothing for 30 seconds');
+      expect(await failure).toBe(
+        'Failed to fetch playlist: Exception: Timed out: the server sent nothing for 30 seconds',
+      );
     } finally {
       jest.useRealTimers();
     }
@@ -230,10 +240,15 @@ describe('fetchPlaylist: bounds', () => {
     const body = sized(1024 * 1024);
     server.route('/full.m3u', { body, headers: { 'content-length': String(body.length) } });
     const progress: [number, number | null][] = [];
-    const options = { ...LIMIT, onProgress: ({ received, total }: { received: number; total: number | null }) => progress.push([received, total]) };
+    const options = {
+      ...LIMIT,
+      onProgress: ({ received, total }: { received: number; total: number | null }) => progress.push([received, total]),
+    };
     expect(await fetchPlaylist(server.url('/full.m3u'), undefined, options)).toEqual([]);
     expect(progress.at(-1)).toEqual([body.length, body.length]);
-    expect(progress.map(([received]) => received)).toEqual([...progress.map(([received]) => received)].sort((a, b) => a - b));
+    expect(progress.map(([received]) => received)).toEqual(
+      [...progress.map(([received]) => received)].sort((a, b) => a - b),
+    );
   });
 });
 
@@ -290,8 +305,16 @@ describe('fetchPlaylist: decoding', () => {
     ['UTF-8 with charset=utf-8', { body: utf8, contentType: 'text/plain; charset=utf-8' }, NAME],
     ['UTF-8 with a quoted, upper-case charset', { body: utf8, contentType: 'text/plain;Charset="UTF-8"' }, NAME],
     ['UTF-8 with charset=utf8', { body: utf8, contentType: 'text/plain; charset=utf8' }, NAME],
-    ['UTF-8 bytes named iso-8859-1 are read as Latin-1', { body: utf8, contentType: 'text/plain; charset=iso-8859-1' }, mojibake],
-    ['UTF-8 bytes named latin1 are read as Latin-1', { body: utf8, contentType: 'text/plain; charset=latin1' }, mojibake],
+    [
+      'UTF-8 bytes named iso-8859-1 are read as Latin-1',
+      { body: utf8, contentType: 'text/plain; charset=iso-8859-1' },
+      mojibake,
+    ],
+    [
+      'UTF-8 bytes named latin1 are read as Latin-1',
+      { body: utf8, contentType: 'text/plain; charset=latin1' },
+      mojibake,
+    ],
     ['an unknown charset gives Latin-1', { body: utf8, contentType: 'text/plain; charset=x-unknown' }, mojibake],
     ['Latin-1 named latin1', { body: latin1, contentType: 'text/plain; charset=latin1' }, 'Café «Ü»'],
   ])('%s', async (_name, route, expected) => {
@@ -364,7 +387,12 @@ describe('fetchPlaylist: an M3U body is read as it arrives', () => {
   test.each<[string, Uint8Array, string | undefined, string]>([
     ['a corpus file in pieces of 7 bytes', utf8(arabic), undefined, arabic],
     ['a corpus file named UTF-8, in pieces of 1 byte', utf8(arabic), 'audio/x-mpegurl; charset=utf-8', arabic],
-    ['UTF-8 lines, then a Latin-1 byte: all of it Latin-1, as when read whole', lateLatin1, undefined, Buffer.from(lateLatin1).toString('latin1')],
+    [
+      'UTF-8 lines, then a Latin-1 byte: all of it Latin-1, as when read whole',
+      lateLatin1,
+      undefined,
+      Buffer.from(lateLatin1).toString('latin1'),
+    ],
   ])('%s gives the channels of the whole text', async (name, bytes, contentType, text) => {
     const { httpFetch } = piecewise(bytes, name.includes('1 byte') ? 1 : 7, { contentType });
     const channels = await fetchPlaylist('http://lists.example.com/list.m3u', httpFetch);
@@ -386,7 +414,7 @@ describe('fetchPlaylist: an M3U body is read as it arrives', () => {
     }
   });
 
-  test('the header line\'s guide addresses are told when its first piece holds no line end', async () => {
+  test("the header line's guide addresses are told when its first piece holds no line end", async () => {
     const { httpFetch } = piecewise(utf8('#EXTM3U url-tvg="http://g/a.xml"\n' + one('A').slice(8)), 3);
     const told: string[] = [];
     await fetchPlaylist('http://lists.example.com/list.m3u', httpFetch, { onGuideUrls: (urls) => told.push(urls) });
@@ -396,7 +424,9 @@ describe('fetchPlaylist: an M3U body is read as it arrives', () => {
   test('the count of channels read is told as the pieces arrive, up to the whole', async () => {
     const { httpFetch } = piecewise(utf8(arabic), 4096);
     const told: number[] = [];
-    const channels = await fetchPlaylist('http://lists.example.com/list.m3u', httpFetch, { onChannels: (count) => told.push(count) });
+    const channels = await fetchPlaylist('http://lists.example.com/list.m3u', httpFetch, {
+      onChannels: (count) => told.push(count),
+    });
     expect(told.length).toBeGreaterThan(3);
     expect(told).toEqual([...told].sort((a, b) => a - b));
     expect(new Set(told).size).toBe(told.length);
@@ -416,14 +446,17 @@ describe('fetchPlaylist: an M3U body is read as it arrives', () => {
     ],
   ])('within one large piece the count is %s, up to the whole', async (_case, stepMs, check) => {
     let text = '#EXTM3U\n';
-    for (let i = 0; i < 20000; i++) text += `#EXTINF:-1 group-title="News",Channel ${i}\nhttp://live.example.com/${i}.m3u8\n`;
+    for (let i = 0; i < 20000; i++)
+      text += `#EXTINF:-1 group-title="News",Channel ${i}\nhttp://live.example.com/${i}.m3u8\n`;
     const bytes = utf8(text);
     let now = 0;
     const clock = jest.spyOn(performance, 'now').mockImplementation(() => (now += stepMs));
     try {
       const { httpFetch } = piecewise(bytes, bytes.length);
       const told: number[] = [];
-      const channels = await fetchPlaylist('http://lists.example.com/list.m3u', httpFetch, { onChannels: (count) => told.push(count) });
+      const channels = await fetchPlaylist('http://lists.example.com/list.m3u', httpFetch, {
+        onChannels: (count) => told.push(count),
+      });
       expect(channels).toHaveLength(20000);
       expect(told.at(-1)).toBe(20000);
       expect(told).toEqual([...new Set(told)].sort((a, b) => a - b));

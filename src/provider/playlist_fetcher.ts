@@ -3,6 +3,7 @@ import { Channel } from '../model/channel';
 import { debugLog } from '../platform/debug_log';
 import { httpGet } from '../platform/http_fetch_get';
 import type { HttpFetch, HttpGetOptions, HttpGetResponse } from '../platform/http_fetch_types';
+
 import { isHlsPlaylist } from './hls_playlist';
 import { M3UReader, m3uGuideUrls, type M3UReaderState } from './m3u_parser';
 import { BodyTextDecoder, decodeBody } from './text_decoding';

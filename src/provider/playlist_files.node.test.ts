@@ -5,7 +5,16 @@ import { join } from 'node:path';
 import { Channel } from '../model/channel';
 import { LocalDateTime } from '../model/local_date_time';
 import { Playlist } from '../model/playlist';
-import { BACKUP_FORMAT, backupFileName, decodeBackup, encodeBackup, filePlaylist, nameFromFile, readPlaylistFile } from './playlist_files';
+
+import {
+  BACKUP_FORMAT,
+  backupFileName,
+  decodeBackup,
+  encodeBackup,
+  filePlaylist,
+  nameFromFile,
+  readPlaylistFile,
+} from './playlist_files';
 
 const fixture = (path: string) => new Uint8Array(readFileSync(join(__dirname, '../../test/fixtures', path)));
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -51,7 +60,13 @@ describe('reading a picked playlist file', () => {
 
 describe('the backup file', () => {
   function channel(name: string, favorite: boolean): Channel {
-    const made = new Channel({ id: `${name}-id`, name, logoUrl: '', streamUrl: `https://s.example/${name}.m3u8`, group: 'News' });
+    const made = new Channel({
+      id: `${name}-id`,
+      name,
+      logoUrl: '',
+      streamUrl: `https://s.example/${name}.m3u8`,
+      group: 'News',
+    });
     made.isFavorite = favorite;
     return made;
   }
@@ -59,7 +74,14 @@ describe('the backup file', () => {
 
   test('holds every playlist with its favourites, guide addresses and time, and reads back the same', () => {
     const playlists = [
-      new Playlist({ name: 'A', url: 'https://l.example/a.m3u', type: 'm3u', channels: [channel('x', true), channel('y', false)], lastUpdated: at, epgUrl: 'https://g.example/a.xml' }),
+      new Playlist({
+        name: 'A',
+        url: 'https://l.example/a.m3u',
+        type: 'm3u',
+        channels: [channel('x', true), channel('y', false)],
+        lastUpdated: at,
+        epgUrl: 'https://g.example/a.xml',
+      }),
       new Playlist({ name: 'From a file', url: '', type: 'file', channels: [channel('z', false)], lastUpdated: at }),
     ];
     const text = encodeBackup(playlists, at);
@@ -72,7 +94,11 @@ describe('the backup file', () => {
   test.each([
     ['text that is not JSON', 'not json', 'The file is not a VELMORA backup'],
     ['JSON of another kind', '{"playlist": {"track": []}}', 'The file is not a VELMORA backup'],
-    ['a newer version', `{"format": "${BACKUP_FORMAT}", "version": 2, "playlists": []}`, 'The backup was made by a newer version of the app'],
+    [
+      'a newer version',
+      `{"format": "${BACKUP_FORMAT}", "version": 2, "playlists": []}`,
+      'The backup was made by a newer version of the app',
+    ],
     ['no list of playlists', `{"format": "${BACKUP_FORMAT}", "version": 1}`, 'The backup holds no playlists'],
     [
       'one unreadable playlist among good ones',

@@ -3,6 +3,7 @@ import { AppException } from '../model/app_exception';
 import type { Channel } from '../model/channel';
 import { LocalDateTime } from '../model/local_date_time';
 import { FILE_PLAYLIST_TYPE, Playlist } from '../model/playlist';
+
 import { m3uGuideUrls, parseM3U } from './m3u_parser';
 import { decodeBody } from './text_decoding';
 import { parseXSPF } from './xspf_parser';

@@ -1,5 +1,6 @@
 import { Channel } from '../model/channel';
 import { Playlist } from '../model/playlist';
+
 import { carryFavorites, mergeRestored } from './playlist_merge';
 
 function channel(name: string, { stream = `https://s.example/${name}.m3u8`, favorite = false } = {}): Channel {
@@ -16,11 +17,31 @@ const marks = (channels: readonly Channel[]) => channels.map((c) => `${c.name}${
 
 describe('carryFavorites', () => {
   test.each([
-    ['a channel still there by name and stream keeps its mark', [channel('a', { favorite: true }), channel('b')], [channel('b'), channel('a')], ['b', 'a*']],
+    [
+      'a channel still there by name and stream keeps its mark',
+      [channel('a', { favorite: true }), channel('b')],
+      [channel('b'), channel('a')],
+      ['b', 'a*'],
+    ],
     ['a renamed channel loses it', [channel('a', { favorite: true })], [channel('A')], ['A']],
-    ['a channel whose stream moved loses it', [channel('a', { favorite: true })], [channel('a', { stream: 'https://elsewhere/a.m3u8' })], ['a']],
-    ['one mark marks the first match only', [channel('a', { favorite: true }), channel('a')], [channel('a'), channel('a')], ['a*', 'a']],
-    ['two marks mark two matches', [channel('a', { favorite: true }), channel('a', { favorite: true })], [channel('a'), channel('a')], ['a*', 'a*']],
+    [
+      'a channel whose stream moved loses it',
+      [channel('a', { favorite: true })],
+      [channel('a', { stream: 'https://elsewhere/a.m3u8' })],
+      ['a'],
+    ],
+    [
+      'one mark marks the first match only',
+      [channel('a', { favorite: true }), channel('a')],
+      [channel('a'), channel('a')],
+      ['a*', 'a'],
+    ],
+    [
+      'two marks mark two matches',
+      [channel('a', { favorite: true }), channel('a', { favorite: true })],
+      [channel('a'), channel('a')],
+      ['a*', 'a*'],
+    ],
   ])('%s', (_name, old, fresh, expected) => {
     expect(marks(carryFavorites(old, fresh))).toEqual(expected);
     // The old records are left as they were.
@@ -33,7 +54,11 @@ describe('mergeRestored', () => {
     const presentChannels = [channel('a'), channel('b', { favorite: true }), channel('c')];
     const present = [playlist('News', presentChannels)];
     const backup = [
-      playlist('News', [channel('a', { favorite: true }), channel('b', { favorite: true }), channel('gone', { favorite: true })]),
+      playlist('News', [
+        channel('a', { favorite: true }),
+        channel('b', { favorite: true }),
+        channel('gone', { favorite: true }),
+      ]),
       playlist('Sport', [channel('s', { favorite: true })]),
       playlist('News', [channel('x')], 'https://other.example/news.m3u'),
     ];
@@ -56,7 +81,9 @@ describe('mergeRestored', () => {
 
   test('file playlists match by name, as they have no address', () => {
     const present = [new Playlist({ name: 'Mine', url: '', type: 'file', channels: [channel('a')] })];
-    const plan = mergeRestored(present, [new Playlist({ name: 'Mine', url: '', type: 'file', channels: [channel('a', { favorite: true })] })]);
+    const plan = mergeRestored(present, [
+      new Playlist({ name: 'Mine', url: '', type: 'file', channels: [channel('a', { favorite: true })] }),
+    ]);
     expect(plan.added).toEqual([]);
     expect(plan.marked).toEqual([present[0].channels[0]]);
   });

@@ -1,9 +1,10 @@
+import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
+import { layoutKeys, storedTexts } from '../../test/support/stored_playlists';
 import { Channel } from '../model/channel';
 import { LocalDateTime } from '../model/local_date_time';
 import { Playlist } from '../model/playlist';
-import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
 import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
-import { layoutKeys, storedTexts } from '../../test/support/stored_playlists';
+
 import { fetchPlaylist } from './playlist_fetcher';
 import { PlaylistProvider } from './playlist_provider';
 
@@ -152,7 +153,7 @@ describe('unreadable stored entries are kept', () => {
   const good = [
     textOf(playlist('First', [channel('a')])),
     textOf(playlist('Second', [channel('b')])),
-    textOf(playlist('Third', []))
+    textOf(playlist('Third', [])),
   ];
   const bad = {
     notJson: '{"name":"Broken',
@@ -325,10 +326,16 @@ describe('saving', () => {
     ]);
   });
 
-  test('a playlist\'s guide addresses come back after a restart; one without them stays without', async () => {
+  test("a playlist's guide addresses come back after a restart; one without them stays without", async () => {
     const prefs = new MemoryPreferences();
     const { store } = await openStore(prefs);
-    const guided = new Playlist({ name: 'G', url: 'u', type: 'm3u', channels: [channel('a')], epgUrl: 'http://g/a.xml,http://g/b' });
+    const guided = new Playlist({
+      name: 'G',
+      url: 'u',
+      type: 'm3u',
+      channels: [channel('a')],
+      epgUrl: 'http://g/a.xml,http://g/b',
+    });
     await store.addPlaylist(guided);
     await store.addPlaylist(playlist('Plain', [channel('b')]));
     const { store: again } = await openStore(prefs);
@@ -442,18 +449,21 @@ describe('toggleChannelFavorite', () => {
   test.each([
     ['a stored channel', (store: PlaylistProvider) => store.playlists[0].channels[1]],
     ['a record from before a reload', () => channel('shared')],
-  ])('a channel in two playlists (%s): first match of each marked, one save, one notification', async (_label, pick) => {
-    const { prefs, store, notifications, writes } = await twoPlaylists();
-    const target = pick(store);
-    await store.toggleChannelFavorite(target);
-    expect(target.isFavorite).toBe(true);
-    expect(store.getAllChannels().map((c) => c.isFavorite)).toEqual([false, true, false, true, false]);
-    expect(prefs.writeCount).toBe(writes + 1);
-    expect(notifications()).toBe(1);
+  ])(
+    'a channel in two playlists (%s): first match of each marked, one save, one notification',
+    async (_label, pick) => {
+      const { prefs, store, notifications, writes } = await twoPlaylists();
+      const target = pick(store);
+      await store.toggleChannelFavorite(target);
+      expect(target.isFavorite).toBe(true);
+      expect(store.getAllChannels().map((c) => c.isFavorite)).toEqual([false, true, false, true, false]);
+      expect(prefs.writeCount).toBe(writes + 1);
+      expect(notifications()).toBe(1);
 
-    await store.toggleChannelFavorite(target);
-    expect(store.getAllChannels().map((c) => c.isFavorite)).toEqual([false, false, false, false, false]);
-  });
+      await store.toggleChannelFavorite(target);
+      expect(store.getAllChannels().map((c) => c.isFavorite)).toEqual([false, false, false, false, false]);
+    },
+  );
 
   test('the new mark is set on matches, not flipped again', async () => {
     const { store } = await twoPlaylists();

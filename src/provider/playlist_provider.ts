@@ -5,14 +5,15 @@ import { Playlist } from '../model/playlist';
 import { debugLog } from '../platform/debug_log';
 import type { HttpFetch } from '../platform/http_fetch_types';
 import type { Preferences, PreferencesFactory } from '../platform/preferences_types';
-import { firstMatch } from './channel_lookup';
+
 import { ChangeNotifier } from './change_notifier';
-import { carryFavorites, mergeRestored, type RestoreOutcome } from './playlist_merge';
-import { PlaylistStorage } from './playlist_storage';
+import { firstMatch } from './channel_lookup';
 import { parseM3U as parseM3UText } from './m3u_parser';
 import { fetchPlaylist as fetchPlaylistFrom, type FetchPlaylistOptions } from './playlist_fetcher';
-import { parseXSPF as parseXSPFText } from './xspf_parser';
+import { carryFavorites, mergeRestored, type RestoreOutcome } from './playlist_merge';
+import { PlaylistStorage } from './playlist_storage';
 import type { ProgressListener } from './time_slices';
+import { parseXSPF as parseXSPFText } from './xspf_parser';
 
 /** What a change of one playlist came to: stored, the playlist is no longer there, or the save failed (and the change was undone). */
 export type PlaylistChangeResult = 'saved' | 'gone' | 'not saved';

@@ -1,10 +1,11 @@
-import { Channel } from '../model/channel';
-import { LocalDateTime } from '../model/local_date_time';
-import { Playlist } from '../model/playlist';
 import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
 import { seededRandom } from '../../test/support/seeded_random';
 import { layoutKeys, storedTexts } from '../../test/support/stored_playlists';
+import { Channel } from '../model/channel';
+import { LocalDateTime } from '../model/local_date_time';
+import { Playlist } from '../model/playlist';
 import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
+
 import { PlaylistProvider } from './playlist_provider';
 import { BLOCK_SIZE, LEGACY_KEY, MANIFEST_KEY, blockKey, entryKey } from './playlist_storage';
 import { TimeSlicer } from './time_slices';
@@ -83,9 +84,13 @@ describe('a save writes only what changed', () => {
     expect(before).toHaveLength(1 + 2 + 10 + 1);
 
     const chars = prefs.writtenChars;
-    const steps = await stepsOf(prefs, () => store.toggleChannelFavorite(store.playlists[0].channels[5 * BLOCK_SIZE + 3]));
+    const steps = await stepsOf(prefs, () =>
+      store.toggleChannelFavorite(store.playlists[0].channels[5 * BLOCK_SIZE + 3]),
+    );
     expect(steps).toBe(3 + 2);
-    const blockText = JSON.stringify(store.playlists[0].channels.slice(5 * BLOCK_SIZE, 6 * BLOCK_SIZE).map((c) => c.toJson()));
+    const blockText = JSON.stringify(
+      store.playlists[0].channels.slice(5 * BLOCK_SIZE, 6 * BLOCK_SIZE).map((c) => c.toJson()),
+    );
     expect(prefs.writtenChars - chars).toBeLessThan(blockText.length + 500);
     expect(layoutKeys(prefs)).toHaveLength(before.length);
     expect(layoutKeys(prefs)).toEqual(namedKeys(prefs));
@@ -125,7 +130,10 @@ describe('a save writes only what changed', () => {
   test.each<[string, (p: Playlist) => void]>([
     ['the first mark', (p) => flip(p, 0)],
     ['the last mark', (p) => flip(p, size - 1)],
-    ['marks in several blocks', (p) => [5, BLOCK_SIZE - 1, BLOCK_SIZE, 2 * BLOCK_SIZE + 1, size - 2].forEach((i) => flip(p, i))],
+    [
+      'marks in several blocks',
+      (p) => [5, BLOCK_SIZE - 1, BLOCK_SIZE, 2 * BLOCK_SIZE + 1, size - 2].forEach((i) => flip(p, i)),
+    ],
     ['a mark flipped and back', (p) => (flip(p, 300), flip(p, 300))],
     ['every mark', (p) => p.channels.forEach((_, i) => flip(p, i))],
     ['a record replaced', (p) => (p.channels[200] = channel('replacement'))],
@@ -151,11 +159,14 @@ describe('a save that stops half-way', () => {
   type Step = [string, (store: PlaylistProvider) => Promise<unknown>];
   const changes: Step[] = [
     ['a toggle', (store) => store.toggleChannelFavorite(store.playlists[1].channels[BLOCK_SIZE + 1])],
-    ['a toggle in two playlists', async (store) => {
-      const shared = store.playlists[0].channels[0];
-      store.playlists[2].channels[2 * BLOCK_SIZE] = shared;
-      await store.toggleChannelFavorite(shared);
-    }],
+    [
+      'a toggle in two playlists',
+      async (store) => {
+        const shared = store.playlists[0].channels[0];
+        store.playlists[2].channels[2 * BLOCK_SIZE] = shared;
+        await store.toggleChannelFavorite(shared);
+      },
+    ],
     ['an add', (store) => store.addPlaylist(playlist('New', 2 * BLOCK_SIZE + 5))],
     ['a remove', (store) => store.removePlaylist(store.playlists[1])],
   ];
@@ -163,7 +174,11 @@ describe('a save that stops half-way', () => {
   async function stored(): Promise<MemoryPreferences> {
     const prefs = new MemoryPreferences();
     const store = await open(prefs);
-    for (const [name, count] of [['A', 3], ['B', 2 * BLOCK_SIZE + 1], ['C', 3 * BLOCK_SIZE]] as const) {
+    for (const [name, count] of [
+      ['A', 3],
+      ['B', 2 * BLOCK_SIZE + 1],
+      ['C', 3 * BLOCK_SIZE],
+    ] as const) {
       await store.addPlaylist(playlist(name, count));
     }
     return prefs;
@@ -173,30 +188,33 @@ describe('a save that stops half-way', () => {
     return new MemoryPreferences(Object.fromEntries(prefs.peekKeys().map((key) => [key, prefs.peek(key)!])));
   }
 
-  test.each(changes)('%s: failing each write in turn leaves the playlists as before or as after', async (_label, change) => {
-    const original = await stored();
-    const before = await reread(original);
-    const probe = copyOf(original);
-    const probeStore = await open(probe);
-    const steps = await stepsOf(probe, () => change(probeStore));
-    const after = await reread(probe);
-    expect(after).not.toEqual(before);
-    expect(steps).toBeGreaterThan(1);
+  test.each(changes)(
+    '%s: failing each write in turn leaves the playlists as before or as after',
+    async (_label, change) => {
+      const original = await stored();
+      const before = await reread(original);
+      const probe = copyOf(original);
+      const probeStore = await open(probe);
+      const steps = await stepsOf(probe, () => change(probeStore));
+      const after = await reread(probe);
+      expect(after).not.toEqual(before);
+      expect(steps).toBeGreaterThan(1);
 
-    for (let step = 0; step < steps; step++) {
-      const prefs = copyOf(original);
-      const store = await open(prefs);
-      prefs.failStep(step);
-      await change(store);
-      const now = await reread(prefs);
-      expect([before, after]).toContainEqual(now);
-      // Whatever the failure left behind goes with the next save that succeeds.
-      const next = await open(prefs);
-      await next.addPlaylist(playlist('Later', 1));
-      expect(layoutKeys(prefs)).toEqual(namedKeys(prefs));
-      expect(await reread(prefs)).toEqual([...now, textOf(next.playlists.at(-1)!)]);
-    }
-  });
+      for (let step = 0; step < steps; step++) {
+        const prefs = copyOf(original);
+        const store = await open(prefs);
+        prefs.failStep(step);
+        await change(store);
+        const now = await reread(prefs);
+        expect([before, after]).toContainEqual(now);
+        // Whatever the failure left behind goes with the next save that succeeds.
+        const next = await open(prefs);
+        await next.addPlaylist(playlist('Later', 1));
+        expect(layoutKeys(prefs)).toEqual(namedKeys(prefs));
+        expect(await reread(prefs)).toEqual([...now, textOf(next.playlists.at(-1)!)]);
+      }
+    },
+  );
 
   test('after a failed save in the same run, the next save still writes every change', async () => {
     const prefs = await stored();
@@ -229,7 +247,8 @@ describe('moving from the single "saved_playlists" list', () => {
   const good = [playlist('First', 2 * BLOCK_SIZE + 7), playlist('Second', 3), playlist('Third', 0)];
   good[0].channels[9].isFavorite = true;
   // As the store wrote them before: one compact JSON text per playlist, then the unreadable ones.
-  const unreadable = '{"name":"Broken","url":"u","type":"m3u","channels":[{"isFavorite":"yes"}],"lastUpdated":"2025-01-01T00:00:00.000"}';
+  const unreadable =
+    '{"name":"Broken","url":"u","type":"m3u","channels":[{"isFavorite":"yes"}],"lastUpdated":"2025-01-01T00:00:00.000"}';
   const legacy = [textOf(good[0]), unreadable, textOf(good[1]), textOf(good[2])];
   const legacyStore = () => new MemoryPreferences({ [LEGACY_KEY]: legacy, is_dark_mode: true });
 
@@ -263,7 +282,9 @@ describe('moving from the single "saved_playlists" list', () => {
       await store.savePlaylists();
       expect(await reread(prefs)).toEqual(good.map(textOf));
       expect(storedTexts(prefs)).toEqual(
-        prefs.peek(LEGACY_KEY) !== undefined && prefs.peek(MANIFEST_KEY) === undefined ? legacy : [...good.map(textOf), unreadable],
+        prefs.peek(LEGACY_KEY) !== undefined && prefs.peek(MANIFEST_KEY) === undefined
+          ? legacy
+          : [...good.map(textOf), unreadable],
       );
     }
   });
@@ -311,7 +332,8 @@ describe('moving from the single "saved_playlists" list', () => {
 });
 
 describe('a stored value that cannot be read at all', () => {
-  const at = /^Error loading playlists: UnreadableValueError: The value stored under "saved_playlists" is not a list of texts; the value is kept under "(saved_playlists\.backup\.\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z)"$/;
+  const at =
+    /^Error loading playlists: UnreadableValueError: The value stored under "saved_playlists" is not a list of texts; the value is kept under "(saved_playlists\.backup\.\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z)"$/;
 
   test('is copied unchanged to a backup key, and the store carries on empty and saves', async () => {
     const prefs = new MemoryPreferences({ [LEGACY_KEY]: '{"not":"a list"}' });
@@ -333,7 +355,9 @@ describe('a stored value that cannot be read at all', () => {
     const prefs = new MemoryPreferences({ [LEGACY_KEY]: [textOf(kept)], [MANIFEST_KEY]: '{"format":99}' });
     const store = await open(prefs);
     expect(store.playlists.map(textOf)).toEqual([textOf(kept)]);
-    expect(log.lines).toEqual([expect.stringMatching(/^Error loading playlists: StoredFormError: .*"playlist_manifest\.backup\./)]);
+    expect(log.lines).toEqual([
+      expect.stringMatching(/^Error loading playlists: StoredFormError: .*"playlist_manifest\.backup\./),
+    ]);
     await store.addPlaylist(playlist('New', 1));
     expect(await reread(prefs)).toEqual(store.playlists.map(textOf));
     expect(prefs.peekKeys().filter((key) => key.startsWith('playlist_manifest.backup.'))).toHaveLength(1);
@@ -369,7 +393,11 @@ describe('unreadable entries of the new layout', () => {
     expect(log.lines).toEqual(['Error loading playlists: TypeError: Channel "name" is number, not a string']);
     await again.addPlaylist(playlist('D', 1));
     await again.removePlaylist(again.playlists[0]);
-    expect(manifest(prefs).playlists.map((item) => item.id).at(-1)).toBe(id);
+    expect(
+      manifest(prefs)
+        .playlists.map((item) => item.id)
+        .at(-1),
+    ).toBe(id);
     expect(prefs.peek(entryKey(id, rev))).toBeDefined();
     expect((await open(prefs)).playlists.map((p) => p.name)).toEqual(['C', 'D']);
   });
@@ -377,7 +405,28 @@ describe('unreadable entries of the new layout', () => {
 
 describe('a stored text of the first form in any valid JSON layout keeps all its channels', () => {
   type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-  const pieces = ['a', 'Z', '0', ' ', '"', '\\', '/', '},{"id":', '{"id":', '\n', '\t', '\u2028', 'é', '📺', '\u0000', '\ud800', '{', '}', ':', ','];
+  const pieces = [
+    'a',
+    'Z',
+    '0',
+    ' ',
+    '"',
+    '\\',
+    '/',
+    '},{"id":',
+    '{"id":',
+    '\n',
+    '\t',
+    '\u2028',
+    'é',
+    '📺',
+    '\u0000',
+    '\ud800',
+    '{',
+    '}',
+    ':',
+    ',',
+  ];
 
   function text(r: () => number): string {
     let out = '';
@@ -416,15 +465,23 @@ describe('a stored text of the first form in any valid JSON layout keeps all its
         const ch = value[i];
         const code = value.charCodeAt(i);
         if (ch === '"' || ch === '\\') out += '\\' + ch;
-        else if (code < 0x20 || r() < 0.1) out += '\\u' + code.toString(16).padStart(4, '0')[r() < 0.5 ? 'toUpperCase' : 'toLowerCase']();
+        else if (code < 0x20 || r() < 0.1)
+          out += '\\u' + code.toString(16).padStart(4, '0')[r() < 0.5 ? 'toUpperCase' : 'toLowerCase']();
         else if (ch === '/' && r() < 0.5) out += '\\/';
         else out += ch;
       }
       return out + '"';
     }
-    if (Array.isArray(value)) return '[' + space() + value.map((item) => write(item, r)).join(space() + ',' + space()) + space() + ']';
+    if (Array.isArray(value))
+      return '[' + space() + value.map((item) => write(item, r)).join(space() + ',' + space()) + space() + ']';
     const keys = Object.keys(value).sort(() => r() - 0.5);
-    return '{' + space() + keys.map((key) => write(key, r) + space() + ':' + space() + write(value[key], r)).join(',' + space()) + space() + '}';
+    return (
+      '{' +
+      space() +
+      keys.map((key) => write(key, r) + space() + ':' + space() + write(value[key], r)).join(',' + space()) +
+      space() +
+      '}'
+    );
   }
 
   test.each(Array.from({ length: 60 }, (_, i) => [i + 1]))('layout seed %i: load, toggle, reload', async (seed) => {
@@ -439,7 +496,8 @@ describe('a stored text of the first form in any valid JSON layout keeps all its
     };
     // Every third text compact and in the order this app writes, where nested objects can hold the
     // very text that stands between two channel objects.
-    const stored = seed % 3 === 0 ? JSON.stringify(json) : write(r() < 0.5 ? { ...json, extra: nested(r, 0) } : json, r);
+    const stored =
+      seed % 3 === 0 ? JSON.stringify(json) : write(r() < 0.5 ? { ...json, extra: nested(r, 0) } : json, r);
     const expected = Playlist.fromJson(JSON.parse(stored));
     const prefs = new MemoryPreferences({ [LEGACY_KEY]: [stored] });
     const store = await open(prefs);
@@ -478,11 +536,14 @@ describe('a page going away while a save is being written', () => {
   }
 
   test.each<[string, (store: PlaylistProvider) => void]>([
-    ['a mark flipped back and another set', (store) => {
-      const channels = store.playlists[0].channels;
-      void store.toggleChannelFavorite(channels[0]);
-      void store.toggleChannelFavorite(channels[2 * BLOCK_SIZE + 1]);
-    }],
+    [
+      'a mark flipped back and another set',
+      (store) => {
+        const channels = store.playlists[0].channels;
+        void store.toggleChannelFavorite(channels[0]);
+        void store.toggleChannelFavorite(channels[2 * BLOCK_SIZE + 1]);
+      },
+    ],
     ['the playlist removed', (store) => void store.removePlaylist(store.playlists[0])],
     ['a playlist added', (store) => void store.addPlaylist(playlist('Added', BLOCK_SIZE + 1))],
   ])('the waiting save starts beside it and both leave whole playlists: %s', async (_label, change) => {

@@ -9,6 +9,7 @@ import { isJsonObject, type JsonObject } from '../model/json_value';
 import { Playlist } from '../model/playlist';
 import { debugLog } from '../platform/debug_log';
 import { UnreadableValueError, type PreferenceBatch, type Preferences } from '../platform/preferences_types';
+
 import { type ProgressListener, TimeSlicer } from './time_slices';
 
 /** The single string list of the first stored form, one JSON text per playlist. */
@@ -21,7 +22,8 @@ export const BLOCK_SIZE = 128;
 const FORMAT = 1;
 
 export const entryKey = (id: string, rev: number): string => `${PLAYLIST_KEY_PREFIX}${id}.${rev}`;
-export const blockKey = (id: string, rev: number, block: number): string => `${PLAYLIST_KEY_PREFIX}${id}.${rev}.${block}`;
+export const blockKey = (id: string, rev: number, block: number): string =>
+  `${PLAYLIST_KEY_PREFIX}${id}.${rev}.${block}`;
 const KEY_FORM = /^playlist\.([^.]+)\.(\d+)(?:\.\d+)?$/;
 
 /** A backup key named after the original key and the time, for a value this app cannot read. */
@@ -208,7 +210,8 @@ export class PlaylistStorage {
       if (match) maxRev = Math.max(maxRev, Number(match[2]));
     }
     const legacyStored = keys.includes(LEGACY_KEY);
-    let loaded: { playlists: Playlist[]; slots: Slot[]; kept: Kept[]; manifestText: string | null; damaged: boolean } | undefined;
+    let loaded:
+      { playlists: Playlist[]; slots: Slot[]; kept: Kept[]; manifestText: string | null; damaged: boolean } | undefined;
 
     if (keys.includes(MANIFEST_KEY)) {
       const [text] = await prefs.getTexts([MANIFEST_KEY]);
@@ -217,7 +220,12 @@ export class PlaylistStorage {
         if (text === null) throw new StoredFormError('The playlist manifest is gone');
         items = readManifest(text);
       } catch (error) {
-        if (!(error instanceof StoredFormError || error instanceof UnreadableValueError || error instanceof SyntaxError)) throw error;
+        if (!(
+          error instanceof StoredFormError ||
+          error instanceof UnreadableValueError ||
+          error instanceof SyntaxError
+        ))
+          throw error;
         await backUp(prefs, MANIFEST_KEY, error, this._backedUp);
         // The old manifest's keys stay: its backup names them.
         sweep = false;
@@ -298,7 +306,15 @@ export class PlaylistStorage {
           const record = Playlist.fromJsonText(json.text);
           playlists.push(record);
           this._ids.set(record, item.id);
-          slots.push({ id: item.id, record, rev: item.rev, blockRevs: [], channels: [], marks: new Uint8Array(0), fields: '' });
+          slots.push({
+            id: item.id,
+            record,
+            rev: item.rev,
+            blockRevs: [],
+            channels: [],
+            marks: new Uint8Array(0),
+            fields: '',
+          });
         } else {
           const count = json.channels as number;
           const revs = json.blocks as number[];
@@ -437,7 +453,8 @@ export class PlaylistStorage {
         if (block < slot.blockRevs.length) remove.add(blockKey(id, slot.blockRevs[block], block));
         blockRevs[block] = rev;
       }
-      for (let block = blocks; block < slot.blockRevs.length; block++) remove.add(blockKey(id, slot.blockRevs[block], block));
+      for (let block = blocks; block < slot.blockRevs.length; block++)
+        remove.add(blockKey(id, slot.blockRevs[block], block));
       let entryRev = slot.rev;
       const resized = channels.length !== slot.channels.length;
       if (!old || copies.length > 0 || resized || fields !== slot.fields || forbidden.has(entryKey(id, old.rev))) {
@@ -448,7 +465,8 @@ export class PlaylistStorage {
       const whole = entryRev === rev && copies.length === blocks;
       plans.push({ slot, isNew: !old || resized, rev: entryRev, blockRevs, whole, fields, copies });
     }
-    for (const unused of previous.values()) for (const slot of unused) for (const key of slotKeys(slot)) remove.add(key);
+    for (const unused of previous.values())
+      for (const slot of unused) for (const key of slotKeys(slot)) remove.add(key);
 
     const kept: Kept[] = this._kept.map((item) => {
       if (item.text === undefined || item.id === undefined) return item;
@@ -467,9 +485,7 @@ export class PlaylistStorage {
       }
       for (const key of this._orphans) if (!named.has(key)) remove.add(key);
     }
-    const wholeLayout =
-      plans.every((plan) => plan.whole) &&
-      this._kept.every((item) => item.text !== undefined);
+    const wholeLayout = plans.every((plan) => plan.whole) && this._kept.every((item) => item.text !== undefined);
 
     if (set.length > 0 || remove.size > 0) {
       const flight = { set: set.map(([key]) => key), remove };
@@ -489,13 +505,18 @@ export class PlaylistStorage {
       this._manifestText = manifestText;
       for (const key of remove) this._orphans.delete(key);
       for (const key of result.notRemoved) this._orphans.add(key);
-      for (const batch of busy) for (const key of batch.set) if (key !== MANIFEST_KEY && !named.has(key)) this._orphans.add(key);
+      for (const batch of busy)
+        for (const key of batch.set) if (key !== MANIFEST_KEY && !named.has(key)) this._orphans.add(key);
     }
     if (this._legacyStored) await this._removeLegacy(prefs, set, wholeLayout);
   }
 
   /** Removes the first stored form once what this save wrote reads back unchanged. */
-  private async _removeLegacy(prefs: Preferences, written: PreferenceBatch['set'], wholeLayout: boolean): Promise<void> {
+  private async _removeLegacy(
+    prefs: Preferences,
+    written: PreferenceBatch['set'],
+    wholeLayout: boolean,
+  ): Promise<void> {
     const readBack = await prefs.getTexts(written.map(([key]) => key));
     if (written.some(([, text], i) => readBack[i] !== text)) {
       throw new Error('The playlists written did not read back unchanged');

@@ -1,9 +1,10 @@
+import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
+import { storedTexts } from '../../test/support/stored_playlists';
 import { Channel } from '../model/channel';
 import { LocalDateTime } from '../model/local_date_time';
 import { Playlist } from '../model/playlist';
-import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
 import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
-import { storedTexts } from '../../test/support/stored_playlists';
+
 import { fetchPlaylist } from './playlist_fetcher';
 import { PlaylistProvider } from './playlist_provider';
 import { AUTO_UPDATE_KEY, PlaylistUpdater } from './playlist_updater';
@@ -20,7 +21,11 @@ function channel(name: string): Channel {
 const NOW = new Date(2026, 5, 1, 12, 0, 0).getTime();
 const hoursAgo = (hours: number) => LocalDateTime.fromDate(new Date(NOW - hours * 3_600_000));
 
-function playlist(name: string, names: string[], { updatedHoursAgo = 1, url = `https://lists.example/${name}.m3u` } = {}): Playlist {
+function playlist(
+  name: string,
+  names: string[],
+  { updatedHoursAgo = 1, url = `https://lists.example/${name}.m3u` } = {},
+): Playlist {
   return new Playlist({ name, url, type: 'm3u', channels: names.map(channel), lastUpdated: hoursAgo(updatedHoursAgo) });
 }
 
@@ -34,7 +39,11 @@ async function setUp(playlists: Playlist[], initial: Record<string, string> = {}
   const store = new PlaylistProvider(getPrefs);
   await store.whenStartedUp();
   for (const p of playlists) await store.addPlaylist(p);
-  const updater = new PlaylistUpdater(() => store, getPrefs, () => NOW);
+  const updater = new PlaylistUpdater(
+    () => store,
+    getPrefs,
+    () => NOW,
+  );
   return { prefs, store, updater };
 }
 
@@ -51,7 +60,11 @@ beforeEach(() => fetchMock.mockReset());
 
 describe('updating a playlist', () => {
   test('replaces the channels, keeps the favourites still there, the name and the place, and stores it', async () => {
-    const { prefs, store, updater } = await setUp([playlist('A', ['x']), playlist('B', ['a', 'b', 'c']), playlist('C', ['z'])]);
+    const { prefs, store, updater } = await setUp([
+      playlist('A', ['x']),
+      playlist('B', ['a', 'b', 'c']),
+      playlist('C', ['z']),
+    ]);
     const target = store.playlists[1];
     await store.toggleChannelFavorite(target.channels[0]);
     await store.toggleChannelFavorite(target.channels[1]);
@@ -60,7 +73,11 @@ describe('updating a playlist', () => {
 
     await expect(updater.updatePlaylist(target)).resolves.toEqual({ ok: true, channels: 3 });
 
-    expect(fetchMock).toHaveBeenCalledWith('https://lists.example/B.m3u', undefined, expect.objectContaining({ streamName: 'B' }));
+    expect(fetchMock).toHaveBeenCalledWith(
+      'https://lists.example/B.m3u',
+      undefined,
+      expect.objectContaining({ streamName: 'B' }),
+    );
     expect(store.playlists.map((p) => p.name)).toEqual(['A', 'B', 'C']);
     expect(store.playlists[1]).toBe(target);
     expect(names(target)).toEqual(['b*', 'new', 'a*']);
@@ -71,7 +88,11 @@ describe('updating a playlist', () => {
   });
 
   test.each([
-    ['the fetch fails', () => fetchMock.mockRejectedValueOnce(new Error('Failed to fetch playlist: Exception: Failed to fetch playlist')), 'Error: Failed to fetch playlist: Exception: Failed to fetch playlist'],
+    [
+      'the fetch fails',
+      () => fetchMock.mockRejectedValueOnce(new Error('Failed to fetch playlist: Exception: Failed to fetch playlist')),
+      'Error: Failed to fetch playlist: Exception: Failed to fetch playlist',
+    ],
     ['the fetch finds no channels', () => fetchMock.mockResolvedValueOnce([]), 'No channels found in the playlist'],
   ])('when %s the playlist stays as it was and the reason is told', async (_name, arrange, reason) => {
     const { prefs, store, updater } = await setUp([playlist('B', ['a', 'b'])]);
@@ -94,7 +115,10 @@ describe('updating a playlist', () => {
     fetchMock.mockResolvedValueOnce(['c'].map(channel));
     prefs.failNextWrite(new Error('disk full'));
 
-    await expect(updater.updatePlaylist(target)).resolves.toEqual({ ok: false, reason: 'The playlist could not be saved' });
+    await expect(updater.updatePlaylist(target)).resolves.toEqual({
+      ok: false,
+      reason: 'The playlist could not be saved',
+    });
     expect(target.channels).toBe(channels);
     expect(target.lastUpdated).toBe(lastUpdated);
     expect(names(target)).toEqual(['a*', 'b']);
@@ -129,7 +153,13 @@ describe('updating a playlist', () => {
     ['has none takes the one the fetched header names', '', 'https://g.example/header.xml'],
     ['has its own keeps it', 'https://g.example/own.xml', 'https://g.example/own.xml'],
   ])('a playlist whose guide address %s', async (_case, own, kept) => {
-    const mine = new Playlist({ name: 'B', url: 'https://lists.example/B.m3u', type: 'm3u', channels: [channel('a')], epgUrl: own });
+    const mine = new Playlist({
+      name: 'B',
+      url: 'https://lists.example/B.m3u',
+      type: 'm3u',
+      channels: [channel('a')],
+      epgUrl: own,
+    });
     const { prefs, store, updater } = await setUp([mine]);
     fetchMock.mockImplementationOnce(async (_url, _fetch, options) => {
       options?.onGuideUrls?.('https://g.example/header.xml');
@@ -145,7 +175,10 @@ describe('updating a playlist', () => {
   test('a playlist from a file is not fetched', async () => {
     const file = new Playlist({ name: 'Mine', url: '', type: 'file', channels: [channel('a')] });
     const { updater } = await setUp([file]);
-    await expect(updater.updatePlaylist(file)).resolves.toEqual({ ok: false, reason: 'A playlist from a file has no address to update from' });
+    await expect(updater.updatePlaylist(file)).resolves.toEqual({
+      ok: false,
+      reason: 'A playlist from a file has no address to update from',
+    });
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
@@ -163,7 +196,10 @@ describe('updating a playlist', () => {
       return [channel('new')];
     });
     await expect(updater.updateAll()).resolves.toEqual({ updated: 1, failed: [{ name: 'B', reason: 'Error: gone' }] });
-    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual(['https://lists.example/A.m3u', 'https://lists.example/B.m3u']);
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([
+      'https://lists.example/A.m3u',
+      'https://lists.example/B.m3u',
+    ]);
     expect(most).toBe(1);
     expect(store.playlists.map(names)).toEqual([['new'], ['f'], ['b']]);
   });
@@ -177,7 +213,11 @@ describe('automatic updates', () => {
     ['an unreadable setting, as the default', { [AUTO_UPDATE_KEY]: 'soon' }, ['Old']],
   ])('with %s only the playlists older than it are fetched', async (_name, initial, fetched) => {
     const { updater } = await setUp(
-      [playlist('Old', ['a'], { updatedHoursAgo: 30 }), playlist('Middle', ['b'], { updatedHoursAgo: 8 }), playlist('New', ['c'], { updatedHoursAgo: 1 })],
+      [
+        playlist('Old', ['a'], { updatedHoursAgo: 30 }),
+        playlist('Middle', ['b'], { updatedHoursAgo: 8 }),
+        playlist('New', ['c'], { updatedHoursAgo: 1 }),
+      ],
       initial,
     );
     fetchMock.mockResolvedValue([channel('n')]);
@@ -188,7 +228,10 @@ describe('automatic updates', () => {
   });
 
   test('run once per run; failures give one notice naming them', async () => {
-    const { updater } = await setUp([playlist('Old', ['a'], { updatedHoursAgo: 30 }), playlist('Older', ['b'], { updatedHoursAgo: 40 })]);
+    const { updater } = await setUp([
+      playlist('Old', ['a'], { updatedHoursAgo: 30 }),
+      playlist('Older', ['b'], { updatedHoursAgo: 40 }),
+    ]);
     fetchMock.mockRejectedValue(new Error('offline'));
     const notices: string[] = [];
     await updater.runAutomaticUpdates((text) => notices.push(text));

@@ -7,9 +7,10 @@ import { LocalDateTime } from '../model/local_date_time';
 import type { Playlist } from '../model/playlist';
 import { debugLog } from '../platform/debug_log';
 import type { PreferencesFactory } from '../platform/preferences_types';
+
 import { ChangeNotifier } from './change_notifier';
-import type { PlaylistChangeResult, PlaylistChanges } from './playlist_provider';
 import type { FetchPlaylistOptions } from './playlist_fetcher';
+import type { PlaylistChangeResult, PlaylistChanges } from './playlist_provider';
 
 /** Preference key of the automatic update age, in hours as text; "never" turns it off. */
 export const AUTO_UPDATE_KEY = 'playlist_auto_update_hours';
@@ -175,7 +176,9 @@ export class PlaylistUpdater extends ChangeNotifier {
     if (result.failed.length > 0) {
       const names = result.failed.map((failure) => failure.name).join(', ');
       onFailed(
-        result.failed.length === 1 ? `Could not update ${names}` : `Could not update ${countText(result.failed.length, 'playlist')}: ${names}`,
+        result.failed.length === 1
+          ? `Could not update ${names}`
+          : `Could not update ${countText(result.failed.length, 'playlist')}: ${names}`,
       );
     }
     return result;

@@ -1,5 +1,6 @@
-import { BodyTextDecoder, decodeBody, decodeLatin1, decodeUtf8 } from './text_decoding';
 import { seededRandom } from '../../test/support/seeded_random';
+
+import { BodyTextDecoder, decodeBody, decodeLatin1, decodeUtf8 } from './text_decoding';
 
 const NativeTextDecoder = globalThis.TextDecoder;
 const NativeTextEncoder = globalThis.TextEncoder;
@@ -18,7 +19,7 @@ function expected(bytes: Uint8Array): { utf8: string | null; body: string } {
 // The phone's case: TextDecoder is a script (Expo's), so the module decodes on its own; with and
 // without the engine's TextEncoder, which old Hermes versions lack.
 const paths: [string, () => () => void][] = [
-  ['the engine\'s TextDecoder', () => () => {}],
+  ["the engine's TextDecoder", () => () => {}],
   [
     'a script TextDecoder, as on Hermes',
     () => {
@@ -121,7 +122,10 @@ describe.each(paths)('decoding with %s', (_label, install) => {
     ['ASCII', ascii('#EXTM3U\n#EXTINF:-1,A\nhttp://a/1\n')],
     ['a byte-order mark, dropped like TextDecoder drops it', join(bytesOf(0xef, 0xbb, 0xbf), ascii('ok'))],
     ['a byte-order mark alone', bytesOf(0xef, 0xbb, 0xbf)],
-    ['UTF-8 names in other scripts', new NativeTextEncoder().encode('#EXTINF:-1,قناة الجزيرة\nПервый канал 中央电视台 😀\n')],
+    [
+      'UTF-8 names in other scripts',
+      new NativeTextEncoder().encode('#EXTINF:-1,قناة الجزيرة\nПервый канал 中央电视台 😀\n'),
+    ],
     ['Latin-1 bytes, which are not UTF-8', ascii('Caf\xe9 \xabÜ\xbb')],
     ['a valid sequence cut by the end', join(ascii('abc'), bytesOf(0xe2, 0x82))],
     ['ASCII and other pieces', join(LONG_LINE, PIECES[4], LONG_LINE, ascii('x'), PIECES[3])],
@@ -151,11 +155,16 @@ describe.each(paths)('decoding with %s', (_label, install) => {
       const random = seededRandom(11);
       const namedUtf8 = contentType?.includes('utf-8') ?? false;
       for (let i = 0; i < 1500; i++) {
-        const bytes = join(randomBody(random, namedUtf8 || i % 2 === 0), ascii('\n'), randomBody(random, namedUtf8 || i % 3 > 0));
+        const bytes = join(
+          randomBody(random, namedUtf8 || i % 2 === 0),
+          ascii('\n'),
+          randomBody(random, namedUtf8 || i % 3 > 0),
+        );
         const cuts = Array.from({ length: Math.floor(random() * 6) }, () => Math.floor(random() * (bytes.length + 1)));
         const { texts, marks, rewinds } = streamed(bytes, contentType, cuts);
         const whole = decodeBody(bytes, contentType);
-        if (texts.join('') !== whole) expect({ bytes: [...bytes], cuts, texts }).toEqual({ bytes: [...bytes], cuts, texts: [whole] });
+        if (texts.join('') !== whole)
+          expect({ bytes: [...bytes], cuts, texts }).toEqual({ bytes: [...bytes], cuts, texts: [whole] });
         for (const text of texts.slice(0, -1)) expect(text.endsWith('\n')).toBe(true);
         expect(marks).toBeLessThanOrEqual(1);
         expect(rewinds).toBeLessThanOrEqual(marks);
@@ -165,8 +174,20 @@ describe.each(paths)('decoding with %s', (_label, install) => {
 
   test.each<[string, Uint8Array, string | null, number, number]>([
     ['ASCII is never kept', ascii('#EXTM3U\na\nb\n'), null, 0, 0],
-    ['UTF-8 is kept from its first line that is not ASCII, then let go', join(ascii('a\n'), PIECES[4], ascii('\nb\n')), null, 1, 0],
-    ['Latin-1 after UTF-8 lines goes back to the first of them', join(ascii('a\n'), PIECES[4], ascii('\nb\n'), ascii('Caf\xe9\n')), null, 1, 1],
+    [
+      'UTF-8 is kept from its first line that is not ASCII, then let go',
+      join(ascii('a\n'), PIECES[4], ascii('\nb\n')),
+      null,
+      1,
+      0,
+    ],
+    [
+      'Latin-1 after UTF-8 lines goes back to the first of them',
+      join(ascii('a\n'), PIECES[4], ascii('\nb\n'), ascii('Caf\xe9\n')),
+      null,
+      1,
+      1,
+    ],
     ['a charset decides at once', join(PIECES[4], ascii('\n')), 'text/plain; charset=utf-8', 0, 0],
   ])('%s', (_name, bytes, contentType, marks, rewinds) => {
     const cuts = Array.from(bytes.keys());
@@ -187,7 +208,7 @@ describe.each(paths)('decoding with %s', (_label, install) => {
     );
   });
 
-  test('a bad body named UTF-8 fails with the engines\' words', () => {
+  test("a bad body named UTF-8 fails with the engines' words", () => {
     expect(() => decodeBody(ascii('Caf\xe9'), 'text/plain; charset=utf-8')).toThrow(
       /^The encoded data was not valid for encoding utf-8$/,
     );

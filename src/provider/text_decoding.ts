@@ -8,7 +8,14 @@
 // the engine's own escape and decodeURIComponent, which also reject what is not valid UTF-8.
 
 // The WHATWG labels of UTF-8. Every other charset name, known or not, is read as Latin-1.
-const UTF8_LABELS = new Set(['unicode-1-1-utf-8', 'unicode11utf8', 'unicode20utf8', 'utf-8', 'utf8', 'x-unicode20utf8']);
+const UTF8_LABELS = new Set([
+  'unicode-1-1-utf-8',
+  'unicode11utf8',
+  'unicode20utf8',
+  'utf-8',
+  'utf8',
+  'x-unicode20utf8',
+]);
 
 // The words of the engines' own TextDecoder, so a bad body reads the same on every platform.
 const INVALID_UTF8 = 'The encoded data was not valid for encoding utf-8';

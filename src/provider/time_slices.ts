@@ -8,7 +8,9 @@ export const SLICE_MS = 25;
 export const PROGRESS_MS = 150;
 
 export const defaultClock: () => number =
-  typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
+  typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? () => performance.now()
+    : () => Date.now();
 
 /** Reports how far a piece of work has got, from 0 to 1. */
 export type ProgressListener = (fraction: number) => void;

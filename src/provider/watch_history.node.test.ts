@@ -1,6 +1,7 @@
 import { Channel } from '../model/channel';
 import { captureDebugLog } from '../platform/debug_log';
 import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
+
 import { RECENT_CHANNELS_KEY, RECENT_LIMIT, RESUME_LAST_CHANNEL_KEY, WatchHistory } from './watch_history';
 
 const channel = (name: string, streamUrl = `http://s/${name}`) =>
@@ -78,7 +79,10 @@ describe('the recent list', () => {
       prefs.failNextWrite(new Error('full'));
       await history.recordWatched(channel('B'));
       expect(names(history)).toEqual(['B', 'A']);
-      expect(log.lines).toEqual(['Error loading recent channels: Error: disk', 'Error saving recent channels: Error: full']);
+      expect(log.lines).toEqual([
+        'Error loading recent channels: Error: disk',
+        'Error saving recent channels: Error: full',
+      ]);
     } finally {
       log.restore();
     }

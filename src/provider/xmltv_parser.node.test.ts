@@ -26,12 +26,18 @@ describe('parseXmltvTime', () => {
     expect(parseXmltvTime(text)).toBe(utc(iso));
   });
 
-  it.each(['', 'tomorrow', '2026031', '20261315000000', '20260230120000', '20260315250000', '20260315143000 +2500', '20260315143000 CET'])(
-    '%j is not a time',
-    (text) => {
-      expect(parseXmltvTime(text)).toBeNaN();
-    },
-  );
+  it.each([
+    '',
+    'tomorrow',
+    '2026031',
+    '20261315000000',
+    '20260230120000',
+    '20260315250000',
+    '20260315143000 +2500',
+    '20260315143000 CET',
+  ])('%j is not a time', (text) => {
+    expect(parseXmltvTime(text)).toBeNaN();
+  });
 });
 
 interface Parsed {
@@ -62,7 +68,8 @@ function parse(text: string, pieceSize = text.length || 1): Parsed {
 const prog = (attributes: string, body: string): string => `<programme ${attributes}>${body}</programme>`;
 const A = 'start="20260315120000 +0000" stop="20260315130000 +0000" channel="one.uk"';
 
-const tv = (body: string): string => `<?xml version="1.0" encoding="UTF-8"?>\n<tv generator-info-name="t">\n${body}\n</tv>\n`;
+const tv = (body: string): string =>
+  `<?xml version="1.0" encoding="UTF-8"?>\n<tv generator-info-name="t">\n${body}\n</tv>\n`;
 
 interface Case {
   name: string;
@@ -138,7 +145,10 @@ const cases: Case[] = [
   {
     name: 'language variants: English when present, else the first',
     xml: tv(
-      prog(A, '<title lang="fr">Le Journal</title><title lang="en">The News</title><title lang="de">Nachrichten</title>') +
+      prog(
+        A,
+        '<title lang="fr">Le Journal</title><title lang="en">The News</title><title lang="de">Nachrichten</title>',
+      ) +
         prog(A, '<title lang="fr">Le Journal</title><title lang="de">Nachrichten</title><desc lang="en-GB">D</desc>') +
         prog(A, '<title>Plain</title><title lang="en">English</title>'),
     ),

@@ -82,7 +82,8 @@ function referenceText(text: string, from: number, to: number): string | undefin
   if (text.charCodeAt(from) === 35) {
     const hex = (text.charCodeAt(from + 1) | 32) === 120;
     const digits = text.slice(from + (hex ? 2 : 1), to);
-    if (digits.length === 0 || digits.length > 7 || !(hex ? /^[0-9a-fA-F]+$/ : /^[0-9]+$/).test(digits)) return undefined;
+    if (digits.length === 0 || digits.length > 7 || !(hex ? /^[0-9a-fA-F]+$/ : /^[0-9]+$/).test(digits))
+      return undefined;
     const code = parseInt(digits, hex ? 16 : 10);
     if (code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return '\ufffd';
     return String.fromCodePoint(code);

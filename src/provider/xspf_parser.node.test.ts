@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { Channel } from '../model/channel';
+import { type Channel } from '../model/channel';
 import { captureDebugLog } from '../platform/debug_log';
+
 import { parseXSPF } from './xspf_parser';
 
 const readFixture = (name: string) => readFileSync(join(__dirname, '../../test/fixtures/xspf', name), 'utf8');
@@ -27,7 +28,14 @@ describe('parseXSPF', () => {
   test('reads every track, with defaults for absent and null members', async () => {
     expect(await parseLogged(readFixture('channels.xspf'))).toEqual({
       rows: [
-        ['', 'Nature Live', 'https://logo.example.com/nature.png', 'https://live.example.com/nature/index.m3u8', 'Documentary', false],
+        [
+          '',
+          'Nature Live',
+          'https://logo.example.com/nature.png',
+          'https://live.example.com/nature/index.m3u8',
+          'Documentary',
+          false,
+        ],
         ['', 'Unknown Channel', '', 'https://live.example.com/untitled.m3u8', 'Uncategorized', false],
         ['', 'Nulls', '', '', 'Uncategorized', false],
       ],

@@ -1,6 +1,7 @@
 import type { CastSettings } from '../platform/cast_settings_types';
 import { debugLog } from '../platform/debug_log';
 import { PlatformError } from '../platform/platform_error';
+
 import { SNACK_DARK_GREY_COLOR, type SnackBarRequest } from './snack_bar';
 
 /** The screen asking, as it stands after the host has answered. */

@@ -10,6 +10,7 @@ import type { HttpFetch } from '../platform/http_fetch_types';
 import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
 import { ChangeNotifier } from '../provider/change_notifier';
 import type { PlaylistProvider } from '../provider/playlist_provider';
+
 import { GuideRefreshButton, useGuideFollowsPlaylists } from './guide_controls';
 import { currentSnackBar, hideSnackBar } from './snack_bar';
 
@@ -38,7 +39,15 @@ class Holder extends StoreHolder {
 
 const channel = new Channel({ id: 'news.uk', name: 'News', logoUrl: '', streamUrl: 'http://s/1', group: 'News' });
 const lists = () =>
-  new FakeLists([new Playlist({ name: 'P', url: 'http://p/list.m3u', type: 'm3u', channels: [channel], epgUrl: 'http://p/guide.xml' })]);
+  new FakeLists([
+    new Playlist({
+      name: 'P',
+      url: 'http://p/list.m3u',
+      type: 'm3u',
+      channels: [channel],
+      epgUrl: 'http://p/guide.xml',
+    }),
+  ]);
 
 function Screen() {
   useGuideFollowsPlaylists();

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { useGuideProvider, useStoreHolder } from '../main/store_context';
+
 import { refreshGuideIfStale, refreshGuideNow } from './guide_refresh';
 
 /**
@@ -32,7 +33,14 @@ export function GuideRefreshButton({ color }: { color: string }) {
   const holder = useStoreHolder();
   const guide = useGuideProvider();
   if (guide.refreshing) {
-    return <ActivityIndicator size={20} color={color} accessibilityLabel="Refreshing programme guide" style={{ margin: 14 }} />;
+    return (
+      <ActivityIndicator
+        size={20}
+        color={color}
+        accessibilityLabel="Refreshing programme guide"
+        style={{ margin: 14 }}
+      />
+    );
   }
   return (
     <IconButton

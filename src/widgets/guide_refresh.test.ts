@@ -1,4 +1,5 @@
 import type { GuideProvider, GuideRefreshOutcome } from '../provider/guide_provider';
+
 import { refreshGuideIfStale, refreshGuideNow } from './guide_refresh';
 import { SNACK_NOTICE_COLOR, SNACK_SUCCESS_COLOR, type SnackBarRequest } from './snack_bar';
 
@@ -13,7 +14,11 @@ describe('guide refresh reports', () => {
   it.each<[GuideRefreshOutcome, string, string]>([
     [{ kind: 'updated', programmes: 12 }, 'Programme guide updated', SNACK_SUCCESS_COLOR],
     [{ kind: 'none' }, 'No playlist names a programme guide', SNACK_NOTICE_COLOR],
-    [{ kind: 'failed', message: 'The guide server answered 503' }, 'Programme guide not updated: The guide server answered 503', SNACK_NOTICE_COLOR],
+    [
+      { kind: 'failed', message: 'The guide server answered 503' },
+      'Programme guide not updated: The guide server answered 503',
+      SNACK_NOTICE_COLOR,
+    ],
     [{ kind: 'failed', message: '' }, 'Programme guide not updated', SNACK_NOTICE_COLOR],
   ])('a refresh on request says how it went: %j', async (outcome, text, color) => {
     const shown: SnackBarRequest[] = [];

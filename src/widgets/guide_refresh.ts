@@ -1,5 +1,6 @@
 import type { Playlist } from '../model/playlist';
 import type { GuideProvider } from '../provider/guide_provider';
+
 import {
   SNACK_DEFAULT_DURATION_MS,
   SNACK_NOTICE_COLOR,
@@ -19,17 +20,29 @@ function failure(message: string): SnackBarRequest {
 }
 
 /** The refresh in the background: says nothing unless it fails. */
-export async function refreshGuideIfStale(guide: GuideProvider, playlists: readonly Playlist[], show: Show = showSnackBar): Promise<void> {
+export async function refreshGuideIfStale(
+  guide: GuideProvider,
+  playlists: readonly Playlist[],
+  show: Show = showSnackBar,
+): Promise<void> {
   const outcome = await guide.refreshIfStale(playlists);
   if (outcome?.kind === 'failed') show(failure(outcome.message));
 }
 
 /** The refresh the user asked for: says how it went. */
-export async function refreshGuideNow(guide: GuideProvider, playlists: readonly Playlist[], show: Show = showSnackBar): Promise<void> {
+export async function refreshGuideNow(
+  guide: GuideProvider,
+  playlists: readonly Playlist[],
+  show: Show = showSnackBar,
+): Promise<void> {
   const outcome = await guide.refresh(playlists);
   switch (outcome.kind) {
     case 'updated':
-      show({ text: 'Programme guide updated', backgroundColor: SNACK_SUCCESS_COLOR, durationMs: SNACK_DEFAULT_DURATION_MS });
+      show({
+        text: 'Programme guide updated',
+        backgroundColor: SNACK_SUCCESS_COLOR,
+        durationMs: SNACK_DEFAULT_DURATION_MS,
+      });
       break;
     case 'none':
       show({

@@ -10,11 +10,14 @@ let minute = Math.floor(Date.now() / 60_000);
 
 function schedule(): void {
   const now = Date.now();
-  timer = setTimeout(() => {
-    minute = Math.floor(Date.now() / 60_000);
-    for (const listener of [...listeners]) listener();
-    schedule();
-  }, 60_000 - (now % 60_000) + 20);
+  timer = setTimeout(
+    () => {
+      minute = Math.floor(Date.now() / 60_000);
+      for (const listener of [...listeners]) listener();
+      schedule();
+    },
+    60_000 - (now % 60_000) + 20,
+  );
 }
 
 function subscribe(listener: Listener): () => void {

@@ -2,12 +2,13 @@ import { renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { contrast } from '../../test/support/contrast';
 import { PlayerController } from '../controllers/player_controller';
 import { darkTheme, lightTheme } from '../main/theme';
 import { Channel } from '../model/channel';
 import { FakeCastSettings } from '../platform/fake_cast_settings';
 import { FakeScreenOrientation } from '../platform/fake_orientation';
-import { contrast } from '../../test/support/contrast';
+
 import { PlayerErrorWidget } from './player_error_widget';
 
 describe('PlayerErrorWidget', () => {
@@ -15,7 +16,13 @@ describe('PlayerErrorWidget', () => {
     ['light', lightTheme],
     ['dark', darkTheme],
   ])('draws its title and "Try Again" readable on a panel of its own on the %s theme', async (_, theme) => {
-    const channel = new Channel({ id: '1', name: 'Ocean TV', logoUrl: '', streamUrl: 'https://e.com/a.m3u8', group: '' });
+    const channel = new Channel({
+      id: '1',
+      name: 'Ocean TV',
+      logoUrl: '',
+      streamUrl: 'https://e.com/a.m3u8',
+      group: '',
+    });
     const controller = new PlayerController(channel, {
       orientation: new FakeScreenOrientation(),
       castSettings: new FakeCastSettings(),

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Surface, Text, useTheme } from 'react-native-paper';
 
 import type { PlayerController } from '../controllers/player_controller';
+
 import { SNACK_NOTICE_COLOR } from './snack_bar';
 
 /**

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { hlsScriptUrl } from '../config';
+
 import {
   buildFramePlayerPage,
   buildPlayerHtml,
@@ -111,7 +112,9 @@ describe('the pinned hls.js release', () => {
   it('is the installed one, and the hash is of its dist/hls.min.js', () => {
     const installed = JSON.parse(readFileSync(join(hlsDir, 'package.json'), 'utf8')) as { version: string };
     expect(installed.version).toBe(HLS_VERSION);
-    const digest = createHash('sha384').update(readFileSync(join(hlsDir, 'dist/hls.min.js'))).digest('base64');
+    const digest = createHash('sha384')
+      .update(readFileSync(join(hlsDir, 'dist/hls.min.js')))
+      .digest('base64');
     expect(HLS_SCRIPT_INTEGRITY).toBe(`sha384-${digest}`);
   });
 

@@ -1,17 +1,21 @@
 import { act, renderAsync } from '@testing-library/react-native';
 
-import { PlayerController } from '../controllers/player_controller';
 import { hostElements } from '../../test/support/host_elements';
+import { PlayerController } from '../controllers/player_controller';
 import { Channel } from '../model/channel';
-import { FakeScreenOrientation } from '../platform/fake_orientation';
 import { FakeCastSettings } from '../platform/fake_cast_settings';
+import { FakeScreenOrientation } from '../platform/fake_orientation';
+
 import { buildFramePlayerPage } from './player_html';
-import { currentSnackBar, hideSnackBar, SNACK_NOTICE_COLOR } from './snack_bar';
 import { PlayerWebView } from './player_web_view.web';
+import { currentSnackBar, hideSnackBar, SNACK_NOTICE_COLOR } from './snack_bar';
 
 function controllerFor(streamUrl: string): PlayerController {
   const channel = new Channel({ id: '1', name: 'Ocean TV', logoUrl: '', streamUrl, group: '' });
-  return new PlayerController(channel, { orientation: new FakeScreenOrientation(), castSettings: new FakeCastSettings() });
+  return new PlayerController(channel, {
+    orientation: new FakeScreenOrientation(),
+    castSettings: new FakeCastSettings(),
+  });
 }
 
 /** Stands in for the DOM element the frame's ref receives in a browser, with its frame's window. */
@@ -94,7 +98,7 @@ describe('PlayerWebView in the browser', () => {
     expect(currentSnackBar()).toBeNull();
   });
 
-  it("answers its own frame's \"ready\" with the stream address, and no one else's", async () => {
+  it('answers its own frame\'s "ready" with the stream address, and no one else\'s', async () => {
     const { controller, frameWindow: own } = await renderView('https://example.com/a b\'"</script>.m3u8');
     const stranger = { postMessage: jest.fn() };
     await receive(stranger, json({ kind: 'ready' }));
@@ -106,7 +110,10 @@ describe('PlayerWebView in the browser', () => {
 
   it("turns its own frame's failure report into the error flag and the snack bar", async () => {
     const { frameWindow, onLoadingChanged, onErrorChanged } = await renderView();
-    await receive(frameWindow, json({ kind: 'networkError', reason: 'A network error (status 0) occurred while loading manifest' }));
+    await receive(
+      frameWindow,
+      json({ kind: 'networkError', reason: 'A network error (status 0) occurred while loading manifest' }),
+    );
     expect(onLoadingChanged).toHaveBeenLastCalledWith(false);
     expect(onErrorChanged).toHaveBeenLastCalledWith(true);
     expect(currentSnackBar()).toMatchObject({
@@ -163,7 +170,13 @@ describe('PlayerWebView in the browser', () => {
 });
 
 describe('another channel in the same frame', () => {
-  const next = new Channel({ id: '2', name: 'Reef', logoUrl: '', streamUrl: 'https://example.com/reef.m3u8', group: '' });
+  const next = new Channel({
+    id: '2',
+    name: 'Reef',
+    logoUrl: '',
+    streamUrl: 'https://example.com/reef.m3u8',
+    group: '',
+  });
 
   async function zapped() {
     const rendered = await renderView();
@@ -172,7 +185,12 @@ describe('another channel in the same frame', () => {
     await receive(rendered.frameWindow, json({ kind: 'noHls' }));
     const firstSrc = frame().props.src as string;
     await view.rerenderAsync(
-      <PlayerWebView controller={controller} channel={next} onLoadingChanged={onLoadingChanged} onErrorChanged={onErrorChanged} />,
+      <PlayerWebView
+        controller={controller}
+        channel={next}
+        onLoadingChanged={onLoadingChanged}
+        onErrorChanged={onErrorChanged}
+      />,
     );
     return { ...rendered, firstSrc };
   }
@@ -213,7 +231,12 @@ describe('another channel in the same frame', () => {
     const onCommand = jest.fn();
     const element: FrameElement = { contentWindow: { postMessage: jest.fn() } };
     await renderAsync(
-      <PlayerWebView controller={controller} onLoadingChanged={jest.fn()} onErrorChanged={jest.fn()} onCommand={onCommand} />,
+      <PlayerWebView
+        controller={controller}
+        onLoadingChanged={jest.fn()}
+        onErrorChanged={jest.fn()}
+        onCommand={onCommand}
+      />,
       { createNodeMock: (node) => (node.type === 'iframe' ? element : null) },
     );
     await receive(element.contentWindow, json({ kind: 'command', command: 'fullscreen' }));

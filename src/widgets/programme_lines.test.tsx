@@ -3,13 +3,20 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { fakeNavigator } from '../../test/support/fake_navigator';
 import { AppNavigatorContext } from '../main/app_navigator_context';
 import { StoreHolder, StoreRoot } from '../main/store_context';
 import { Channel } from '../model/channel';
-import { ChannelSchedule, encodeProgrammeText, idScheduleKey, programmeLine, ProgrammeGuide } from '../model/programme_guide';
+import {
+  ChannelSchedule,
+  encodeProgrammeText,
+  idScheduleKey,
+  programmeLine,
+  ProgrammeGuide,
+} from '../model/programme_guide';
 import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
+
 import { NowAndNext, NowOnLine } from './programme_lines';
-import { fakeNavigator } from '../../test/support/fake_navigator';
 
 const START = new Date(2026, 2, 15, 12, 0).getTime();
 const MINUTE = 60_000;
@@ -19,7 +26,11 @@ const other = new Channel({ id: 'none', name: 'Nothing', logoUrl: '', streamUrl:
 function holderWithGuide(): StoreHolder {
   const holder = new StoreHolder(memoryPreferencesFactory(new MemoryPreferences()));
   const line = (from: number, to: number, title: string) =>
-    programmeLine(START + from * MINUTE, START + to * MINUTE, encodeProgrammeText({ title, subTitle: '', desc: '', category: '', episodeNum: '', icon: '' }));
+    programmeLine(
+      START + from * MINUTE,
+      START + to * MINUTE,
+      encodeProgrammeText({ title, subTitle: '', desc: '', category: '', episodeNum: '', icon: '' }),
+    );
   const schedule = new ChannelSchedule([line(0, 30, 'Midday News'), line(30, 60, 'Weather'), line(60, 90, 'Film')]);
   holder.guide().guide = new ProgrammeGuide(START, [], new Map([[idScheduleKey('news.uk'), schedule]]));
   return holder;

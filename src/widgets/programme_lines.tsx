@@ -8,6 +8,7 @@ import type { Channel } from '../model/channel';
 import { clockText } from '../model/clock_text';
 import type { Programme } from '../model/programme_guide';
 import { clockFormat } from '../platform/clock_format';
+
 import { GUIDE_PROGRESS_COLOR, guideTrackColor } from './guide_colors';
 import { useMinute } from './minute_clock';
 
@@ -55,7 +56,12 @@ export const NowOnLine = memo(function NowOnLine({ channel, dark, compact = fals
   const end = clockText(programme.stop, uses24HourClock(minute));
   const until = <Text style={[styles.until, { color: dimColor }]}>{`until ${end}`}</Text>;
   return (
-    <View testID="now-on" accessible accessibilityLabel={`On now: ${programme.title}, until ${end}`} style={styles.nowOn}>
+    <View
+      testID="now-on"
+      accessible
+      accessibilityLabel={`On now: ${programme.title}, until ${end}`}
+      style={styles.nowOn}
+    >
       <View style={styles.titleRow}>
         <Text style={[styles.nowTitle, { color: textColor }]} numberOfLines={1}>
           {programme.title}

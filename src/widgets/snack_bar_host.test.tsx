@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lightTheme } from '../main/theme';
+
 import { hideSnackBar, showSnackBar, SNACK_NOTICE_COLOR } from './snack_bar';
 import { SnackBarHost } from './snack_bar_host';
 
@@ -39,7 +40,13 @@ test('a plain snack bar shows its text on the requested colour and goes after 4 
 test('a snack bar with an action stays until the action is used, and the action runs once', async () => {
   await renderHost();
   const retry = jest.fn();
-  await act(() => showSnackBar({ text: 'Error: Exception: offline', backgroundColor: SNACK_NOTICE_COLOR, action: { label: 'Retry', onPress: retry } }));
+  await act(() =>
+    showSnackBar({
+      text: 'Error: Exception: offline',
+      backgroundColor: SNACK_NOTICE_COLOR,
+      action: { label: 'Retry', onPress: retry },
+    }),
+  );
   await act(() => jest.advanceTimersByTime(60_000));
   expect(screen.getByText('Error: Exception: offline')).toBeOnTheScreen();
   expect(screen.getByText('Retry')).toHaveStyle({ color: '#FFFFFF' });

@@ -4,8 +4,8 @@
 
 import { AppDriver } from './support/app_driver';
 import { browserPerFile } from './support/browser';
-import { eventually } from './support/eventually';
 import { e2eServers } from './support/e2e_env';
+import { eventually } from './support/eventually';
 
 const servers = e2eServers();
 const STORED = ['Myanmar TV (By Country)', 'VELMORA (By Language)', 'Entertainment'];
@@ -100,7 +100,8 @@ test('a server that never answers leaves the button busy, the form editable and 
   await expectNothingLost();
 });
 
-const TIMED_OUT = 'Error: Exception: Failed to fetch playlist: Exception: Timed out: the server sent nothing for 30 seconds';
+const TIMED_OUT =
+  'Error: Exception: Failed to fetch playlist: Exception: Timed out: the server sent nothing for 30 seconds';
 
 test.each([
   ['never answers', '/fail/hang.m3u'],
@@ -136,7 +137,10 @@ test.each([
 ])('%s stops at the size limit with a clear error', async (_case, path) => {
   await app.submitPlaylist('Huge', servers.playlistOrigin + path);
 
-  await app.waitForSnack('Error: Exception: Failed to fetch playlist: Exception: Too large: the server sent more than 64 MB', 30_000);
+  await app.waitForSnack(
+    'Error: Exception: Failed to fetch playlist: Exception: Too large: the server sent more than 64 MB',
+    30_000,
+  );
   await app.button('Add Playlist').waitFor();
   await expectNothingLost();
 });

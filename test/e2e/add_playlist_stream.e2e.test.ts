@@ -3,8 +3,8 @@
 
 import { AppDriver } from './support/app_driver';
 import { browserPerFile } from './support/browser';
-import { eventually } from './support/eventually';
 import { e2eServers } from './support/e2e_env';
+import { eventually } from './support/eventually';
 
 const servers = e2eServers();
 const browsing = browserPerFile();
@@ -25,7 +25,10 @@ test('the demo HLS stream is added as one channel under the name typed, by Enter
   await app.closeSheet();
 
   await app.searchField().fill('test card live');
-  await eventually(() => app.channelLabels(), (labels) => expect(labels).toEqual(['Test Card Live, Web Streams']));
+  await eventually(
+    () => app.channelLabels(),
+    (labels) => expect(labels).toEqual(['Test Card Live, Web Streams']),
+  );
   // Only the stream's playlist was read, none of its segments.
   expect(app.requests.map((r) => r.url()).filter((url) => url.includes('/stream/'))).toEqual([
     `${servers.playlistOrigin}/stream/index.m3u8`,

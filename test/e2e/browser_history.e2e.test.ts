@@ -4,8 +4,8 @@
 // mounts no more cells than it had.
 import { AppDriver } from './support/app_driver';
 import { browserPerFile } from './support/browser';
-import { eventually } from './support/eventually';
 import { e2eServers } from './support/e2e_env';
+import { eventually } from './support/eventually';
 
 const servers = e2eServers();
 const browsing = browserPerFile();
@@ -48,11 +48,17 @@ async function homeView(app: AppDriver): Promise<HomeView> {
 async function browseAway(app: AppDriver): Promise<HomeView> {
   await app.waitForChannels();
   await app.chips().filter({ hasText: 'Entertainment' }).click();
-  await eventually(() => app.selectedChip(), (got) => expect(got).toBe('Entertainment'));
+  await eventually(
+    () => app.selectedChip(),
+    (got) => expect(got).toBe('Entertainment'),
+  );
   const viewport = app.page.viewportSize() ?? { width: 400, height: 800 };
   await app.page.mouse.move(viewport.width / 2, viewport.height * 0.7);
   await app.page.mouse.wheel(0, 1500);
-  await eventually(() => gridScrollTop(app), (top) => expect(top).toBeGreaterThan(1000));
+  await eventually(
+    () => gridScrollTop(app),
+    (top) => expect(top).toBeGreaterThan(1000),
+  );
   // Once the list has settled after the scroll.
   let view = await homeView(app);
   for (;;) {
@@ -67,7 +73,10 @@ const path = (app: AppDriver) => new URL(app.page.url()).pathname;
 
 async function openFirstChannel(app: AppDriver): Promise<void> {
   // On the logo, clear of the name, whose tap would search instead.
-  await app.channelCells().first().click({ position: { x: 40, y: 40 } });
+  await app
+    .channelCells()
+    .first()
+    .click({ position: { x: 40, y: 40 } });
   await app.page.locator('iframe').waitFor();
   expect(path(app)).toBe('/player');
 }
@@ -88,7 +97,10 @@ test('Back closes the Player and then the add-playlist screen, each time showing
   await app.page.goBack();
   await app.nameField().waitFor({ state: 'detached' });
   expect(path(app)).toBe('/');
-  await eventually(() => homeView(app), (view) => expect(view).toEqual(before));
+  await eventually(
+    () => homeView(app),
+    (view) => expect(view).toEqual(before),
+  );
 
   // Forward opens the add-playlist screen again rather than leaving Home in a broken state.
   await app.page.goForward();

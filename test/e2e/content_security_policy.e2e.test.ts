@@ -75,7 +75,10 @@ test('a channel named with markup plays the demo stream, and its markup could ru
   await app.waitForChannels();
   await app.showOnlyPlaylist(HOSTILE);
   // Shown as text: the cell's label holds the markup as written.
-  await eventually(() => app.channelLabels(), (labels) => expect(labels).toEqual([`${NAME}, ${GROUP}`]));
+  await eventually(
+    () => app.channelLabels(),
+    (labels) => expect(labels).toEqual([`${NAME}, ${GROUP}`]),
+  );
 
   await app.openChannel(`${NAME}, ${GROUP}`);
   const frame = await app.waitForPlayerFrame();

@@ -50,7 +50,10 @@ test('a dropped connection fails the fetch and a hanging one stays pending', asy
       () => 'failed',
     );
     const hanging = await Promise.race([
-      fetch(`${origin}/fail/hang.m3u`).then(() => 'answered', () => 'failed'),
+      fetch(`${origin}/fail/hang.m3u`).then(
+        () => 'answered',
+        () => 'failed',
+      ),
       new Promise<string>((done) => setTimeout(() => done('pending'), 1500)),
     ]);
     return { dropped, hanging };

@@ -4,9 +4,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AppDriver } from './support/app_driver';
-import { eventually } from './support/eventually';
 import { browserPerFile } from './support/browser';
 import { e2eFixturesPath, e2eServers, projectRoot } from './support/e2e_env';
+import { eventually } from './support/eventually';
 
 const servers = e2eServers();
 
@@ -47,7 +47,6 @@ describe('first run', () => {
       '/iptv/languages/mya.m3u',
       '/iptv/categories/entertainment.m3u',
     ]);
-
 
     const before = app.requests.length;
     await app.reload();
@@ -93,7 +92,10 @@ describe('categories', () => {
     expect(await app.chipsAnnouncedSelected()).toEqual(['All']);
 
     await app.chips().filter({ hasText: 'Culture' }).click();
-    await eventually(() => app.chipsAnnouncedSelected(), (got) => expect(got).toEqual(['Culture']));
+    await eventually(
+      () => app.chipsAnnouncedSelected(),
+      (got) => expect(got).toEqual(['Culture']),
+    );
   });
 
   test('group names are folded by letter case and sorted by their lower-case form', async () => {
@@ -113,16 +115,28 @@ describe('categories', () => {
     expect(await app.selectedChip()).toBe('All');
 
     await app.chips().filter({ hasText: 'News' }).click();
-    await eventually(() => app.selectedChip(), (got) => expect(got).toBe('News'));
-    await eventually(() => app.channelLabels(), (got) => expect(got).toEqual(['قناة الأخبار, News', 'Новости 24, news']));
+    await eventually(
+      () => app.selectedChip(),
+      (got) => expect(got).toBe('News'),
+    );
+    await eventually(
+      () => app.channelLabels(),
+      (got) => expect(got).toEqual(['قناة الأخبار, News', 'Новости 24, news']),
+    );
   });
 
   test('a tap on a chip shows only that category', async () => {
     const app = await openFirstRun();
     await app.chips().filter({ hasText: 'Documentary' }).click();
 
-    await eventually(() => app.selectedChip(), (got) => expect(got).toBe('Documentary'));
-    await eventually(async () => (await app.channelLabels()).length, (got) => expect(got).toBeGreaterThan(0));
+    await eventually(
+      () => app.selectedChip(),
+      (got) => expect(got).toBe('Documentary'),
+    );
+    await eventually(
+      async () => (await app.channelLabels()).length,
+      (got) => expect(got).toBeGreaterThan(0),
+    );
     for (const label of await app.channelLabels()) expect(label).toMatch(/, Documentary$/);
   });
 });
@@ -155,7 +169,10 @@ describe('search', () => {
     await app.page.getByTestId('channel-card').first().getByText('5 Plus (480p)', { exact: true }).click();
 
     await expect(app.searchField().inputValue()).resolves.toBe('5 Plus (480p)');
-    await eventually(() => app.channelLabels(), (labels) => expect(labels).toEqual(['5 Plus (480p), Undefined']));
+    await eventually(
+      () => app.channelLabels(),
+      (labels) => expect(labels).toEqual(['5 Plus (480p), Undefined']),
+    );
     await expect(app.button('Playlists').isVisible()).resolves.toBe(true);
   });
 });
@@ -164,18 +181,27 @@ describe('favourites', () => {
   test('a favourite survives a reload and is listed once per playlist holding it', async () => {
     const app = await openFirstRun();
     await app.searchField().fill('MRTV Entertainment (480p)');
-    await eventually(() => app.channelLabels(), (got) => expect(got).toEqual([MRTV_ENTERTAINMENT, MRTV_ENTERTAINMENT]));
+    await eventually(
+      () => app.channelLabels(),
+      (got) => expect(got).toEqual([MRTV_ENTERTAINMENT, MRTV_ENTERTAINMENT]),
+    );
 
     await app.favoriteButtons().first().click();
     // Both results are the one channel, so both hearts fill.
-    await eventually(() => app.page.getByRole('button', { name: 'Remove from favorites' }).count(), (got) => expect(got).toBe(2));
+    await eventually(
+      () => app.page.getByRole('button', { name: 'Remove from favorites' }).count(),
+      (got) => expect(got).toBe(2),
+    );
 
     await app.reload();
     await app.waitForChannels();
 
     await app.button('Favorites').click();
     // The same channel stands in the Myanmar and the Entertainment lists, and the store marks it in both.
-    await eventually(() => app.channelLabels(), (got) => expect(got).toEqual([MRTV_ENTERTAINMENT, MRTV_ENTERTAINMENT]));
+    await eventually(
+      () => app.channelLabels(),
+      (got) => expect(got).toEqual([MRTV_ENTERTAINMENT, MRTV_ENTERTAINMENT]),
+    );
     expect(await app.chips().count()).toBe(0);
 
     await app.favoriteButtons().first().click();
@@ -230,7 +256,10 @@ describe('playlists', () => {
   test('adding a playlist through the form lands on a fresh Home with it last', async () => {
     const app = await openFirstRun();
     await app.chips().filter({ hasText: 'Religious' }).click();
-    await eventually(() => app.selectedChip(), (got) => expect(got).toBe('Religious'));
+    await eventually(
+      () => app.selectedChip(),
+      (got) => expect(got).toBe('Religious'),
+    );
 
     await app.addPlaylist('VELMORA Demo', `${servers.playlistOrigin}/demo/velmora_demo.m3u`);
     await app.waitForChannels();

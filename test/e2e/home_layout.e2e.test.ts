@@ -2,8 +2,8 @@
 // number of columns grows with the window so that the cards keep about their size on a phone.
 import { AppDriver } from './support/app_driver';
 import { browserPerFile } from './support/browser';
-import { eventually } from './support/eventually';
 import { e2eServers } from './support/e2e_env';
+import { eventually } from './support/eventually';
 
 const servers = e2eServers();
 const browsing = browserPerFile();
@@ -20,7 +20,12 @@ async function cardBoxes(app: AppDriver): Promise<Box[]> {
   const boxes = await app.page.getByTestId('channel-card').evaluateAll((nodes) =>
     nodes.map((node) => {
       const rect = node.getBoundingClientRect();
-      return { left: Math.round(rect.left), top: Math.round(rect.top), width: Math.round(rect.width), height: Math.round(rect.height) };
+      return {
+        left: Math.round(rect.left),
+        top: Math.round(rect.top),
+        width: Math.round(rect.width),
+        height: Math.round(rect.height),
+      };
     }),
   );
   return boxes.filter((box) => box.width > 0).sort((a, b) => a.top - b.top || a.left - b.left);

@@ -3,8 +3,8 @@
 // A favourite toggle on it writes one small block, and a reload right after the tap keeps it.
 import { AppDriver } from './support/app_driver';
 import { browserPerFile } from './support/browser';
-import { eventually } from './support/eventually';
 import { e2eServers, LARGE_PLAYLIST_ENTRIES, LARGE_PLAYLIST_PATH } from './support/e2e_env';
+import { eventually } from './support/eventually';
 import { countIndexedDbWrites, indexedDbWrittenChars } from './support/idb_writes';
 
 const servers = e2eServers();
@@ -44,6 +44,9 @@ test('a 100,000-channel playlist is stored whole, survives a reload, keeps a fav
     await app.page.mouse.wheel(0, 2000);
     expect(await app.mountedChannelCells()).toBeLessThan(100);
   }
-  await eventually(() => app.channelLabels(), (got) => expect(got).not.toEqual(firstCells));
+  await eventually(
+    () => app.channelLabels(),
+    (got) => expect(got).not.toEqual(firstCells),
+  );
   expect(await app.mountedChannelCells()).toBeGreaterThan(0);
 });

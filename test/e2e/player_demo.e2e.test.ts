@@ -2,9 +2,9 @@
 // plays the project's HLS test stream, and the Player's back control returns to Home as it was.
 
 import { AppDriver } from './support/app_driver';
-import { eventually } from './support/eventually';
 import { browserPerFile } from './support/browser';
 import { e2eServers } from './support/e2e_env';
+import { eventually } from './support/eventually';
 
 const servers = e2eServers();
 const DEMO_PLAYLIST = 'VELMORA Demo';
@@ -72,12 +72,20 @@ test('a demo channel plays the test stream, and back returns to Home as it was',
 
   // A state that any reload or remount of Home would lose: one playlist, one category, the list.
   await app.showOnlyPlaylist(DEMO_PLAYLIST);
-  await eventually(() => app.chipNames(), (got) => expect(got).toEqual(['All', 'Arabic', 'Demo', 'Kids', 'News', 'Sports']));
+  await eventually(
+    () => app.chipNames(),
+    (got) => expect(got).toEqual(['All', 'Arabic', 'Demo', 'Kids', 'News', 'Sports']),
+  );
   await app.chips().filter({ hasText: 'Demo' }).click();
   await app.button('Toggle layout').click();
   const before = await eventually(
     () => homeView(app),
-    (view) => expect(view).toMatchObject({ selected: 'Demo', list: true, cells: [TEST_CARD, 'VELMORA Off Air (broken stream), Demo'] }),
+    (view) =>
+      expect(view).toMatchObject({
+        selected: 'Demo',
+        list: true,
+        cells: [TEST_CARD, 'VELMORA Off Air (broken stream), Demo'],
+      }),
   );
 
   const tappedAt = Date.now();
@@ -99,7 +107,8 @@ test('a demo channel plays the test stream, and back returns to Home as it was',
 
   const tap = await app.page.evaluate(readTimings);
   const inFrame = await frame.evaluate(readTimings);
-  const since = (at?: number) => (at === undefined || tap.tapAt === undefined ? 'n/a' : `${Math.round(at - tap.tapAt)} ms`);
+  const since = (at?: number) =>
+    at === undefined || tap.tapAt === undefined ? 'n/a' : `${Math.round(at - tap.tapAt)} ms`;
   console.log(
     `tap to first decoded frame: ${since(inFrame.firstFrameAt)} (first presented frame), ` +
       `${since(inFrame.loadedDataAt)} (loadeddata); ` +

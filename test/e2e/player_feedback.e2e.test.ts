@@ -31,13 +31,17 @@ describe('a stream that does not play', () => {
     ['a playlist answered 404', 'Missing Playlist', 'A network error (status 404) occurred while loading manifest'],
     // hls.js retries a missing segment six times, waiting up to 8 s between tries, before it gives up.
     ['segments that are never there', 'Missing Segments', 'HTTP Error 404 Not Found'],
-  ])('says so for %s: the error panel, and the reason in a snack bar', async (_, name, reason) => {
-    const app = await openFromPlaylist(FAILURES, FAILURES_PATH, `${name}, Failures`);
-    await app.waitForSnack(`Error loading stream: ${reason}`, 90_000);
-    await errorPanel(app).waitFor({ state: 'visible' });
-    await expect(app.button('Try Again').isVisible()).resolves.toBe(true);
-    await expect(progress(app).count()).resolves.toBe(0);
-  }, 150_000);
+  ])(
+    'says so for %s: the error panel, and the reason in a snack bar',
+    async (_, name, reason) => {
+      const app = await openFromPlaylist(FAILURES, FAILURES_PATH, `${name}, Failures`);
+      await app.waitForSnack(`Error loading stream: ${reason}`, 90_000);
+      await errorPanel(app).waitFor({ state: 'visible' });
+      await expect(app.button('Try Again').isVisible()).resolves.toBe(true);
+      await expect(progress(app).count()).resolves.toBe(0);
+    },
+    150_000,
+  );
 
   it('loads the stream again on "Try Again", and says so again', async () => {
     const app = await openFromPlaylist(FAILURES, FAILURES_PATH, 'Missing Playlist, Failures');
@@ -47,7 +51,10 @@ describe('a stream that does not play', () => {
     await errorPanel(app).waitFor({ state: 'visible', timeout: 30_000 });
     const before = manifestRequests();
     await app.button('Try Again').click();
-    await eventually(async () => manifestRequests(), (count) => expect(count).toBeGreaterThan(before));
+    await eventually(
+      async () => manifestRequests(),
+      (count) => expect(count).toBeGreaterThan(before),
+    );
     await app.waitForSnack(reason, 30_000);
     await errorPanel(app).waitFor({ state: 'visible' });
   });
@@ -58,7 +65,10 @@ describe('the demo stream', () => {
     const app = await openFromPlaylist(DEMO, '/demo/velmora_demo.m3u', 'VELMORA Test Card, Demo');
     const frame = await app.waitForPlayerFrame();
     await app.waitForPlayback(frame);
-    await eventually(() => progress(app).count(), (count) => expect(count).toBe(0));
+    await eventually(
+      () => progress(app).count(),
+      (count) => expect(count).toBe(0),
+    );
 
     await expect(frame.evaluate(() => document.fullscreenEnabled)).resolves.toBe(true);
     const inFrame = await frame.evaluate(async () => {

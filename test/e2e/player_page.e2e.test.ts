@@ -13,6 +13,7 @@ import { FakeCastSettings } from '../../src/platform/fake_cast_settings';
 import { FakeScreenOrientation } from '../../src/platform/fake_orientation';
 import { HLS_SCRIPT_INTEGRITY, type HlsScript } from '../../src/widgets/player_html';
 import { PRINT_GUARD } from '../../src/widgets/player_web_view_events';
+
 import { chromiumPath, newIsolatedContext } from './support/browser';
 
 // Stands in for hls.js: records what the page hands it.
@@ -191,7 +192,9 @@ describe('the player page in Chromium', () => {
     expect(state.stubRan).toBeUndefined();
     expect(state.loadedSource).toBeUndefined();
     expect(state.url).toBe('https://e.com/a.m3u8');
-    const native = await page.evaluate(() => document.querySelector('video')?.canPlayType('application/vnd.apple.mpegurl') !== '');
+    const native = await page.evaluate(
+      () => document.querySelector('video')?.canPlayType('application/vnd.apple.mpegurl') !== '',
+    );
     await expect(page.evaluate(() => document.querySelector('video')?.getAttribute('src'))).resolves.toBe(
       native ? 'https://e.com/a.m3u8' : null,
     );
@@ -216,9 +219,13 @@ describe('the player page in Chromium', () => {
     await page.goto(`${origin}/frame.html?src=${encodeURIComponent(address)}`);
     const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
     if (!frame) throw new Error('the player frame did not load');
-    await frame.waitForFunction(() => (window as unknown as { loadedSource?: string }).loadedSource !== undefined, null, {
-      timeout: 10_000,
-    });
+    await frame.waitForFunction(
+      () => (window as unknown as { loadedSource?: string }).loadedSource !== undefined,
+      null,
+      {
+        timeout: 10_000,
+      },
+    );
     const state = await frame.evaluate(readState);
     expect(state).toMatchObject({ url: streamUrl, loadedSource: streamUrl, stubRan: true, pwned: undefined });
     await page.close();
@@ -238,7 +245,10 @@ describe('the player page in Chromium', () => {
 /** Stands in for the device's message bridge, keeping what the page posts. */
 function installBridge(): void {
   const posted: unknown[] = [];
-  Object.assign(window, { posted, ReactNativeWebView: { postMessage: (text: string) => posted.push(JSON.parse(text)) } });
+  Object.assign(window, {
+    posted,
+    ReactNativeWebView: { postMessage: (text: string) => posted.push(JSON.parse(text)) },
+  });
 }
 
 /** A browser that has no HLS support of its own. */
@@ -262,14 +272,26 @@ describe('the player page reports to the app through the device bridge', () => {
       hlsJs,
       { kind: 'networkError', reason: 'A network error (status 404) occurred while loading manifest' },
     ],
-    ['a segment with no media: the media error', '/garbage/index.m3u8', hlsJs, { kind: 'mediaError', reason: expect.any(String) }],
-    ['a page without hls.js or HLS of its own: that it can play none', '/stream/index.m3u8', tampered, { kind: 'noHls' }],
+    [
+      'a segment with no media: the media error',
+      '/garbage/index.m3u8',
+      hlsJs,
+      { kind: 'mediaError', reason: expect.any(String) },
+    ],
+    [
+      'a page without hls.js or HLS of its own: that it can play none',
+      '/stream/index.m3u8',
+      tampered,
+      { kind: 'noHls' },
+    ],
   ])('for %s', async (_, path, script, message) => {
     const page = await context.newPage();
     await page.addInitScript(installBridge);
     await page.addInitScript(withoutNativeHls);
     await page.goto(webViewAddress(`${origin}${path}`, script()));
-    await page.waitForFunction(() => (window as unknown as { posted: unknown[] }).posted.length > 0, null, { timeout: 30_000 });
+    await page.waitForFunction(() => (window as unknown as { posted: unknown[] }).posted.length > 0, null, {
+      timeout: 30_000,
+    });
     // Nothing more follows the first report of a failed or a playing stream.
     await page.waitForTimeout(300);
     await expect(page.evaluate(posted)).resolves.toEqual([message]);
@@ -279,10 +301,16 @@ describe('the player page reports to the app through the device bridge', () => {
   it("reports an error of the video element when the browser's own HLS support fails", async () => {
     const page = await context.newPage();
     await page.addInitScript(installBridge);
-    await page.route('**/garbage/index.m3u8', (route) => route.fulfill({ status: 200, contentType: 'video/mp4', body: 'not a video' }));
+    await page.route('**/garbage/index.m3u8', (route) =>
+      route.fulfill({ status: 200, contentType: 'video/mp4', body: 'not a video' }),
+    );
     await page.goto(webViewAddress(`${origin}/garbage/index.m3u8`, tampered()));
-    const native = await page.evaluate(() => document.querySelector('video')?.canPlayType('application/vnd.apple.mpegurl') !== '');
-    await page.waitForFunction(() => (window as unknown as { posted: unknown[] }).posted.length > 0, null, { timeout: 30_000 });
+    const native = await page.evaluate(
+      () => document.querySelector('video')?.canPlayType('application/vnd.apple.mpegurl') !== '',
+    );
+    await page.waitForFunction(() => (window as unknown as { posted: unknown[] }).posted.length > 0, null, {
+      timeout: 30_000,
+    });
     // Recent Chromium plays HLS itself; one that does not has nothing to fall back on.
     await expect(page.evaluate(posted)).resolves.toEqual([
       native ? { kind: 'videoError', reason: expect.stringMatching(/\S/) } : { kind: 'noHls' },

@@ -6,8 +6,8 @@ import { join } from 'node:path';
 
 import { AppDriver } from './support/app_driver';
 import { browserPerFile } from './support/browser';
-import { eventually } from './support/eventually';
 import { e2eServers, projectRoot } from './support/e2e_env';
+import { eventually } from './support/eventually';
 import { seedPreferences } from './support/stored_preferences';
 
 const servers = e2eServers();
@@ -25,7 +25,13 @@ function editableUrl(): string {
 }
 
 async function serve(url: string, names: string[]): Promise<void> {
-  const body = ['#EXTM3U', ...names.flatMap((name) => [`#EXTINF:-1 group-title="News",${name}`, `https://streams.example/${encodeURIComponent(name)}.m3u8`])].join('\n');
+  const body = [
+    '#EXTM3U',
+    ...names.flatMap((name) => [
+      `#EXTINF:-1 group-title="News",${name}`,
+      `https://streams.example/${encodeURIComponent(name)}.m3u8`,
+    ]),
+  ].join('\n');
   const response = await fetch(url, { method: 'PUT', body });
   expect(response.status).toBe(204);
 }
@@ -45,7 +51,10 @@ async function openFirstRun(): Promise<AppDriver> {
 /** The Favorites view lists these channels (labels "name, group"). */
 async function expectFavorites(app: AppDriver, labels: string[]): Promise<void> {
   await app.button('Favorites').click();
-  await eventually(() => app.channelLabels(), (got) => expect(got).toEqual(labels));
+  await eventually(
+    () => app.channelLabels(),
+    (got) => expect(got).toEqual(labels),
+  );
   await app.button('Favorites').click();
 }
 
@@ -56,7 +65,10 @@ describe('updating from the address', () => {
     const app = await openFirstRun();
     await app.addPlaylist('Editable', url);
     await app.showOnlyPlaylist('Editable');
-    await eventually(() => app.channelLabels(), (got) => expect(got).toEqual(['Kept One, News', 'Dropped One, News']));
+    await eventually(
+      () => app.channelLabels(),
+      (got) => expect(got).toEqual(['Kept One, News', 'Dropped One, News']),
+    );
     await app.favoriteButtons().first().click();
     await app.page.getByRole('button', { name: 'Remove from favorites' }).waitFor();
 
@@ -65,10 +77,16 @@ describe('updating from the address', () => {
     await app.button('Update playlist Editable').click();
     await app.waitForSnack('Updated Editable: 2 channels');
     expect(await app.sheetRowLabels()).toContain('Editable, 2 channels');
-    await app.text(/^Updated \d{4}-\d\d-\d\d \d\d:\d\d$/).first().waitFor();
+    await app
+      .text(/^Updated \d{4}-\d\d-\d\d \d\d:\d\d$/)
+      .first()
+      .waitFor();
     await app.closeSheet();
     // Still narrowed to it, now showing the new channels.
-    await eventually(() => app.channelLabels(), (got) => expect(got).toEqual(['New One, News', 'Kept One, News']));
+    await eventually(
+      () => app.channelLabels(),
+      (got) => expect(got).toEqual(['New One, News', 'Kept One, News']),
+    );
     await expectFavorites(app, ['Kept One, News']);
 
     await serve(url, []);
@@ -92,7 +110,16 @@ describe('updating from the address', () => {
       name: 'Old list',
       url,
       type: 'm3u',
-      channels: [{ id: '', name: 'Old One', logoUrl: '', streamUrl: 'https://streams.example/Old%20One.m3u8', group: 'News', isFavorite: true }],
+      channels: [
+        {
+          id: '',
+          name: 'Old One',
+          logoUrl: '',
+          streamUrl: 'https://streams.example/Old%20One.m3u8',
+          group: 'News',
+          isFavorite: true,
+        },
+      ],
       lastUpdated,
     };
     await seedPreferences(browsing.context, servers.appOrigin, { saved_playlists: [JSON.stringify(old)] });
@@ -108,7 +135,11 @@ describe('updating from the address', () => {
         (fetches) => expect(fetches).toBe(1),
       );
       await hold(url, false);
-      await eventually(() => app.channelLabels(), (got) => expect(got).toEqual(['Old One, News', 'Fresh One, News']), { timeout: 20_000 });
+      await eventually(
+        () => app.channelLabels(),
+        (got) => expect(got).toEqual(['Old One, News', 'Fresh One, News']),
+        { timeout: 20_000 },
+      );
       await expectFavorites(app, ['Old One, News']);
 
       // Now up to date: the next start fetches nothing.
@@ -125,7 +156,9 @@ describe('updating from the address', () => {
 
 test('a playlist file is imported through the file input, named after the file, and cannot be updated', async () => {
   const corpusFile = join(projectRoot, 'test/fixtures/corpus/countries/mm.m3u');
-  const entries = readFileSync(corpusFile, 'utf8').split('\n').filter((line) => line.startsWith('#EXTINF:')).length;
+  const entries = readFileSync(corpusFile, 'utf8')
+    .split('\n')
+    .filter((line) => line.startsWith('#EXTINF:')).length;
   const app = await openFirstRun();
   await app.openPlaylistsSheet();
   await app.button('Import file').click();
@@ -146,9 +179,15 @@ test('a playlist file is imported through the file input, named after the file, 
 test('a backup restored into an emptied app gives back the same playlists and favourites, and restoring again adds nothing', async () => {
   const app = await openFirstRun();
   await app.searchField().fill('MRTV Entertainment (480p)');
-  await eventually(() => app.favoriteButtons().count(), (got) => expect(got).toBe(2));
+  await eventually(
+    () => app.favoriteButtons().count(),
+    (got) => expect(got).toBe(2),
+  );
   await app.favoriteButtons().first().click();
-  await eventually(() => app.page.getByRole('button', { name: 'Remove from favorites' }).count(), (got) => expect(got).toBe(2));
+  await eventually(
+    () => app.page.getByRole('button', { name: 'Remove from favorites' }).count(),
+    (got) => expect(got).toBe(2),
+  );
   await app.searchField().fill('');
   await expectFavorites(app, [MRTV_ENTERTAINMENT, MRTV_ENTERTAINMENT]);
   await app.openPlaylistsSheet();
@@ -206,7 +245,10 @@ test('a deleted playlist comes back at its place with "Undo", and stays after a 
   await app.deletePlaylist('VELMORA (By Language)');
   await app.waitForSnack('Deleted VELMORA (By Language)');
   await app.button('Undo').click();
-  await eventually(() => app.storedPlaylistNames(), (got) => expect(got).toEqual(FIRST_RUN_NAMES));
+  await eventually(
+    () => app.storedPlaylistNames(),
+    (got) => expect(got).toEqual(FIRST_RUN_NAMES),
+  );
   expect(await app.sheetRowLabels()).toEqual(rowsBefore);
   await app.reload();
   expect(await app.storedPlaylistNames()).toEqual(FIRST_RUN_NAMES);
@@ -219,7 +261,10 @@ test('a narrowing is named on Home, and "All playlists" on Home or in the sheet 
   await app.page.getByLabel('Showing only Entertainment').waitFor();
   await app.button('Show all playlists').click();
   await app.page.getByLabel('Showing only Entertainment').waitFor({ state: 'hidden' });
-  await eventually(() => app.chips().count(), (got) => expect(got).toBe(allCount));
+  await eventually(
+    () => app.chips().count(),
+    (got) => expect(got).toBe(allCount),
+  );
 
   await app.showOnlyPlaylist('Myanmar TV (By Country)');
   await app.page.getByLabel('Showing only Myanmar TV (By Country)').waitFor();
@@ -246,7 +291,10 @@ test('a row dragged by its grip lands where it is let go, and the order is store
   for (let step = 1; step <= 10; step++) await app.page.mouse.move(x, y + (step * rowBox[0]!.height * 1.6) / 10);
   await app.page.mouse.up();
   const moved = ['VELMORA (By Language)', 'Entertainment', 'Myanmar TV (By Country)'];
-  await eventually(() => app.sheetPlaylistNames(), (got) => expect(got).toEqual(moved));
+  await eventually(
+    () => app.sheetPlaylistNames(),
+    (got) => expect(got).toEqual(moved),
+  );
   await app.reload();
   expect(await app.storedPlaylistNames()).toEqual(moved);
 });

@@ -12,7 +12,7 @@ const browsing = browserPerFile();
 const DEMO_PLAYLIST = 'VELMORA Demo';
 const CLOCK = '\\d{1,2}:\\d\\d(?: [AP]M)?';
 
-test('now on Home, now and next in the Player, and a channel\'s guide', async () => {
+test("now on Home, now and next in the Player, and a channel's guide", async () => {
   const app = await AppDriver.open(browsing.context, servers);
   await app.waitForChannels();
   await app.addPlaylist(DEMO_PLAYLIST, `${servers.playlistOrigin}/demo/velmora_demo.m3u`);
@@ -34,8 +34,13 @@ test('now on Home, now and next in the Player, and a channel\'s guide', async ()
   const nowAndNext = app.page.getByTestId('now-and-next');
   await nowAndNext.waitFor({ state: 'visible', timeout: 15_000 });
   const lines = (await nowAndNext.innerText()).split('\n');
-  expect(lines.slice(0, 2)).toEqual([expect.stringMatching(new RegExp(`^Now ${CLOCK} .+$`)), expect.stringMatching(new RegExp(`^Next ${CLOCK} .+$`))]);
-  expect(await nowAndNext.getAttribute('aria-label')).toMatch(new RegExp(`^Now ${CLOCK} .+\\. Next ${CLOCK} .+\\. Programme guide$`));
+  expect(lines.slice(0, 2)).toEqual([
+    expect.stringMatching(new RegExp(`^Now ${CLOCK} .+$`)),
+    expect.stringMatching(new RegExp(`^Next ${CLOCK} .+$`)),
+  ]);
+  expect(await nowAndNext.getAttribute('aria-label')).toMatch(
+    new RegExp(`^Now ${CLOCK} .+\\. Next ${CLOCK} .+\\. Programme guide$`),
+  );
 
   await nowAndNext.click();
   await app.text('Today').waitFor({ state: 'visible', timeout: 15_000 });

@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { AppDriver } from './support/app_driver';
-import { eventually } from './support/eventually';
 import { launchBrowser, newIsolatedContext } from './support/browser';
 import { e2eServers, screenshotDir } from './support/e2e_env';
+import { eventually } from './support/eventually';
 import { seedPreferences } from './support/stored_preferences';
 
 const servers = e2eServers();
@@ -64,9 +64,15 @@ test.each([
   const app = await AppDriver.open(context, servers);
   await app.waitForChannels();
 
-  await eventually(() => badgeColor(app), (got) => expect(got).toBe(badge));
+  await eventually(
+    () => badgeColor(app),
+    (got) => expect(got).toBe(badge),
+  );
   await app.openAddPlaylist();
-  await eventually(() => fieldFill(app), (got) => expect(got).toBe(fill));
+  await eventually(
+    () => fieldFill(app),
+    (got) => expect(got).toBe(fill),
+  );
 });
 
 test.each([
@@ -77,7 +83,10 @@ test.each([
   await seedPreferences(context, servers.appOrigin, { is_dark_mode: dark });
   const app = await AppDriver.open(context, servers);
   await app.waitForChannels();
-  await eventually(() => badgeColor(app), (got) => expect(got).toBe(dark ? 'rgba(48, 48, 48, 0.9)' : 'rgba(255, 255, 255, 0.9)'));
+  await eventually(
+    () => badgeColor(app),
+    (got) => expect(got).toBe(dark ? 'rgba(48, 48, 48, 0.9)' : 'rgba(255, 255, 255, 0.9)'),
+  );
   // Corpus logos point at the internet, which the tests never reach: the cards show their TV icon.
   await app.page.waitForTimeout(300);
   await app.page.screenshot({ path: join(screenshotDir, `home_grid_${theme}.png`) });

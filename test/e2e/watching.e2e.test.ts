@@ -3,9 +3,9 @@
 import type { Frame } from 'playwright-core';
 
 import { AppDriver } from './support/app_driver';
-import { eventually } from './support/eventually';
 import { browserPerFile } from './support/browser';
 import { e2eServers } from './support/e2e_env';
+import { eventually } from './support/eventually';
 
 const servers = e2eServers();
 const DEMO_PLAYLIST = 'VELMORA Demo';
@@ -76,17 +76,28 @@ test('keys change channel through the list in the same frame, each plays or fail
   await app.page.keyboard.press('PageDown');
   await app.text('Channel not available now').waitFor({ state: 'hidden' });
   await waitForNewPagePlaying(frame);
-  await expect(iframe?.evaluate((element) => element.isConnected && document.querySelectorAll('iframe').length)).resolves.toBe(1);
+  await expect(
+    iframe?.evaluate((element) => element.isConnected && document.querySelectorAll('iframe').length),
+  ).resolves.toBe(1);
 
   await app.page.keyboard.press('f');
-  await eventually(() => app.page.evaluate(() => document.fullscreenElement?.tagName), (tag) => expect(tag).toBe('IFRAME'));
+  await eventually(
+    () => app.page.evaluate(() => document.fullscreenElement?.tagName),
+    (tag) => expect(tag).toBe('IFRAME'),
+  );
   await app.page.keyboard.press('f');
-  await eventually(() => app.page.evaluate(() => document.fullscreenElement === null), (out) => expect(out).toBe(true));
+  await eventually(
+    () => app.page.evaluate(() => document.fullscreenElement === null),
+    (out) => expect(out).toBe(true),
+  );
 
   await app.page.keyboard.press('Escape');
   await app.page.locator('iframe').waitFor({ state: 'detached' });
   await app.button('Recent').click();
-  await eventually(() => app.channelLabels(), (labels) => expect(labels).toEqual([TEST_CARD, OFF_AIR, NEWS]));
+  await eventually(
+    () => app.channelLabels(),
+    (labels) => expect(labels).toEqual([TEST_CARD, OFF_AIR, NEWS]),
+  );
 });
 
 test('the channels watched are in the recent view after a reload, most recent first, until cleared', async () => {
@@ -98,7 +109,10 @@ test('the channels watched are in the recent view after a reload, most recent fi
   await app.reload();
   await app.waitForChannels();
   await app.button('Recent').click();
-  await eventually(() => app.channelLabels(), (labels) => expect(labels).toEqual([NEWS, TEST_CARD]));
+  await eventually(
+    () => app.channelLabels(),
+    (labels) => expect(labels).toEqual([NEWS, TEST_CARD]),
+  );
   await expect(app.button('Recent').getAttribute('aria-selected')).resolves.toBe('true');
 
   await app.button('Clear recently watched').click();
@@ -131,7 +145,8 @@ test('the theme switch in the menu changes the theme at once and keeps it after 
 });
 
 /** The label of the focused control of the app's document. */
-const focusedLabel = (app: AppDriver) => app.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+const focusedLabel = (app: AppDriver) =>
+  app.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 
 async function pressUntilFocused(app: AppDriver, key: string, label: string, most: number): Promise<void> {
   for (let i = 0; i < most && (await focusedLabel(app)) !== label; i++) await app.page.keyboard.press(key);
@@ -164,6 +179,9 @@ test('Tab and the arrows move a drawn focus over Home, Enter opens the channel, 
   await app.page.keyboard.press('Escape');
   await app.page.locator('iframe').waitFor({ state: 'detached' });
   // Back on Home, the keyboard carries on from the channel opened.
-  await eventually(() => focusedLabel(app), (label) => expect(label).toBe(TEST_CARD));
+  await eventually(
+    () => focusedLabel(app),
+    (label) => expect(label).toBe(TEST_CARD),
+  );
   await expect(rings.count()).resolves.toBe(1);
 });

@@ -80,7 +80,16 @@ function templateResources(): string {
 function autolinking(dir: string, command: 'react-native-config' | 'resolve') {
   const run = spawnSync(
     process.execPath,
-    ['--no-warnings', '--eval', "require('expo/bin/autolinking')", 'expo-modules-autolinking', command, '--json', '--platform', 'android'],
+    [
+      '--no-warnings',
+      '--eval',
+      "require('expo/bin/autolinking')",
+      'expo-modules-autolinking',
+      command,
+      '--json',
+      '--platform',
+      'android',
+    ],
     { cwd: path.join(dir, 'android'), encoding: 'utf8' },
   );
   expect(run.status).toBe(0);
@@ -164,7 +173,9 @@ describe('Android prebuild', () => {
       const colors = read(dir, 'app/src/main/res/values/colors.xml');
       expect(colors).toContain('<color name="splashscreen_background">#000000</color>');
       expect(colors).toContain('<color name="activityBackground">#000000</color>');
-      expect(read(dir, 'app/src/main/res/values-night/colors.xml')).not.toMatch(/splashscreen_background|activityBackground/);
+      expect(read(dir, 'app/src/main/res/values-night/colors.xml')).not.toMatch(
+        /splashscreen_background|activityBackground/,
+      );
       const styles = read(dir, 'app/src/main/res/values/styles.xml');
       expect(styles).toContain('<item name="windowSplashScreenBackground">@color/splashscreen_background</item>');
       expect(styles).toContain('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>');
@@ -189,7 +200,10 @@ describe('Android prebuild', () => {
     const signing = /\n {4}signingConfigs\s*\{[\s\S]*?\n {4}\}/.exec(gradle)?.[0] ?? '';
     expect(signing).toContain("storeFile file(upload('VELMORA_UPLOAD_STORE_FILE'))");
     // The only passwords written into the build are the well-known ones of the debug key.
-    expect([...signing.matchAll(/(?:store|key)Password\s+'([^']*)'/g)].map((m) => m[1])).toEqual(['android', 'android']);
+    expect([...signing.matchAll(/(?:store|key)Password\s+'([^']*)'/g)].map((m) => m[1])).toEqual([
+      'android',
+      'android',
+    ]);
   });
 
   describe('native packages', () => {
@@ -227,7 +241,9 @@ describe('Android prebuild', () => {
       ['expo-splash-screen', 'expo.modules.splashscreen.SplashScreenModule'],
       ['expo-system-ui', 'expo.modules.systemui.SystemUIModule'],
     ])('%s is autolinked as an Expo module', (_, classifier) => {
-      const classes = expoModules.flatMap((module) => module.projects.flatMap((project) => project.modules.map((m) => m.classifier)));
+      const classes = expoModules.flatMap((module) =>
+        module.projects.flatMap((project) => project.modules.map((m) => m.classifier)),
+      );
       expect(classes).toContain(classifier);
     });
   });
@@ -256,7 +272,8 @@ test(
       encoding: 'utf8',
     });
     if (run.status !== 0) throw new Error(`export failed (${run.status}):\n${run.stdout}\n${run.stderr}`);
-    const bundle = JSON.parse(readFileSync(path.join(out, 'metadata.json'), 'utf8')).fileMetadata.android.bundle as string;
+    const bundle = JSON.parse(readFileSync(path.join(out, 'metadata.json'), 'utf8')).fileMetadata.android
+      .bundle as string;
     expect(bundle).toMatch(/\.hbc$/);
     // The file magic of Hermes bytecode, a little-endian 64-bit word.
     expect(readFileSync(path.join(out, bundle)).subarray(0, 8).toString('hex')).toBe('c61fbc03c103191f');

@@ -41,7 +41,11 @@ const FakeWebView = forwardRef<FakeWebViewHandle | null, WebViewProps>(function 
   useEffect(() => {
     fakeWebView.mounts += 1;
   }, []);
-  useImperativeHandle<FakeWebViewHandle | null, FakeWebViewHandle | null>(ref, () => (fakeWebView.attachHandle ? fakeWebView.handle : null), []);
+  useImperativeHandle<FakeWebViewHandle | null, FakeWebViewHandle | null>(
+    ref,
+    () => (fakeWebView.attachHandle ? fakeWebView.handle : null),
+    [],
+  );
   return <View testID="web-view" />;
 });
 

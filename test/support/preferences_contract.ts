@@ -107,7 +107,14 @@ export function describePreferencesContract(name: string, subject: PreferencesUn
       });
 
       it('stores every text of a batch, then removes its keys', async () => {
-        await prefs.writeBatch({ set: [['old.1', 'one'], ['old.2', 'two'], ['kept', 'k']], remove: [] });
+        await prefs.writeBatch({
+          set: [
+            ['old.1', 'one'],
+            ['old.2', 'two'],
+            ['kept', 'k'],
+          ],
+          remove: [],
+        });
         // Well-formed texts only: a lone surrogate does not survive native storage (see the interface).
         const texts = samples.flatMap(([, list]) => list).filter((text) => text.isWellFormed());
         const result = await prefs.writeBatch({
@@ -134,7 +141,14 @@ export function describePreferencesContract(name: string, subject: PreferencesUn
       });
 
       it('lists the keys that begin with a prefix', async () => {
-        await prefs.writeBatch({ set: [['playlist.a.1', '1'], ['playlist.b.2.0', '2'], ['playlists', '3']], remove: [] });
+        await prefs.writeBatch({
+          set: [
+            ['playlist.a.1', '1'],
+            ['playlist.b.2.0', '2'],
+            ['playlists', '3'],
+          ],
+          remove: [],
+        });
         await prefs.setStringList('playlist.list', ['x']);
         await prefs.setBool('is_dark_mode', true);
         expect((await prefs.getKeys('playlist.')).sort()).toEqual(['playlist.a.1', 'playlist.b.2.0', 'playlist.list']);
@@ -166,7 +180,11 @@ export function describePreferencesContract(name: string, subject: PreferencesUn
     describe('copying a value unchanged', () => {
       it.each<[string, (p: Preferences) => Promise<unknown>, (p: Preferences, key: string) => Promise<unknown>]>([
         ['a list', (p) => p.setStringList('from', ['a', 'b']), (p, key) => p.getStringList(key)],
-        ['a text', (p) => p.writeBatch({ set: [['from', '{"broken']], remove: [] }), async (p, key) => (await p.getTexts([key]))[0]],
+        [
+          'a text',
+          (p) => p.writeBatch({ set: [['from', '{"broken']], remove: [] }),
+          async (p, key) => (await p.getTexts([key]))[0],
+        ],
         ['a boolean', (p) => p.setBool('from', true), (p, key) => p.getBool(key)],
       ])('copies %s and keeps the original', async (_, write, read) => {
         await write(prefs);

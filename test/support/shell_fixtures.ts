@@ -3,6 +3,7 @@ import { Channel } from '../../src/model/channel';
 import { Playlist } from '../../src/model/playlist';
 import { MemoryPreferences, memoryPreferencesFactory } from '../../src/platform/memory_preferences';
 import { PlaylistProvider } from '../../src/provider/playlist_provider';
+
 import { storedTexts } from './stored_playlists';
 
 let channelCount = 0;

@@ -26,7 +26,9 @@ export function storedTexts(prefs: MemoryPreferences): string[] | undefined {
   return items.map(({ id, rev }) => {
     const entry = JSON.parse(textAt(prefs, entryKey(id, rev))) as Entry;
     if (entry.text !== undefined) return entry.text;
-    const channels = entry.blocks.flatMap((blockRev, block) => JSON.parse(textAt(prefs, blockKey(id, blockRev, block))) as unknown[]);
+    const channels = entry.blocks.flatMap(
+      (blockRev, block) => JSON.parse(textAt(prefs, blockKey(id, blockRev, block))) as unknown[],
+    );
     const { name, url, type, lastUpdated } = entry;
     return JSON.stringify({ name, url, type, channels, lastUpdated });
   });
@@ -34,5 +36,8 @@ export function storedTexts(prefs: MemoryPreferences): string[] | undefined {
 
 /** Keys of the stored playlists' layout, sorted. */
 export function layoutKeys(prefs: MemoryPreferences): string[] {
-  return prefs.peekKeys().filter((key) => key === MANIFEST_KEY || key.startsWith('playlist.')).sort();
+  return prefs
+    .peekKeys()
+    .filter((key) => key === MANIFEST_KEY || key.startsWith('playlist.'))
+    .sort();
 }

@@ -2,14 +2,21 @@ import { renderAsync, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fakeNavigator } from '../../../test/support/fake_navigator';
 import { AppNavigatorContext } from '../../main/app_navigator_context';
 import { StoreHolder, StoreRoot } from '../../main/store_context';
 import { Channel } from '../../model/channel';
-import { ChannelSchedule, encodeProgrammeText, idScheduleKey, programmeLine, ProgrammeGuide } from '../../model/programme_guide';
+import {
+  ChannelSchedule,
+  encodeProgrammeText,
+  idScheduleKey,
+  programmeLine,
+  ProgrammeGuide,
+} from '../../model/programme_guide';
 import { FakeClockFormat } from '../../platform/fake_clock_format';
 import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
+
 import { Guide } from './guide';
-import { fakeNavigator } from '../../../test/support/fake_navigator';
 
 const at = (day: number, hours: number) => new Date(2026, 2, 15 + day, hours).getTime();
 const channel = new Channel({ id: 'news.uk', name: 'News', logoUrl: '', streamUrl: 'http://s/1', group: 'News' });
@@ -20,8 +27,16 @@ async function renderGuide(withGuide: boolean) {
   const holder = new StoreHolder(memoryPreferencesFactory(new MemoryPreferences()));
   if (withGuide) {
     const line = (from: number, to: number, title: string, subTitle = '') =>
-      programmeLine(at(0, from), at(0, to), encodeProgrammeText({ title, subTitle, desc: 'About it', category: 'News', episodeNum: '', icon: '' }));
-    const schedule = new ChannelSchedule([line(9, 13, 'Morning', 'Part 1'), line(13, 18, 'Afternoon'), line(18, 26, 'Evening')]);
+      programmeLine(
+        at(0, from),
+        at(0, to),
+        encodeProgrammeText({ title, subTitle, desc: 'About it', category: 'News', episodeNum: '', icon: '' }),
+      );
+    const schedule = new ChannelSchedule([
+      line(9, 13, 'Morning', 'Part 1'),
+      line(13, 18, 'Afternoon'),
+      line(18, 26, 'Evening'),
+    ]);
     holder.guide().guide = new ProgrammeGuide(at(0, 0), [], new Map([[idScheduleKey('news.uk'), schedule]]));
   }
   await renderAsync(
@@ -46,7 +61,10 @@ describe('a channel guide', () => {
     expect(screen.getByText('Today')).toBeOnTheScreen();
     expect(screen.getByText('Morning')).toBeOnTheScreen();
     expect(screen.getByText('Part 1 · News')).toBeOnTheScreen();
-    expect(screen.getByTestId('guide-current')).toHaveProp('accessibilityLabel', 'On now, 1:00 PM – 6:00 PM, Afternoon, News');
+    expect(screen.getByTestId('guide-current')).toHaveProp(
+      'accessibilityLabel',
+      'On now, 1:00 PM – 6:00 PM, Afternoon, News',
+    );
     expect(screen.getAllByTestId('guide-row')).toHaveLength(2);
     // The guide ends tonight, so there is no heading for tomorrow.
     expect(screen.queryByText('Tomorrow')).toBeNull();

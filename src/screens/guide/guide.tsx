@@ -11,6 +11,7 @@ import type { ClockFormat } from '../../platform/clock_format_types';
 import { currentProgrammeColor, GUIDE_PROGRESS_COLOR } from '../../widgets/guide_colors';
 import { useMinute } from '../../widgets/minute_clock';
 import { cardColor, onCardColor, onCardDimColor } from '../home/home_colors';
+
 import { guideDays, type GuideRow } from './guide_state';
 
 export interface GuideProps {
@@ -32,7 +33,9 @@ function Row({ row, dark }: { row: GuideRow; dark: boolean }) {
       <View style={styles.texts}>
         <View style={styles.titleRow}>
           {current ? <MaterialIcons name="play-arrow" size={16} color={GUIDE_PROGRESS_COLOR} /> : null}
-          <Text style={[styles.title, { color: onCardColor(dark) }, current ? styles.currentTitle : null]}>{programme.title}</Text>
+          <Text style={[styles.title, { color: onCardColor(dark) }, current ? styles.currentTitle : null]}>
+            {programme.title}
+          </Text>
         </View>
         {detail ? <Text style={[styles.detail, { color: onCardDimColor(dark) }]}>{detail}</Text> : null}
         {programme.desc ? (
@@ -88,7 +91,10 @@ export function Guide({ channel, clockFormat = deviceClockFormat }: GuideProps) 
           onScrollToIndexFailed={() => {}}
           keyExtractor={(row) => String(row.programme.start)}
           renderSectionHeader={({ section }) => (
-            <Text accessibilityRole="header" style={[styles.header, { color: onCardColor(dark), backgroundColor: cardColor(dark) }]}>
+            <Text
+              accessibilityRole="header"
+              style={[styles.header, { color: onCardColor(dark), backgroundColor: cardColor(dark) }]}
+            >
               {section.title}
             </Text>
           )}

@@ -1,5 +1,6 @@
 import { clockText, startOfDay } from '../../model/clock_text';
 import { ChannelSchedule, programmeLine, encodeProgrammeText } from '../../model/programme_guide';
+
 import { guideDays } from './guide_state';
 
 const at = (day: number, hours: number, minutes = 0) => new Date(2026, 2, 15 + day, hours, minutes).getTime();

@@ -3,11 +3,14 @@
 import { fireEventAsync, screen } from '@testing-library/react-native';
 
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
+
 import { renderHome } from './home_render_support';
 import { FakeStore, channel, playlist } from './home_test_support';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../../test/support/flash_list_layout').measuredLayout(() => ({ width: 400, height: 900 }), { width: 100, height: 40 }),
+  jest
+    .requireActual('../../../test/support/flash_list_layout')
+    .measuredLayout(() => ({ width: 400, height: 900 }), { width: 100, height: 40 }),
 );
 
 // Counts the renders of the chips: each chip is one Pressable with the role "tab".
@@ -35,19 +38,25 @@ function manyGroups() {
   return new FakeStore([playlist('Many', channels)]);
 }
 
-test('20,000 categories: a few chips mounted; a favourite tap draws none again, a chip tap only the two that changed', async () => {
-  const { store } = await renderHome(manyGroups());
-  const chips = screen.getAllByRole('tab');
-  expect(chips[0].props.accessibilityLabel).toBe('All');
-  expect(chips.length).toBeGreaterThan(3);
-  expect(chips.length).toBeLessThan(100);
+test(
+  '20,000 categories: a few chips mounted; a favourite tap draws none again, a chip tap only the two that changed',
+  async () => {
+    const { store } = await renderHome(manyGroups());
+    const chips = screen.getAllByRole('tab');
+    expect(chips[0].props.accessibilityLabel).toBe('All');
+    expect(chips.length).toBeGreaterThan(3);
+    expect(chips.length).toBeLessThan(100);
 
-  mockChipRenders.length = 0;
-  await fireEventAsync.press(screen.getAllByLabelText('Add to favorites')[0]);
-  expect(store.playlists[0].channels[0].isFavorite).toBe(true);
-  expect(mockChipRenders).toEqual([]);
+    mockChipRenders.length = 0;
+    await fireEventAsync.press(screen.getAllByLabelText('Add to favorites')[0]);
+    expect(store.playlists[0].channels[0].isFavorite).toBe(true);
+    expect(mockChipRenders).toEqual([]);
 
-  await fireEventAsync.press(screen.getByRole('tab', { name: 'g00002' }));
-  expect(screen.getAllByRole('tab', { selected: true }).map((chip) => chip.props.accessibilityLabel)).toEqual(['g00002']);
-  expect([...mockChipRenders].sort()).toEqual(['All', 'g00002']);
-}, HEAVY_TEST_TIMEOUT_MS);
+    await fireEventAsync.press(screen.getByRole('tab', { name: 'g00002' }));
+    expect(screen.getAllByRole('tab', { selected: true }).map((chip) => chip.props.accessibilityLabel)).toEqual([
+      'g00002',
+    ]);
+    expect([...mockChipRenders].sort()).toEqual(['All', 'g00002']);
+  },
+  HEAVY_TEST_TIMEOUT_MS,
+);

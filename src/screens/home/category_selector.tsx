@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Channel } from '../../model/channel';
 import { FocusRing, useFocusRing } from '../../widgets/focus_ring';
+
 import { CHIP_BORDER_GREY } from './home_colors';
 
 export interface CategorySelectorProps {
@@ -13,7 +14,15 @@ export interface CategorySelectorProps {
   onSelect: (name: string) => void;
 }
 
-const Chip = memo(function Chip({ name, selected, onSelect }: { name: string; selected: boolean; onSelect: (name: string) => void }) {
+const Chip = memo(function Chip({
+  name,
+  selected,
+  onSelect,
+}: {
+  name: string;
+  selected: boolean;
+  onSelect: (name: string) => void;
+}) {
   const ring = useFocusRing();
   return (
     <Pressable
@@ -40,7 +49,11 @@ const keyOfName = (name: string): string => name;
  * playlist can hold tens of thousands of groups, so the row is windowed, and it is drawn again only
  * when the categories or the selection change, not at every store notification.
  */
-export const CategorySelector = memo(function CategorySelector({ categories, selected, onSelect }: CategorySelectorProps) {
+export const CategorySelector = memo(function CategorySelector({
+  categories,
+  selected,
+  onSelect,
+}: CategorySelectorProps) {
   const names = useMemo(() => [...categories.keys()], [categories]);
   const renderItem = useCallback<ListRenderItem<string>>(
     ({ item }) => <Chip name={item} selected={item === selected} onSelect={onSelect} />,

@@ -1,18 +1,21 @@
+import { seededRandom } from '../../../test/support/seeded_random';
 import { Channel } from '../../model/channel';
 import { Playlist } from '../../model/playlist';
+
 import { ChannelIndex, categorize } from './channel_index';
-import { seededRandom } from '../../../test/support/seeded_random';
 
 let serial = 0;
 const channel = (name: string, group = 'News') =>
   new Channel({ id: `c${++serial}`, name, logoUrl: '', streamUrl: `https://s.test/${serial}`, group });
-const playlist = (channels: Channel[]) => new Playlist({ name: 'P', url: 'https://l.test/p.m3u', type: 'm3u', channels });
+const playlist = (channels: Channel[]) =>
+  new Playlist({ name: 'P', url: 'https://l.test/p.m3u', type: 'm3u', channels });
 
 /** The rule as written: every name, lower-cased on its own, holding the lower-cased query. */
 const plainSearch = (channels: readonly Channel[], query: string) =>
   query === '' ? [] : channels.filter((c) => c.name.toLowerCase().includes(query.toLowerCase()));
 
-const asPairs = (categories: ReadonlyMap<string, readonly Channel[]>) => [...categories].map(([name, list]) => [name, [...list]]);
+const asPairs = (categories: ReadonlyMap<string, readonly Channel[]>) =>
+  [...categories].map(([name, list]) => [name, [...list]]);
 
 // Pieces whose lower case is tricky: a final sigma, a dotted capital I that lower-cases to two
 // code units, line feeds inside a name, and names that repeat a query or hold nothing.

@@ -147,7 +147,8 @@ export class ChannelIndex {
     if (playlists.length !== this._playlists.length) return false;
     for (let p = 0; p < playlists.length; p++) {
       const list = playlists[p].channels;
-      if (playlists[p] !== this._playlists[p] || list !== this._lists[p] || list.length !== this._lengths[p]) return false;
+      if (playlists[p] !== this._playlists[p] || list !== this._lists[p] || list.length !== this._lengths[p])
+        return false;
     }
     return true;
   }
@@ -160,7 +161,8 @@ export class ChannelIndex {
     const channels = this.channels;
     if (needle.includes(SEPARATOR)) {
       // A match could then run from one name into the next: each name on its own instead.
-      for (let i = 0; i < channels.length; i++) if (channels[i].name.toLowerCase().includes(needle)) results.push(channels[i]);
+      for (let i = 0; i < channels.length; i++)
+        if (channels[i].name.toLowerCase().includes(needle)) results.push(channels[i]);
       return results;
     }
     const names = this._names;

@@ -7,6 +7,7 @@ import { useChannelFavorite } from '../../main/store_context';
 import type { Channel } from '../../model/channel';
 import { FocusRing, useFocusRing } from '../../widgets/focus_ring';
 import { NowOnLine } from '../../widgets/programme_lines';
+
 import { FAVORITE_RED, cardColor, onCardColor, onCardDimColor, type LogoLayout } from './home_colors';
 import type { _HomeState } from './home_state';
 import { TV_ICONS } from './tv_icon';
@@ -179,7 +180,13 @@ export const ChannelGridItem = memo(function ChannelGridItem({ channel, state, d
           <Text style={[styles.group, { color: onCardDimColor(dark) }]} numberOfLines={1} ellipsizeMode="tail">
             {channel.group}
           </Text>
-          <NowOnLine channel={channel} dark={dark} compact textColor={onCardColor(dark)} dimColor={onCardDimColor(dark)} />
+          <NowOnLine
+            channel={channel}
+            dark={dark}
+            compact
+            textColor={onCardColor(dark)}
+            dimColor={onCardDimColor(dark)}
+          />
         </View>
       </Pressable>
       <FocusRing visible={ring.focused} radius={12} />

@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions
 import { Button } from 'react-native-paper';
 
 import type { Channel } from '../../model/channel';
+
 import { ChannelGridItem, ChannelListItem } from './channel_items';
 import { useHomeViewAds } from './home_ads_context';
 import { ON_PAGE, ON_PAGE_DIM, mrecBoxColor, type MrecTone } from './home_colors';
@@ -223,6 +224,12 @@ const styles = StyleSheet.create({
   messageLine: { color: ON_PAGE_DIM, fontSize: 14, marginTop: 8, textAlign: 'center' },
   messageButton: { marginTop: 24 },
   fill: { flex: 1 },
-  recentBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, paddingRight: 8 },
+  recentBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 16,
+    paddingRight: 8,
+  },
   recentTitle: { color: ON_PAGE, fontSize: 16, fontWeight: 'bold' },
 });

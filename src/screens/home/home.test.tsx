@@ -1,9 +1,10 @@
 import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
-import { Channel } from '../../model/channel';
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
+import { type Channel } from '../../model/channel';
 import { PlatformError } from '../../platform/platform_error';
 import { SNACK_DARK_GREY_COLOR, SNACK_SUCCESS_COLOR } from '../../widgets/snack_bar';
+
 import { renderHome } from './home_render_support';
 import { FakeStore, channel, playlist } from './home_test_support';
 

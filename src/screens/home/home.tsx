@@ -7,7 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppLAds } from '../../Ads/applovin_ads';
 import { useAppNavigator } from '../../main/app_navigator_context';
 import type { AppNavigator, ToggleTheme } from '../../main/navigation_types';
-import type { Channel } from '../../model/channel';
 import {
   usePlaylistProvider,
   usePlaylistProviderGetter,
@@ -15,11 +14,13 @@ import {
   useWatchHistory,
   useWatchHistoryGetter,
 } from '../../main/store_context';
+import type { Channel } from '../../model/channel';
 import { castSettings } from '../../platform/cast_settings';
 import { userFiles as platformUserFiles } from '../../platform/user_files';
 import type { UserFiles } from '../../platform/user_files_types';
-import { SNACK_NOTICE_COLOR, showSnackBar } from '../../widgets/snack_bar';
 import { useGuideFollowsPlaylists } from '../../widgets/guide_controls';
+import { SNACK_NOTICE_COLOR, showSnackBar } from '../../widgets/snack_bar';
+
 import { CategorySelector } from './category_selector';
 import { ChannelsList, FavoritesList, RecentList, SearchResults } from './channel_views';
 import { useHomeViewAds } from './home_ads_context';
@@ -105,7 +106,11 @@ function EmptyState({ state }: { state: _HomeState }) {
       </Button>
       <Button
         mode="text"
-        icon={state._loadingSamples ? undefined : ({ size, color }) => <MaterialIcons name="download" size={size} color={color} />}
+        icon={
+          state._loadingSamples
+            ? undefined
+            : ({ size, color }) => <MaterialIcons name="download" size={size} color={color} />
+        }
         loading={state._loadingSamples}
         onPress={() => void state._loadSamplePlaylist()}
         textColor={ON_PAGE}

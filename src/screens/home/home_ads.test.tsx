@@ -2,11 +2,12 @@
 // stand-in renders a View that keeps the props it was given).
 import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
+import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
+import { hostElements } from '../../../test/support/host_elements';
 import { AppLAds } from '../../Ads/applovin_ads';
 import { bannerAdUnitId, mrecAdUnitId } from '../../config';
 import type { Channel } from '../../model/channel';
-import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
-import { hostElements } from '../../../test/support/host_elements';
+
 import type { HomeViewAds } from './home_ads_context';
 import { renderHome } from './home_render_support';
 import { FakeStore, MREC_ROWS, channel, playlist } from './home_test_support';
@@ -71,26 +72,29 @@ function treeIndex(node: ReturnType<typeof screen.getByTestId>): number {
 const VIEWS: ViewName[] = ['category grid', 'category list', 'favourites', 'search results'];
 
 describe('banner slot', () => {
-  it.each(VIEWS)('in the %s: one banner view under the search field, before the chips and the channels', async (view) => {
-    await openView(view, 4);
+  it.each(VIEWS)(
+    'in the %s: one banner view under the search field, before the chips and the channels',
+    async (view) => {
+      await openView(view, 4);
 
-    const banners = screen.getAllByTestId(BANNER);
-    expect(banners).toHaveLength(1);
-    expect(banners[0].props).toMatchObject(BANNER_PROPS);
+      const banners = screen.getAllByTestId(BANNER);
+      expect(banners).toHaveLength(1);
+      expect(banners[0].props).toMatchObject(BANNER_PROPS);
 
-    const banner = treeIndex(banners[0]);
-    expect(treeIndex(screen.getByPlaceholderText('Search channels...'))).toBeLessThan(banner);
-    const firstCell = treeIndex(screen.getAllByTestId(CELL)[0]);
-    expect(banner).toBeLessThan(firstCell);
-    const chips = screen.queryAllByRole('tab');
-    if (view.startsWith('category')) {
-      expect(chips.length).toBeGreaterThan(0);
-      expect(banner).toBeLessThan(treeIndex(chips[0]));
-      expect(treeIndex(chips[chips.length - 1])).toBeLessThan(firstCell);
-    } else {
-      expect(chips).toEqual([]);
-    }
-  });
+      const banner = treeIndex(banners[0]);
+      expect(treeIndex(screen.getByPlaceholderText('Search channels...'))).toBeLessThan(banner);
+      const firstCell = treeIndex(screen.getAllByTestId(CELL)[0]);
+      expect(banner).toBeLessThan(firstCell);
+      const chips = screen.queryAllByRole('tab');
+      if (view.startsWith('category')) {
+        expect(chips.length).toBeGreaterThan(0);
+        expect(banner).toBeLessThan(treeIndex(chips[0]));
+        expect(treeIndex(chips[chips.length - 1])).toBeLessThan(firstCell);
+      } else {
+        expect(chips).toEqual([]);
+      }
+    },
+  );
 });
 
 describe('MREC rows', () => {

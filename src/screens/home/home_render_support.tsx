@@ -10,6 +10,7 @@ import { darkTheme, lightTheme } from '../../main/theme';
 import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
 import type { PlaylistProvider } from '../../provider/playlist_provider';
 import { WatchHistory } from '../../provider/watch_history';
+
 import { HomeFrame } from './home';
 import { HomeViewAdsContext, type HomeViewAds } from './home_ads_context';
 import { FakeStore, makeHarness, type Harness } from './home_test_support';

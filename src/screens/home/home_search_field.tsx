@@ -29,7 +29,12 @@ export function HomeSearchField({ state, showClear, dark }: { state: _HomeState;
         underlineColorAndroid="transparent"
       />
       {showClear && (
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={() => state._clearSearch()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          hitSlop={8}
+          onPress={() => state._clearSearch()}
+        >
           <MaterialIcons name="close" size={22} color={onCardDimColor(dark)} />
         </Pressable>
       )}

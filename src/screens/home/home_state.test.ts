@@ -1,9 +1,10 @@
+import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
 import { AppException } from '../../model/app_exception';
 import type { Channel } from '../../model/channel';
-import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
 import { PlatformError } from '../../platform/platform_error';
 import { DEFAULT_PLAYLISTS, defaultPlaylistUrl } from '../../provider/default_playlists';
 import { SNACK_DARK_GREY_COLOR, SNACK_NOTICE_COLOR, SNACK_SUCCESS_COLOR } from '../../widgets/snack_bar';
+
 import { UNDO_DELETE_MS } from './home_state';
 import { FakeStore, channel, makeHarness, playlist } from './home_test_support';
 
@@ -29,10 +30,25 @@ describe('categorizeChannels', () => {
       counts: [5, 1, 2, 1],
     },
     { title: 'no channels', groups: [], keys: ['All'], counts: [0] },
-    { title: 'first form met names the category', groups: ['Sports', 'sports ', 'SPORTS'], keys: ['All', 'Sports'], counts: [3, 3] },
+    {
+      title: 'first form met names the category',
+      groups: ['Sports', 'sports ', 'SPORTS'],
+      keys: ['All', 'Sports'],
+      counts: [3, 3],
+    },
     { title: 'empty and blank groups', groups: ['', '   ', '\t\n'], keys: ['All'], counts: [3] },
-    { title: 'a group named exactly All adds no key', groups: ['All', 'News', ' All '], keys: ['All', 'News'], counts: [3, 1] },
-    { title: "'all' met first is an ordinary category that All joins", groups: ['all', 'All'], keys: ['All', 'all'], counts: [2, 2] },
+    {
+      title: 'a group named exactly All adds no key',
+      groups: ['All', 'News', ' All '],
+      keys: ['All', 'News'],
+      counts: [3, 1],
+    },
+    {
+      title: "'all' met first is an ordinary category that All joins",
+      groups: ['all', 'All'],
+      keys: ['All', 'all'],
+      counts: [2, 2],
+    },
     {
       title: 'sorted by lower-case code units, not by locale',
       groups: ['Zulu', 'Éclair', 'alpha', '_x', 'Beta', 'Uncategorized'],
@@ -649,7 +665,10 @@ describe('opening a channel, adding a playlist, refreshing', () => {
     await settle();
     expect(order).toEqual(['player', 'ad']);
     expect(harness.navigator.openPlayer).toHaveBeenCalledWith(c, []);
-    expect(log.lines).toEqual(['Failed to show interstitial ad: Interstitial ad is not ready yet', 'Interstitial ad dismissed']);
+    expect(log.lines).toEqual([
+      'Failed to show interstitial ad: Interstitial ad is not ready yet',
+      'Interstitial ad dismissed',
+    ]);
   });
 
   it('reloads once the add-playlist screen has closed', async () => {

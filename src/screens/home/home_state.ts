@@ -10,12 +10,9 @@ import { DEFAULT_PLAYLISTS, defaultPlaylistUrl } from '../../provider/default_pl
 import type { FetchPlaylistOptions } from '../../provider/playlist_fetcher';
 import type { PlaylistChangeResult, RemovedPlaylist } from '../../provider/playlist_provider';
 import type { WatchHistory } from '../../provider/watch_history';
-import {
-  SNACK_NOTICE_COLOR,
-  SNACK_SUCCESS_COLOR,
-  type SnackBarRequest,
-} from '../../widgets/snack_bar';
 import { requestCastSettings } from '../../widgets/cast_settings_request';
+import { SNACK_NOTICE_COLOR, SNACK_SUCCESS_COLOR, type SnackBarRequest } from '../../widgets/snack_bar';
+
 import { ALL_CATEGORY, ChannelIndex, categorize } from './channel_index';
 import { SearchController } from './search_controller';
 
@@ -384,7 +381,10 @@ export class _HomeState {
   _showStoreChannels(): void {
     if (!this._mounted) return;
     const store = this._deps.getStore();
-    const narrowed = this._narrowedPlaylist !== null && store.playlists.includes(this._narrowedPlaylist) ? this._narrowedPlaylist : null;
+    const narrowed =
+      this._narrowedPlaylist !== null && store.playlists.includes(this._narrowedPlaylist)
+        ? this._narrowedPlaylist
+        : null;
     const channels = narrowed ? narrowed.channels : store.getAllChannels();
     const query = this._searchController.text;
     const filtered = query === '' ? channels : this._searchStore(store, query);
@@ -416,7 +416,10 @@ export class _HomeState {
     const result = await this._deps.getStore().restorePlaylist(removed);
     if (!this._mounted) return;
     if (result === 'not saved') {
-      this._deps.showSnackBar({ text: `Could not put back ${removed.playlist.name}`, backgroundColor: SNACK_NOTICE_COLOR });
+      this._deps.showSnackBar({
+        text: `Could not put back ${removed.playlist.name}`,
+        backgroundColor: SNACK_NOTICE_COLOR,
+      });
     }
     void this._initializeData();
   }
@@ -514,5 +517,4 @@ export class _HomeState {
       });
     }
   }
-
 }

@@ -7,6 +7,7 @@ import { ChangeNotifier } from '../../provider/change_notifier';
 import type { PlaylistChangeResult, RemovedPlaylist } from '../../provider/playlist_provider';
 import { WatchHistory } from '../../provider/watch_history';
 import type { SnackBarRequest } from '../../widgets/snack_bar';
+
 import { _HomeState, type HomeAds, type HomeDeps, type HomeStore } from './home_state';
 
 let serial = 0;
@@ -80,7 +81,13 @@ export class FakeStore extends ChangeNotifier implements HomeStore {
             type: p.type,
             lastUpdated: p.lastUpdated,
             channels: p.channels.map((c) => {
-              const copy = new Channel({ id: c.id, name: c.name, logoUrl: c.logoUrl, streamUrl: c.streamUrl, group: c.group });
+              const copy = new Channel({
+                id: c.id,
+                name: c.name,
+                logoUrl: c.logoUrl,
+                streamUrl: c.streamUrl,
+                group: c.group,
+              });
               copy.isFavorite = c.isFavorite;
               return copy;
             }),

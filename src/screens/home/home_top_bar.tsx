@@ -5,6 +5,7 @@ import { Divider, Menu, Tooltip } from 'react-native-paper';
 
 import type { ToggleTheme } from '../../main/navigation_types';
 import { FocusRing, useFocusRing } from '../../widgets/focus_ring';
+
 import { FAVORITE_RED, ON_PAGE, RECENT_BLUE } from './home_colors';
 import type { _HomeState } from './home_state';
 
@@ -101,7 +102,12 @@ function OverflowMenu({
   const items: ReactNode[] = [];
   if (narrow) {
     items.push(
-      <Menu.Item key="cast" title="Cast" leadingIcon={menuIcon('cast')} onPress={choose(() => void state._openCastSettings(dark))} />,
+      <Menu.Item
+        key="cast"
+        title="Cast"
+        leadingIcon={menuIcon('cast')}
+        onPress={choose(() => void state._openCastSettings(dark))}
+      />,
       <Menu.Item
         key="layout"
         title={state._isGridView ? 'Show as list' : 'Show as grid'}
@@ -169,7 +175,12 @@ export function HomeTopBar({
         <Text style={[styles.title, compact && styles.compactTitle]} accessibilityRole="header" numberOfLines={1}>
           VELMORA
         </Text>
-        <BarButton icon="playlist-add" label="Add playlist" size={30} onPress={() => void state._navigateToAddPlaylist()} />
+        <BarButton
+          icon="playlist-add"
+          label="Add playlist"
+          size={30}
+          onPress={() => void state._navigateToAddPlaylist()}
+        />
         {!narrow && <BarButton icon="cast" label="Cast" onPress={() => void state._openCastSettings(dark)} />}
         <BarButton
           icon={state._showFavorites ? 'favorite' : 'favorite-border'}

@@ -1,6 +1,7 @@
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
+
 import { renderHome } from './home_render_support';
 import { FakeStore, channel, playlist } from './home_test_support';
 
@@ -80,7 +81,7 @@ describe('the recent view', () => {
 });
 
 describe('the overflow menu', () => {
-  it('the theme switch runs the app\'s theme toggle and shows the current theme', async () => {
+  it("the theme switch runs the app's theme toggle and shows the current theme", async () => {
     const toggleTheme = jest.fn(async () => {});
     await renderHome(numbered(), { dark: true, toggleTheme });
     await openMenu();
@@ -102,9 +103,19 @@ describe('the overflow menu', () => {
 
   it('"By number" orders the category view by channel number, unnumbered last, and opens from that order', async () => {
     const home = await renderHome(numbered());
-    expect(cellLabels()).toEqual(['Ten, News, channel 10', 'Plain, News', 'Two, News, channel 2', 'Nine, Kids, channel 9']);
+    expect(cellLabels()).toEqual([
+      'Ten, News, channel 10',
+      'Plain, News',
+      'Two, News, channel 2',
+      'Nine, Kids, channel 9',
+    ]);
     await choose('By number');
-    expect(cellLabels()).toEqual(['Two, News, channel 2', 'Nine, Kids, channel 9', 'Ten, News, channel 10', 'Plain, News']);
+    expect(cellLabels()).toEqual([
+      'Two, News, channel 2',
+      'Nine, Kids, channel 9',
+      'Ten, News, channel 10',
+      'Plain, News',
+    ]);
     expect(screen.getAllByTestId('channel-number').map((n) => n.props.children)).toEqual(['2  ', '9  ', '10  ']);
 
     await fireEventAsync.press(screen.getAllByTestId('channel-card')[0]);
@@ -120,7 +131,11 @@ describe('focus from a keyboard or a remote', () => {
   it('draws a ring on the focused card, chip and bar button, and takes it away on blur', async () => {
     await renderHome(numbered());
     const rings = () => screen.queryAllByTestId('focus-ring');
-    for (const control of [screen.getAllByTestId('channel-card')[0], screen.getByLabelText('News'), screen.getByLabelText('Recent')]) {
+    for (const control of [
+      screen.getAllByTestId('channel-card')[0],
+      screen.getByLabelText('News'),
+      screen.getByLabelText('Recent'),
+    ]) {
       expect(rings()).toEqual([]);
       await act(async () => control.props.onFocus?.({ target: null }));
       expect(rings()).toHaveLength(1);

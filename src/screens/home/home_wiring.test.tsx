@@ -2,6 +2,7 @@ import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fakeNavigator } from '../../../test/support/fake_navigator';
 import { AppLAds } from '../../Ads/applovin_ads';
 import { AppNavigatorContext } from '../../main/app_navigator_context';
 import type { AppNavigator } from '../../main/navigation_types';
@@ -11,10 +12,10 @@ import { castSettings } from '../../platform/cast_settings';
 import { captureDebugLog } from '../../platform/debug_log';
 import type { FakeCastSettings } from '../../platform/fake_cast_settings';
 import { currentSnackBar, hideSnackBar } from '../../widgets/snack_bar';
+
 import { Home } from './home';
 import { FakeHolder } from './home_render_support';
 import { FakeStore } from './home_test_support';
-import { fakeNavigator } from '../../../test/support/fake_navigator';
 
 jest.mock('../../platform/cast_settings', () => {
   const { FakeCastSettings } = jest.requireActual('../../platform/fake_cast_settings');

@@ -5,7 +5,15 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 import { onCardColor, onCardDimColor } from './home_colors';
 import type { PlaylistsSheetState } from './playlists_sheet_state';
 
-function FormButtons({ sheet, submit, submitText }: { sheet: PlaylistsSheetState; submit: () => void; submitText: string }) {
+function FormButtons({
+  sheet,
+  submit,
+  submitText,
+}: {
+  sheet: PlaylistsSheetState;
+  submit: () => void;
+  submitText: string;
+}) {
   const busy = sheet.busyText !== null;
   return (
     <View style={styles.buttons}>

@@ -1,10 +1,11 @@
 // The controls at the end of a row of the playlists sheet, and the line of further actions under it.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo, type ComponentProps } from 'react';
-import { ActivityIndicator, Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, type Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import type { Playlist } from '../../model/playlist';
+
 import { onCardDimColor } from './home_colors';
 import type { _HomeState } from './home_state';
 import type { PlaylistsSheetState } from './playlists_sheet_state';
@@ -28,7 +29,9 @@ export function rowButtons(playlist: Playlist, state: _HomeState, sheet: Playlis
     {
       key: 'update',
       icon: 'refresh',
-      label: playlist.updatable ? `Update playlist ${playlist.name}` : `${playlist.name} is from a file and cannot be updated`,
+      label: playlist.updatable
+        ? `Update playlist ${playlist.name}`
+        : `${playlist.name} is from a file and cannot be updated`,
       disabled: !playlist.updatable || sheet.updater.isUpdating(playlist),
       onPress: () => void sheet.update(playlist),
     },
@@ -50,7 +53,13 @@ export function rowButtons(playlist: Playlist, state: _HomeState, sheet: Playlis
 /** The further actions, shown under the row while it is expanded. */
 export function moreActions(playlist: Playlist, index: number, count: number, sheet: PlaylistsSheetState): RowAction[] {
   return [
-    { key: 'edit', icon: 'edit', label: `Edit ${playlist.name}`, text: 'Edit', onPress: () => sheet.startEdit(playlist) },
+    {
+      key: 'edit',
+      icon: 'edit',
+      label: `Edit ${playlist.name}`,
+      text: 'Edit',
+      onPress: () => sheet.startEdit(playlist),
+    },
     {
       key: 'up',
       icon: 'arrow-upward',

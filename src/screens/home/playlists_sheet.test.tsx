@@ -2,6 +2,7 @@ import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { NativeModules, StyleSheet } from 'react-native';
 
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
+
 import { renderHome } from './home_render_support';
 import { FakeStore, channel, playlist } from './home_test_support';
 
@@ -83,12 +84,17 @@ describe('reordering in the sheet', () => {
   const ROW_HEIGHT = 60;
 
   async function openSheetOf(...names: string[]) {
-    const rendered = await renderHome(new FakeStore(names.map((name) => playlist(name, [channel(name.toLowerCase())]))));
+    const rendered = await renderHome(
+      new FakeStore(names.map((name) => playlist(name, [channel(name.toLowerCase())]))),
+    );
     await fireEventAsync.press(screen.getByLabelText('Playlists'));
     return rendered;
   }
 
-  const rowNames = () => screen.getAllByLabelText(/^Delete playlist /).map((button) => button.props.accessibilityLabel.replace('Delete playlist ', ''));
+  const rowNames = () =>
+    screen
+      .getAllByLabelText(/^Delete playlist /)
+      .map((button) => button.props.accessibilityLabel.replace('Delete playlist ', ''));
 
   it.each([
     { drag: 'down by one and a half rows', dy: 1.6 * ROW_HEIGHT, order: ['B', 'C', 'A'] },
@@ -112,7 +118,10 @@ describe('reordering in the sheet', () => {
   it('a screen reader moves a row with its actions, and the ends do nothing', async () => {
     const { store } = await openSheetOf('A', 'B');
     const rowA = screen.getByLabelText('A, 1 channel');
-    expect(rowA.props.accessibilityActions.map((action: { label: string }) => action.label)).toEqual(['Move up', 'Move down']);
+    expect(rowA.props.accessibilityActions.map((action: { label: string }) => action.label)).toEqual([
+      'Move up',
+      'Move down',
+    ]);
     await act(async () => rowA.props.onAccessibilityAction({ nativeEvent: { actionName: 'moveUp' } }));
     expect(store.playlists.map((p) => p.name)).toEqual(['A', 'B']);
     await act(async () => rowA.props.onAccessibilityAction({ nativeEvent: { actionName: 'moveDown' } }));

@@ -5,9 +5,10 @@ import { Button } from 'react-native-paper';
 
 import { useNotifications } from '../../hooks/use_notifications';
 import { countText } from '../../model/count_text';
-import { GuideRefreshButton } from '../../widgets/guide_controls';
 import type { Playlist } from '../../model/playlist';
 import { autoUpdateAgeText } from '../../provider/playlist_updater';
+import { GuideRefreshButton } from '../../widgets/guide_controls';
+
 import { cardColor, onCardColor, onCardDimColor } from './home_colors';
 import type { _HomeState } from './home_state';
 import { EditPlaylistForm, ImportPlaylistForm } from './playlist_forms';
@@ -62,22 +63,24 @@ function PlaylistRow({ playlist, index, count, state, sheet, dark }: RowProps) {
         android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
         style={styles.row}
       >
-        {count > 1 && (
-<DragHandle offset={offset} rowHeight={rowHeight} onDrop={onDrop} dark={dark} />
-        )}
+        {count > 1 && <DragHandle offset={offset} rowHeight={rowHeight} onDrop={onDrop} dark={dark} />}
         <MaterialIcons name={selected ? 'check' : 'playlist-play'} size={28} color={onCardColor(dark)} />
         <View style={styles.rowTexts}>
           <Text style={[styles.rowTitle, { color: onCardColor(dark) }]} numberOfLines={1}>
             {playlist.name}
           </Text>
-          <Text style={[styles.rowSubtitle, { color: onCardDimColor(dark) }]}>{countText(playlist.channels.length, 'channel')}</Text>
+          <Text style={[styles.rowSubtitle, { color: onCardDimColor(dark) }]}>
+            {countText(playlist.channels.length, 'channel')}
+          </Text>
           <Text style={[styles.rowDetail, { color: onCardDimColor(dark) }]} numberOfLines={1}>
             {updating ? 'Updating...' : updatedText(playlist)}
           </Text>
         </View>
         <PlaylistRowButtons actions={rowButtons(playlist, state, sheet)} busy={updating} dark={dark} />
       </Pressable>
-      {sheet.expanded === playlist && <PlaylistMoreActions actions={moreActions(playlist, index, count, sheet)} dark={dark} />}
+      {sheet.expanded === playlist && (
+        <PlaylistMoreActions actions={moreActions(playlist, index, count, sheet)} dark={dark} />
+      )}
     </Animated.View>
   );
 }
@@ -104,7 +107,12 @@ function AllPlaylistsRow({ state, dark }: { state: _HomeState; dark: boolean }) 
 function SheetFooter({ sheet, dark }: { sheet: PlaylistsSheetState; dark: boolean }) {
   const color = onCardColor(dark);
   const busy = sheet.busyText !== null;
-  const button = (icon: 'refresh' | 'file-upload' | 'save-alt' | 'restore' | 'schedule', text: string, onPress: () => void, label = text) => (
+  const button = (
+    icon: 'refresh' | 'file-upload' | 'save-alt' | 'restore' | 'schedule',
+    text: string,
+    onPress: () => void,
+    label = text,
+  ) => (
     <Button
       mode="text"
       compact
@@ -126,14 +134,27 @@ function SheetFooter({ sheet, dark }: { sheet: PlaylistsSheetState; dark: boolea
         {button('save-alt', 'Back up', () => void sheet.backUp())}
         {button('restore', 'Restore', () => void sheet.restore())}
       </View>
-      {button('schedule', `Automatic updates: ${age}`, () => void sheet.cycleAutoUpdate(), `Automatic updates: ${age}. Change`)}
+      {button(
+        'schedule',
+        `Automatic updates: ${age}`,
+        () => void sheet.cycleAutoUpdate(),
+        `Automatic updates: ${age}. Change`,
+      )}
       {busy && <Text style={[styles.busy, { color: onCardDimColor(dark) }]}>{sheet.busyText}</Text>}
     </View>
   );
 }
 
 /** The modal bottom sheet of the store's playlists, as they stood when it opened. */
-export function PlaylistsSheet({ state, sheet, dark }: { state: _HomeState; sheet: PlaylistsSheetState; dark: boolean }) {
+export function PlaylistsSheet({
+  state,
+  sheet,
+  dark,
+}: {
+  state: _HomeState;
+  sheet: PlaylistsSheetState;
+  dark: boolean;
+}) {
   const playlists = state._sheetPlaylists;
   useNotifications(sheet);
   // Rows show which playlists the updater is fetching.

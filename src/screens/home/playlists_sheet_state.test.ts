@@ -3,15 +3,16 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
+import { storedTexts } from '../../../test/support/stored_playlists';
 import { Channel } from '../../model/channel';
 import { Playlist } from '../../model/playlist';
 import { FakeUserFiles } from '../../platform/fake_user_files';
 import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
-import { storedTexts } from '../../../test/support/stored_playlists';
 import { fetchPlaylist } from '../../provider/playlist_fetcher';
 import { PlaylistProvider } from '../../provider/playlist_provider';
 import { AUTO_UPDATE_KEY, NEVER, PlaylistUpdater } from '../../provider/playlist_updater';
 import type { SnackBarRequest } from '../../widgets/snack_bar';
+
 import { PlaylistsSheetState } from './playlists_sheet_state';
 
 jest.mock('../../provider/playlist_fetcher', () => ({ fetchPlaylist: jest.fn() }));
@@ -68,7 +69,10 @@ beforeEach(() => fetchMock.mockReset());
 
 describe('updating from the sheet', () => {
   test('one playlist: new channels, favourites still there kept, and the list shown again', async () => {
-    const { store, sheet, snacks, host, reloaded } = await setUp(playlist('A', ['a', 'b'], ['a', 'b']), playlist('B', ['c']));
+    const { store, sheet, snacks, host, reloaded } = await setUp(
+      playlist('A', ['a', 'b'], ['a', 'b']),
+      playlist('B', ['c']),
+    );
     fetchMock.mockResolvedValueOnce([channel('b'), channel('new')]);
     await sheet.update(store.playlists[0]);
     expect(store.playlists.map(shown)).toEqual(['A:b*,new', 'B:c']);
@@ -85,7 +89,9 @@ describe('updating from the sheet', () => {
       .mockResolvedValueOnce([]);
     await sheet.updateAll();
     expect(store.playlists.map(shown)).toEqual(['A:a2', 'B:b', 'C:c']);
-    expect(snacks).toEqual(['Updated 1 playlist; could not update B (Error: HTTP 404); C (No channels found in the playlist)']);
+    expect(snacks).toEqual([
+      'Updated 1 playlist; could not update B (Error: HTTP 404); C (No channels found in the playlist)',
+    ]);
   });
 });
 
@@ -99,7 +105,10 @@ describe('editing', () => {
     expect(fetchMock).not.toHaveBeenCalled();
     expect(sheet.editing).toBeNull();
     const [stored] = await reloaded();
-    expect({ name: stored.name, epgUrl: stored.epgUrl }).toEqual({ name: 'Renamed', epgUrl: 'https://g.example/a.xml,https://g.example/b.xml' });
+    expect({ name: stored.name, epgUrl: stored.epgUrl }).toEqual({
+      name: 'Renamed',
+      epgUrl: 'https://g.example/a.xml,https://g.example/b.xml',
+    });
   });
 
   test('a new address is fetched and replaces the channels, keeping the favourites still there', async () => {
@@ -108,7 +117,11 @@ describe('editing', () => {
     sheet.setEditField('url', 'https://other.example/list.xspf');
     fetchMock.mockResolvedValueOnce([channel('a'), channel('z')]);
     await sheet.saveEdit();
-    expect(fetchMock).toHaveBeenCalledWith('https://other.example/list.xspf', undefined, expect.objectContaining({ streamName: 'A' }));
+    expect(fetchMock).toHaveBeenCalledWith(
+      'https://other.example/list.xspf',
+      undefined,
+      expect.objectContaining({ streamName: 'A' }),
+    );
     const [stored] = await reloaded();
     expect({ url: stored.url, type: stored.type, shown: shown(stored) }).toEqual({
       url: 'https://other.example/list.xspf',
@@ -174,7 +187,11 @@ describe('importing a file', () => {
     await sheet.importFile();
     expect(files.picked).toEqual(['playlist']);
     const added = (await reloaded())[1];
-    expect({ name: added.name, url: added.url, updatable: added.updatable }).toEqual({ name, url: '', updatable: false });
+    expect({ name: added.name, url: added.url, updatable: added.updatable }).toEqual({
+      name,
+      url: '',
+      updatable: false,
+    });
     expect(added.channels.length).toBe(store.playlists[1].channels.length);
     expect(sheet.importing).toBeNull();
     expect(snacks).toEqual([`"${name}" added with ${added.channels.length} channels`]);
@@ -186,8 +203,16 @@ describe('importing a file', () => {
 
   test.each([
     ['a cancelled pick', null, []],
-    ['a file without channels', FakeUserFiles.text('empty.json', '{"playlist": {"track": 3}}'), ['No channels found in the file']],
-    ['a file that cannot be read', new Error('Permission denied'), ['Could not import the file: Error: Permission denied']],
+    [
+      'a file without channels',
+      FakeUserFiles.text('empty.json', '{"playlist": {"track": 3}}'),
+      ['No channels found in the file'],
+    ],
+    [
+      'a file that cannot be read',
+      new Error('Permission denied'),
+      ['Could not import the file: Error: Permission denied'],
+    ],
   ])('%s adds nothing', async (_case, picked, said) => {
     const { store, sheet, files, snacks } = await setUp(playlist('A', ['a']));
     sheet.startImport();
@@ -226,7 +251,11 @@ describe('backing up and restoring', () => {
   });
 
   test.each([
-    ['a file that is not a backup', (_prefs: MemoryPreferences) => FakeUserFiles.text('x.json', '{}'), 'Could not restore: Exception: The file is not a VELMORA backup'],
+    [
+      'a file that is not a backup',
+      (_prefs: MemoryPreferences) => FakeUserFiles.text('x.json', '{}'),
+      'Could not restore: Exception: The file is not a VELMORA backup',
+    ],
     [
       'a save that fails half-way',
       (prefs: MemoryPreferences) => {

@@ -234,11 +234,17 @@ export class PlaylistsSheetState extends ChangeNotifier {
     let failure: string | null = null;
     if (url !== playlist.url) {
       this._setBusy(`Fetching ${url}...`);
-      const result = await this._deps.updater.updatePlaylist(playlist, { name, url, type: _getPlaylistType(url), epgUrl });
+      const result = await this._deps.updater.updatePlaylist(playlist, {
+        name,
+        url,
+        type: _getPlaylistType(url),
+        epgUrl,
+      });
       if (!result.ok) failure = result.reason;
     } else if (name !== playlist.name || epgUrl !== playlist.epgUrl) {
       const result = await this._deps.getStore().changePlaylist(playlist, { name, epgUrl });
-      if (result !== 'saved') failure = result === 'gone' ? 'The playlist is no longer there' : 'The playlist could not be saved';
+      if (result !== 'saved')
+        failure = result === 'gone' ? 'The playlist is no longer there' : 'The playlist could not be saved';
     }
     this._setBusy(null);
     this._host._showStoreChannels();
@@ -312,7 +318,9 @@ export class PlaylistsSheetState extends ChangeNotifier {
       const playlists = decodeBackup(file.bytes);
       const outcome = await this._deps.getStore().restorePlaylists(playlists);
       this._host._showStoreChannels();
-      this._tell(outcome ? success(restoredText(outcome)) : notice('Could not restore: the playlists could not be saved'));
+      this._tell(
+        outcome ? success(restoredText(outcome)) : notice('Could not restore: the playlists could not be saved'),
+      );
     } catch (error) {
       debugLog(`Error restoring playlists: ${errorText(error)}`);
       this._tell(notice(`Could not restore: ${errorText(error)}`));

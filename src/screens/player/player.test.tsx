@@ -2,17 +2,26 @@ import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react
 import type { ReactElement } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { createOnShouldStartLoadWithRequest, defaultOriginWhitelist } from 'react-native-webview/lib/WebViewShared';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createOnShouldStartLoadWithRequest, defaultOriginWhitelist } from 'react-native-webview/lib/WebViewShared';
 
+import { contrast } from '../../../test/support/contrast';
+import { fakeNavigator } from '../../../test/support/fake_navigator';
 import { fakeWebView } from '../../../test/support/fake_web_view';
 import { AppNavigatorContext } from '../../main/app_navigator_context';
 import { StoreHolder, StoreRoot } from '../../main/store_context';
-import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
+import { PLAYER_PAGE_COLOR } from '../../main/theme';
 import { Channel } from '../../model/channel';
-import { ChannelSchedule, encodeProgrammeText, idScheduleKey, programmeLine, ProgrammeGuide } from '../../model/programme_guide';
+import {
+  ChannelSchedule,
+  encodeProgrammeText,
+  idScheduleKey,
+  programmeLine,
+  ProgrammeGuide,
+} from '../../model/programme_guide';
 import { captureDebugLog } from '../../platform/debug_log';
 import { FakeScreenOrientation } from '../../platform/fake_orientation';
+import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
 import { PlatformError } from '../../platform/platform_error';
 import { buildPlayerHtml } from '../../widgets/player_html';
 import { PRINT_GUARD } from '../../widgets/player_web_view_events';
@@ -23,10 +32,8 @@ import {
   SNACK_NOTICE_COLOR,
   type SnackBarEntry,
 } from '../../widgets/snack_bar';
-import { contrast } from '../../../test/support/contrast';
-import { PLAYER_PAGE_COLOR } from '../../main/theme';
+
 import { Player } from './player';
-import { fakeNavigator } from '../../../test/support/fake_navigator';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../test/support/fake_web_view'));
 
@@ -120,7 +127,11 @@ describe('Player screen', () => {
     const holder = new StoreHolder(memoryPreferencesFactory(new MemoryPreferences()));
     const now = Date.now();
     const line = (from: number, to: number, title: string) =>
-      programmeLine(now + from * 60_000, now + to * 60_000, encodeProgrammeText({ title, subTitle: '', desc: '', category: '', episodeNum: '', icon: '' }));
+      programmeLine(
+        now + from * 60_000,
+        now + to * 60_000,
+        encodeProgrammeText({ title, subTitle: '', desc: '', category: '', episodeNum: '', icon: '' }),
+      );
     const schedule = new ChannelSchedule([line(-10, 20, 'Reef Life'), line(20, 50, 'Deep Blue')]);
     holder.guide().guide = new ProgrammeGuide(now, [], new Map([[idScheduleKey('7'), schedule]]));
     const { navigator } = await renderPlayer(undefined, { holder });
@@ -175,7 +186,9 @@ describe('Player screen', () => {
     await renderPlayer();
     const arcs = screen
       .getByLabelText('Loading')
-      .findAll((node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.borderColor !== undefined)
+      .findAll(
+        (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.borderColor !== undefined,
+      )
       .map((node) => String(StyleSheet.flatten(node.props.style).borderColor));
     expect(arcs.length).toBeGreaterThan(0);
     for (const arc of arcs) expect(contrast(arc, PLAYER_PAGE_COLOR)).toBeGreaterThanOrEqual(4.5);
@@ -199,9 +212,21 @@ describe('Player screen', () => {
 
   describe("the player page's reports", () => {
     it.each([
-      ['a fatal hls.js network error', { kind: 'networkError', reason: 'A network error (status 404) occurred while loading manifest' }, 'Error loading stream: A network error (status 404) occurred while loading manifest'],
-      ['a fatal hls.js media error', { kind: 'mediaError', reason: 'Failed to find demuxer by probing fragment data' }, 'Error loading stream: Failed to find demuxer by probing fragment data'],
-      ['a video element error', { kind: 'videoError', reason: 'format not supported' }, 'Error loading stream: format not supported'],
+      [
+        'a fatal hls.js network error',
+        { kind: 'networkError', reason: 'A network error (status 404) occurred while loading manifest' },
+        'Error loading stream: A network error (status 404) occurred while loading manifest',
+      ],
+      [
+        'a fatal hls.js media error',
+        { kind: 'mediaError', reason: 'Failed to find demuxer by probing fragment data' },
+        'Error loading stream: Failed to find demuxer by probing fragment data',
+      ],
+      [
+        'a video element error',
+        { kind: 'videoError', reason: 'format not supported' },
+        'Error loading stream: format not supported',
+      ],
       ['a page that can play no HLS', { kind: 'noHls' }, 'Error loading stream: this device cannot play HLS streams'],
     ])('turn %s into the error panel and its snack bar', async (_, message, text) => {
       await renderPlayer();
@@ -242,10 +267,30 @@ describe('Player screen', () => {
   });
 
   it.each([
-    ['a load error', 'onError' as const, { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }, 'Error loading stream: net::ERR_NAME_NOT_RESOLVED'],
-    ['an HTTP error', 'onHttpError' as const, { statusCode: 404, description: 'Not Found' }, 'HTTP Error 404: Not Found'],
-    ['an HTTP error without status or reason', 'onHttpError' as const, { statusCode: -1, description: '' }, 'HTTP Error -1: '],
-    ['an HTTP error the host gave no reason for', 'onHttpError' as const, { statusCode: 503, description: null }, 'HTTP Error 503: '],
+    [
+      'a load error',
+      'onError' as const,
+      { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+      'Error loading stream: net::ERR_NAME_NOT_RESOLVED',
+    ],
+    [
+      'an HTTP error',
+      'onHttpError' as const,
+      { statusCode: 404, description: 'Not Found' },
+      'HTTP Error 404: Not Found',
+    ],
+    [
+      'an HTTP error without status or reason',
+      'onHttpError' as const,
+      { statusCode: -1, description: '' },
+      'HTTP Error -1: ',
+    ],
+    [
+      'an HTTP error the host gave no reason for',
+      'onHttpError' as const,
+      { statusCode: 503, description: null },
+      'HTTP Error 503: ',
+    ],
   ])('after %s shows the snack bar and the error panel over the web view', async (_, event, payload, text) => {
     await renderPlayer();
     await send('onLoadStart');
@@ -259,14 +304,17 @@ describe('Player screen', () => {
 
   // The library lays a white view of its own over the page while loading and after an error; the
   // screen's indicator and panel take their place, and the web view's own error page stays beneath.
-  it.each(['renderLoading', 'renderError'] as const)('has the library draw nothing over the page (%s)', async (name) => {
-    await renderPlayer();
-    const draw = fakeWebView.current[name] as ((...args: unknown[]) => ReactElement) | undefined;
-    if (!draw) throw new Error(`The web view has no ${name}`);
-    const Overlay = () => draw('undefined', -2, 'net::ERR_NAME_NOT_RESOLVED');
-    const overlay = await renderAsync(<Overlay />);
-    expect(overlay.toJSON()).toBeNull();
-  });
+  it.each(['renderLoading', 'renderError'] as const)(
+    'has the library draw nothing over the page (%s)',
+    async (name) => {
+      await renderPlayer();
+      const draw = fakeWebView.current[name] as ((...args: unknown[]) => ReactElement) | undefined;
+      if (!draw) throw new Error(`The web view has no ${name}`);
+      const Overlay = () => draw('undefined', -2, 'net::ERR_NAME_NOT_RESOLVED');
+      const overlay = await renderAsync(<Overlay />);
+      expect(overlay.toJSON()).toBeNull();
+    },
+  );
 
   it('keeps the error panel through a load stop, until the next load starts', async () => {
     await renderPlayer();
@@ -452,7 +500,11 @@ describe('Player screen', () => {
 
   describe('stream addresses', () => {
     it.each([
-      ['a "webview:" address loads the address after the prefix', 'webview:https://example.com/page', 'https://example.com/page'],
+      [
+        'a "webview:" address loads the address after the prefix',
+        'webview:https://example.com/page',
+        'https://example.com/page',
+      ],
       ['a bare "webview:" loads an empty address', 'webview:', ''],
     ])('%s', async (_, streamUrl, uri) => {
       await renderPlayer(streamUrl);
@@ -475,12 +527,21 @@ describe('Player screen', () => {
 
 describe('zapping', () => {
   const make = (name: string, extra: Partial<ConstructorParameters<typeof Channel>[0]> = {}) =>
-    new Channel({ id: name, name, logoUrl: '', streamUrl: `https://example.com/${name}.m3u8`, group: 'Nature', ...extra });
+    new Channel({
+      id: name,
+      name,
+      logoUrl: '',
+      streamUrl: `https://example.com/${name}.m3u8`,
+      group: 'Nature',
+      ...extra,
+    });
   const pageOf = (name: string) => buildPlayerHtml(`https://example.com/${name}.m3u8`);
   const shownPage = () => decodeURIComponent((fakeWebView.current.source as { uri: string }).uri);
 
   it('changes to the next and previous channel of the list in the same web view, each loading as the first', async () => {
-    const { onWatched, channel } = await renderPlayer(undefined, { following: [make('Reef'), make('Delta', { userAgent: 'DeltaBox/1' })] });
+    const { onWatched, channel } = await renderPlayer(undefined, {
+      following: [make('Reef'), make('Delta', { userAgent: 'DeltaBox/1' })],
+    });
     expect(onWatched.mock.calls).toEqual([[channel]]);
     await send('onLoadStart');
     await post({ kind: 'playing' });
@@ -507,7 +568,13 @@ describe('zapping', () => {
     expect(screen.getByText('Delta')).toBeOnTheScreen();
 
     expect(fakeWebView.mounts).toBe(1);
-    expect(onWatched.mock.calls.map(([watched]: [Channel]) => watched.name)).toEqual(['Ocean TV', 'Reef', 'Delta', 'Ocean TV', 'Delta']);
+    expect(onWatched.mock.calls.map(([watched]: [Channel]) => watched.name)).toEqual([
+      'Ocean TV',
+      'Reef',
+      'Delta',
+      'Ocean TV',
+      'Delta',
+    ]);
   });
 
   it("hears no report of the last channel's page once another is asked for, until the new page starts", async () => {

@@ -10,11 +10,12 @@ import type { Channel } from '../../model/channel';
 import { castSettings } from '../../platform/cast_settings';
 import { screenOrientation } from '../../platform/orientation';
 import { usePlayerKeys } from '../../platform/player_keys';
-import type { PlayerCommand } from '../../widgets/player_page_messages';
 import { FocusRing, useFocusRing } from '../../widgets/focus_ring';
 import { PlayerErrorWidget } from '../../widgets/player_error_widget';
-import { NowAndNext } from '../../widgets/programme_lines';
+import type { PlayerCommand } from '../../widgets/player_page_messages';
 import { PlayerWebView } from '../../widgets/player_web_view';
+import { NowAndNext } from '../../widgets/programme_lines';
+
 import { usePlayerState, type PlayerServices } from './player_state';
 
 const defaultServices: PlayerServices = { orientation: screenOrientation, castSettings };
@@ -140,5 +141,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.55)',
   },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

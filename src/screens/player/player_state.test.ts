@@ -1,6 +1,7 @@
 import { Channel } from '../../model/channel';
 import { FakeCastSettings } from '../../platform/fake_cast_settings';
 import { FakeScreenOrientation } from '../../platform/fake_orientation';
+
 import { _PlayerState } from './player_state';
 
 const channel = new Channel({ id: '1', name: 'Ocean TV', logoUrl: '', streamUrl: 'https://e.com/a.m3u8', group: '' });

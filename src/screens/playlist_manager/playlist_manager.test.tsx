@@ -3,18 +3,19 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { contrast } from '../../../test/support/contrast';
+import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
+import { fakeNavigator } from '../../../test/support/fake_navigator';
+import { hostElements } from '../../../test/support/host_elements';
 import { AppNavigatorContext } from '../../main/app_navigator_context';
 import type { AppNavigator } from '../../main/navigation_types';
 import { StoreHolder, StoreRoot } from '../../main/store_context';
 import { darkTheme, lightTheme } from '../../main/theme';
 import type { Channel } from '../../model/channel';
-import { contrast } from '../../../test/support/contrast';
-import { hostElements } from '../../../test/support/host_elements';
-import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
 import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
 import type { FetchPlaylistOptions } from '../../provider/playlist_fetcher';
+
 import { PlaylistManager } from './playlist_manager';
-import { fakeNavigator } from '../../../test/support/fake_navigator';
 
 const log = captureDebugLogPerTest();
 

@@ -9,6 +9,7 @@ import type { ToggleTheme } from '../../main/navigation_types';
 import { usePlaylistProviderGetter } from '../../main/store_context';
 import { loadShare } from '../../model/load_progress';
 import { showSnackBar } from '../../widgets/snack_bar';
+
 import { _PlaylistManagerState } from './playlist_manager_state';
 
 export interface PlaylistManagerProps {
@@ -63,7 +64,14 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       {/* The top bar takes the theme's surface colour, unlike the black pages around it. */}
       <StatusBar style={dark ? 'light' : 'dark'} />
-      <MaterialIcons name="playlist-add" size={80} color={WHITE} style={styles.icon} accessibilityElementsHidden importantForAccessibility="no" />
+      <MaterialIcons
+        name="playlist-add"
+        size={80}
+        color={WHITE}
+        style={styles.icon}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
       <View style={styles.card}>
         <TextInput
           {...fieldProps}
@@ -75,7 +83,12 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => urlField.current?.focus()}
-          left={<TextInput.Icon color={FIELD_LABEL} icon={({ size, color }) => <MaterialIcons name="playlist-play" size={size} color={color} />} />}
+          left={
+            <TextInput.Icon
+              color={FIELD_LABEL}
+              icon={({ size, color }) => <MaterialIcons name="playlist-play" size={size} color={color} />}
+            />
+          }
         />
         <HelperText type="error" visible={state.nameError !== null}>
           {state.nameError ?? ''}
@@ -94,7 +107,12 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType="url"
-          left={<TextInput.Icon color={FIELD_LABEL} icon={({ size, color }) => <MaterialIcons name="link" size={size} color={color} />} />}
+          left={
+            <TextInput.Icon
+              color={FIELD_LABEL}
+              icon={({ size, color }) => <MaterialIcons name="link" size={size} color={color} />}
+            />
+          }
         />
         <HelperText type="error" visible={state.urlError !== null}>
           {state.urlError ?? ''}
@@ -113,7 +131,12 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType="url"
-          left={<TextInput.Icon color={FIELD_LABEL} icon={({ size, color }) => <MaterialIcons name="event-note" size={size} color={color} />} />}
+          left={
+            <TextInput.Icon
+              color={FIELD_LABEL}
+              icon={({ size, color }) => <MaterialIcons name="event-note" size={size} color={color} />}
+            />
+          }
         />
         <HelperText type="error" visible={state.epgUrlError !== null}>
           {state.epgUrlError ?? ''}
@@ -124,7 +147,9 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
         dark={dark}
         onPress={() => void state._addPlaylist()}
         disabled={state._isLoading}
-        icon={state._isLoading ? undefined : ({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+        icon={
+          state._isLoading ? undefined : ({ size, color }) => <MaterialIcons name="add" size={size} color={color} />
+        }
         contentStyle={styles.buttonContent}
         labelStyle={styles.buttonLabel}
         accessibilityLabel={state._isLoading ? 'Adding playlist' : 'Add Playlist'}

@@ -1,9 +1,17 @@
+import {
+  firstLoad,
+  makeChannels,
+  notFoundError,
+  storedNames,
+  storeWithFetch,
+} from '../../../test/support/shell_fixtures';
 import { AppException } from '../../model/app_exception';
 import type { Channel } from '../../model/channel';
 import { captureDebugLog } from '../../platform/debug_log';
 import { MemoryPreferences } from '../../platform/memory_preferences';
+import type { FetchPlaylistOptions } from '../../provider/playlist_fetcher';
 import { SNACK_NOTICE_COLOR, SNACK_SUCCESS_COLOR, type SnackBarRequest } from '../../widgets/snack_bar';
-import { firstLoad, makeChannels, notFoundError, storedNames, storeWithFetch } from '../../../test/support/shell_fixtures';
+
 import {
   _getPlaylistType,
   _PlaylistManagerState,
@@ -14,7 +22,6 @@ import {
   validatePlaylistName,
   validatePlaylistUrl,
 } from './playlist_manager_state';
-import type { FetchPlaylistOptions } from '../../provider/playlist_fetcher';
 
 describe('validation', () => {
   test.each([
@@ -108,7 +115,11 @@ describe('adding', () => {
 
     test.each([
       ['the header names one and the field is empty', '', 'https://header.test/guide.xml'],
-      ['the field wins over the header', ' https://typed.test/a.xml , https://typed.test/b.xml ', 'https://typed.test/a.xml,https://typed.test/b.xml'],
+      [
+        'the field wins over the header',
+        ' https://typed.test/a.xml , https://typed.test/b.xml ',
+        'https://typed.test/a.xml,https://typed.test/b.xml',
+      ],
     ])('is stored with the playlist when %s', async (_case, typed, stored) => {
       const t = await setUp(headerFetch);
       t.state.setName('TV');
@@ -131,14 +142,16 @@ describe('adding', () => {
 
   describe('progress', () => {
     /** A fetch that reports a body of 4 MB in pieces of 0.25 MB, a channel every 1 kB. */
-    const piecewiseFetch = (total: number | null, fail = false) => async (_url: string, options?: FetchPlaylistOptions) => {
-      for (let received = 250_000; received <= 4_000_000; received += 250_000) {
-        options?.onProgress?.({ received, total });
-        options?.onChannels?.(received / 1000);
-      }
-      if (fail) throw new AppException('Failed to fetch playlist: Timed out');
-      return makeChannels(3);
-    };
+    const piecewiseFetch =
+      (total: number | null, fail = false) =>
+      async (_url: string, options?: FetchPlaylistOptions) => {
+        for (let received = 250_000; received <= 4_000_000; received += 250_000) {
+          options?.onProgress?.({ received, total });
+          options?.onChannels?.(received / 1000);
+        }
+        if (fail) throw new AppException('Failed to fetch playlist: Timed out');
+        return makeChannels(3);
+      };
 
     async function linesOf(fetch: ReturnType<typeof piecewiseFetch>) {
       const t = await setUp(fetch);
@@ -168,7 +181,8 @@ describe('adding', () => {
 
     test('a piece that changes nothing shown does not draw the page again', async () => {
       const fetch = async (_url: string, options?: FetchPlaylistOptions) => {
-        for (let received = 1; received <= 5000; received++) options?.onProgress?.({ received: 3_000_000 + received, total: null });
+        for (let received = 1; received <= 5000; received++)
+          options?.onProgress?.({ received: 3_000_000 + received, total: null });
         return makeChannels(1);
       };
       const { lines, draws } = await linesOf(fetch);
@@ -214,7 +228,10 @@ describe('adding', () => {
 
     await t.state._addPlaylist();
 
-    expect(t.fetch).toHaveBeenCalledWith('https://lists.test/sports.m3u8', expect.objectContaining({ streamName: '   ' }));
+    expect(t.fetch).toHaveBeenCalledWith(
+      'https://lists.test/sports.m3u8',
+      expect.objectContaining({ streamName: '   ' }),
+    );
     expect(log.lines).toEqual(['Fetched 4 channels from playlist']);
     expect(t.store.playlists.map((p) => [p.name, p.url, p.type, p.channels.length])).toEqual([
       ['   ', 'https://lists.test/sports.m3u8', 'm3u', 4],

@@ -5,7 +5,13 @@ import { Playlist } from '../../model/playlist';
 import { debugLog } from '../../platform/debug_log';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import type { PlaylistProvider } from '../../provider/playlist_provider';
-import { SNACK_DEFAULT_DURATION_MS, SNACK_NOTICE_COLOR, SNACK_SUCCESS_COLOR, type SnackBarRequest } from '../../widgets/snack_bar';
+import {
+  SNACK_DEFAULT_DURATION_MS,
+  SNACK_NOTICE_COLOR,
+  SNACK_SUCCESS_COLOR,
+  type SnackBarRequest,
+} from '../../widgets/snack_bar';
+
 import { isAbsoluteUri } from './url_check';
 
 export const NAME_REQUIRED = 'Please enter a playlist name';

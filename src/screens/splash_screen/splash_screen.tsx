@@ -6,6 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useAppNavigator } from '../../main/app_navigator_context';
 import type { ToggleTheme } from '../../main/navigation_types';
 import { usePlaylistProviderGetter, useWatchHistoryGetter } from '../../main/store_context';
+
 import { _SplashScreenState } from './splash_screen_state';
 
 export interface SplashScreenProps {
@@ -41,7 +42,13 @@ export function SplashScreen(_props: SplashScreenProps) {
 
   return (
     <View style={styles.screen}>
-      <MaterialIcons name="live-tv" size={100} color="#FFFFFF" accessibilityElementsHidden importantForAccessibility="no" />
+      <MaterialIcons
+        name="live-tv"
+        size={100}
+        color="#FFFFFF"
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
       <Text style={styles.title} accessibilityRole="header">
         VELMORA
       </Text>

@@ -1,11 +1,4 @@
-import { defaultPlaylistBaseUrl } from '../../config';
-import { AppException } from '../../model/app_exception';
-import type { Channel } from '../../model/channel';
-import { Playlist } from '../../model/playlist';
-import type { FetchPlaylistOptions } from '../../provider/playlist_fetcher';
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
-import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
-import { RECENT_CHANNELS_KEY, RESUME_LAST_CHANNEL_KEY, WatchHistory } from '../../provider/watch_history';
 import {
   makeChannels,
   notFoundError,
@@ -13,8 +6,16 @@ import {
   storedNames,
   storeWithFetch,
 } from '../../../test/support/shell_fixtures';
+import { defaultPlaylistBaseUrl } from '../../config';
+import { AppException } from '../../model/app_exception';
+import type { Channel } from '../../model/channel';
+import { Playlist } from '../../model/playlist';
+import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
+import type { FetchPlaylistOptions } from '../../provider/playlist_fetcher';
 import { PlaylistProvider } from '../../provider/playlist_provider';
 import { TimeSlicer } from '../../provider/time_slices';
+import { RECENT_CHANNELS_KEY, RESUME_LAST_CHANNEL_KEY, WatchHistory } from '../../provider/watch_history';
+
 import { _SplashScreenState } from './splash_screen_state';
 
 const MYANMAR = `${defaultPlaylistBaseUrl}/iptv/countries/mm.m3u`;
@@ -215,7 +216,9 @@ describe('resuming the last channel', () => {
     if (resume !== null) void prefs.setBool(RESUME_LAST_CHANNEL_KEY, resume);
     void prefs.setStringList(
       RECENT_CHANNELS_KEY,
-      recentNames.map((name) => JSON.stringify({ name, streamUrl: stored.find((c) => c.name === name)?.streamUrl ?? 'x' })),
+      recentNames.map((name) =>
+        JSON.stringify({ name, streamUrl: stored.find((c) => c.name === name)?.streamUrl ?? 'x' }),
+      ),
     );
     const { store } = storeWithFetch(prefs, async () => []);
     const history = new WatchHistory(memoryPreferencesFactory(prefs));
@@ -253,7 +256,9 @@ describe('resuming the last channel', () => {
 test('a long read of the stored playlists shows how far it has got', async () => {
   const prefs = new MemoryPreferences();
   const writer = new PlaylistProvider(memoryPreferencesFactory(prefs));
-  await writer.addPlaylist(writer.createPlaylist({ name: 'Kept', url: 'https://lists.test/kept.m3u', channels: makeChannels(2) }));
+  await writer.addPlaylist(
+    writer.createPlaylist({ name: 'Kept', url: 'https://lists.test/kept.m3u', channels: makeChannels(2) }),
+  );
   // Every block read counts as a slice's end, so each one is shown.
   const due = jest.spyOn(TimeSlicer.prototype, 'due', 'get').mockReturnValue(true);
   try {

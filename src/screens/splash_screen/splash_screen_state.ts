@@ -1,15 +1,18 @@
 import { errorText } from '../../model/app_exception';
+import type { Channel } from '../../model/channel';
 import { loadProgressText, NO_PROGRESS, readingText, type LoadProgress } from '../../model/load_progress';
 import { debugLog } from '../../platform/debug_log';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import { DEFAULT_PLAYLISTS, defaultPlaylistUrl } from '../../provider/default_playlists';
-import type { Channel } from '../../model/channel';
 import type { PlaylistProvider } from '../../provider/playlist_provider';
 import type { WatchHistory } from '../../provider/watch_history';
 
 export const SPLASH_DELAY_MS = 1000;
 
-type SplashStore = Pick<PlaylistProvider, 'playlists' | 'whenLoaded' | 'fetchPlaylist' | 'createPlaylist' | 'addPlaylist'>;
+type SplashStore = Pick<
+  PlaylistProvider,
+  'playlists' | 'whenLoaded' | 'fetchPlaylist' | 'createPlaylist' | 'addPlaylist'
+>;
 
 export interface SplashDeps {
   /** Reads the shared store; its first call creates the store. */

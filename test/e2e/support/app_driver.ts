@@ -89,7 +89,10 @@ export class AppDriver {
   async chipNames(): Promise<string[]> {
     return this.chips().evaluateAll((nodes) =>
       nodes
-        .map((n) => ({ name: n.getAttribute('aria-label') ?? n.textContent ?? '', left: n.getBoundingClientRect().left }))
+        .map((n) => ({
+          name: n.getAttribute('aria-label') ?? n.textContent ?? '',
+          left: n.getBoundingClientRect().left,
+        }))
         .sort((a, b) => a.left - b.left)
         .map(({ name }) => name),
     );
@@ -98,7 +101,9 @@ export class AppDriver {
   /** The chip drawn as selected (black fill), or null when not exactly one is. */
   async selectedChip(): Promise<string | null> {
     const selected = await this.chips().evaluateAll((nodes) =>
-      nodes.filter((n) => getComputedStyle(n).backgroundColor === 'rgb(0, 0, 0)').map((n) => n.getAttribute('aria-label')),
+      nodes
+        .filter((n) => getComputedStyle(n).backgroundColor === 'rgb(0, 0, 0)')
+        .map((n) => n.getAttribute('aria-label')),
     );
     return selected.length === 1 ? selected[0] : null;
   }
@@ -127,14 +132,19 @@ export class AppDriver {
 
   /** The playlist names of the open sheet, in order, read from their delete buttons. */
   async sheetPlaylistNames(): Promise<string[]> {
-    const labels = await this.deleteButtons().evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+    const labels = await this.deleteButtons().evaluateAll((nodes) =>
+      nodes.map((n) => n.getAttribute('aria-label') ?? ''),
+    );
     return labels.map((label) => label.replace(/^Delete playlist /, ''));
   }
 
   /** Opens the sheet (unless open) and lists its playlists. */
   async storedPlaylistNames(): Promise<string[]> {
     if (!(await this.text('Your Playlists').isVisible())) await this.openPlaylistsSheet();
-    await this.deleteButtons().first().waitFor({ state: 'visible' }).catch(() => undefined);
+    await this.deleteButtons()
+      .first()
+      .waitFor({ state: 'visible' })
+      .catch(() => undefined);
     return this.sheetPlaylistNames();
   }
 

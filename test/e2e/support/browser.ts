@@ -20,7 +20,9 @@ export const PHONE_VIEWPORT = { width: 412, height: 892 };
 /** CHROMIUM_PATH if set, else the first `chromium` on PATH, else null. */
 export function chromiumPath(): string | null {
   const setting = process.env.CHROMIUM_PATH;
-  const dirs = String(process.env.PATH ?? '').split(delimiter).filter((dir) => dir !== '');
+  const dirs = String(process.env.PATH ?? '')
+    .split(delimiter)
+    .filter((dir) => dir !== '');
   const candidates = setting ? [setting] : dirs.map((dir) => join(dir, 'chromium'));
   for (const candidate of candidates) {
     try {
@@ -56,7 +58,10 @@ export async function newIsolatedContext(
   options: { colorScheme?: 'light' | 'dark' } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, colorScheme: options.colorScheme ?? 'light' });
-  await context.route((url) => !isLoopback(url.href), (route) => route.abort('internetdisconnected'));
+  await context.route(
+    (url) => !isLoopback(url.href),
+    (route) => route.abort('internetdisconnected'),
+  );
   return context;
 }
 

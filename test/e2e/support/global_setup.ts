@@ -7,8 +7,16 @@ import { generatePlaylist } from '../../../bench/generate_playlist';
 import { startPlaylistServer, type PlaylistServer } from '../../../scripts/playlist_server';
 import { startStaticServer, type StaticServer } from '../../../scripts/static_server';
 import { exportWeb } from '../../../scripts/web_export';
+
 import { chromiumPath } from './browser';
-import { e2eFixturesPath, LARGE_PLAYLIST_ENTRIES, LARGE_PLAYLIST_PATH, outputRoot, reusableWebBuildDir, type E2eServers } from './e2e_env';
+import {
+  e2eFixturesPath,
+  LARGE_PLAYLIST_ENTRIES,
+  LARGE_PLAYLIST_PATH,
+  outputRoot,
+  reusableWebBuildDir,
+  type E2eServers,
+} from './e2e_env';
 
 export interface E2eRun {
   playlists: PlaylistServer;
@@ -50,7 +58,9 @@ export default async function globalSetup(): Promise<void> {
       const started = Date.now();
       await exportWeb({ outDir: buildDir, playlistOrigin: playlists.origin, quiet: true });
       writeFileSync(stamp, playlists.origin);
-      process.stderr.write(`\nweb export for ${playlists.origin} took ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
+      process.stderr.write(
+        `\nweb export for ${playlists.origin} took ${((Date.now() - started) / 1000).toFixed(1)} s\n`,
+      );
     }
     web = await startStaticServer(buildDir);
   } catch (error) {
