@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { FRAME_PAGE_SCRIPT } from '../src/widgets/player_html';
+import { FRAME_PAGE_SCRIPT } from '../src/player_page/player_html';
 import { contentSecurityPolicy, exactScriptSource, withContentSecurityPolicy } from './content_security_policy';
 
 const HLS = 'https://cdn.jsdelivr.net/npm/hls.js@1.7.5/dist/hls.min.js';

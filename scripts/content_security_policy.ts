@@ -4,7 +4,7 @@
 // Playlists, logos, streams and "webview:" pages may come from anywhere.
 import { createHash } from 'node:crypto';
 
-import { FRAME_PAGE_SCRIPT } from '../src/widgets/player_html';
+import { FRAME_PAGE_SCRIPT } from '../src/player_page/player_html';
 
 export function sha256Source(script: string): string {
   return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;

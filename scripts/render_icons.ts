@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
-import { CHANNEL_LOGO_ICON_SIZES, logoIconColor } from '../src/screens/home/home_colors';
+import { CHANNEL_LOGO_ICON_SIZES, logoIconColor } from '../src/theme/home_colors';
 
 const root = path.resolve(__dirname, '..');
 const assets = path.join(root, 'assets');

@@ -12,7 +12,7 @@ import { PlaylistProvider } from '../../src/provider/playlist_provider';
 import { _HomeState } from '../../src/screens/home/home_state';
 import { _SplashScreenState } from '../../src/screens/splash_screen/splash_screen_state';
 import { _PlaylistManagerState } from '../../src/screens/playlist_manager/playlist_manager_state';
-import type { SnackBarRequest } from '../../src/widgets/snack_bar';
+import type { SnackBarRequest } from '../../src/services/snack_bar';
 import { playlistPieces } from '../generate_playlist';
 import { MARK_HOLD_MS, type Bench } from './harness';
 import { mapStorage } from './map_storage';

@@ -1,8 +1,8 @@
+import type { FakeAdSdk } from '../../test/support/fakes/fake_ad_sdk';
 import { interstitialAdUnitId } from '../config';
-import type { FakeAdSdk } from '../platform/fake_ad_sdk';
 
 jest.mock('../platform/ad_sdk', () => {
-  const { FakeAdSdk: Fake } = jest.requireActual('../platform/fake_ad_sdk');
+  const { FakeAdSdk: Fake } = jest.requireActual('../../test/support/fakes/fake_ad_sdk');
   return { adSdk: new Fake() };
 });
 
@@ -12,7 +12,8 @@ function setUp() {
   // Fresh module copies are only reachable through require() inside isolateModules.
   /* eslint-disable @typescript-eslint/no-require-imports */
   jest.isolateModules(() => {
-    const { captureDebugLog } = require('../platform/debug_log') as typeof import('../platform/debug_log');
+    const { captureDebugLog } =
+      require('../../test/support/debug_log_capture') as typeof import('../../test/support/debug_log_capture');
     const { AppLAds } = require('./applovin_ads') as typeof import('./applovin_ads');
     const { adSdk } = require('../platform/ad_sdk') as { adSdk: FakeAdSdk };
     loaded = { AppLAds, sdk: adSdk, lines: captureDebugLog().lines };

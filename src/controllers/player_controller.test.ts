@@ -1,9 +1,9 @@
+import { captureDebugLog } from '../../test/support/debug_log_capture';
+import { FakeScreenOrientation } from '../../test/support/fakes/fake_orientation';
 import { Channel } from '../model/channel';
-import { captureDebugLog } from '../platform/debug_log';
-import { FakeScreenOrientation } from '../platform/fake_orientation';
 import { PlatformError } from '../platform/platform_error';
-import { buildPlayerHtml } from '../widgets/player_html';
-import { currentSnackBar, hideSnackBar, SNACK_DARK_GREY_COLOR } from '../widgets/snack_bar';
+import { buildPlayerHtml } from '../player_page/player_html';
+import { currentSnackBar, hideSnackBar, SNACK_DARK_GREY_COLOR } from '../services/snack_bar';
 
 import { PlayerController } from './player_controller';
 

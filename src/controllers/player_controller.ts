@@ -1,15 +1,15 @@
 import type { Channel } from '../model/channel';
 import type { CastSettings } from '../platform/cast_settings_types';
 import type { ScreenOrientationService } from '../platform/orientation_types';
-import { requestCastSettings } from '../widgets/cast_settings_request';
 import {
   buildFramePlayerPage,
   buildPlayerHtml,
   DATA_URL_PREFIX,
   percentEncodeUrl,
   type HlsScript,
-} from '../widgets/player_html';
-import { showSnackBar } from '../widgets/snack_bar';
+} from '../player_page/player_html';
+import { requestCastSettings } from '../services/cast_settings_request';
+import { showSnackBar } from '../services/snack_bar';
 
 /** What the controller needs of the embedded web view once it exists. */
 export interface WebViewHandle {

@@ -5,15 +5,16 @@ import type { ComponentType } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
+import { MemoryPreferences, memoryPreferencesFactory } from '../../test/support/fakes/memory_preferences';
 import { makeChannels, preferencesWithStoredPlaylist } from '../../test/support/shell_fixtures';
+import { testServices } from '../../test/support/test_services';
 import { AppLAds } from '../Ads/applovin_ads';
 import type { Channel } from '../model/channel';
-import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
+import { StoreHolder } from '../services/store_holder';
+import { darkTheme, lightTheme } from '../theme/theme';
 
 import { main, MyApp } from './main';
 import type { RootStackParamList } from './navigation';
-import { StoreHolder } from './store_context';
-import { darkTheme, lightTheme } from './theme';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -24,7 +25,7 @@ jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent:
 // The device preference store is replaced by one in memory holding a stored playlist, so the default
 // root never reaches for the network.
 jest.mock('../platform/preferences', () => {
-  const { memoryPreferencesFactory: factory } = jest.requireActual('../platform/memory_preferences');
+  const { memoryPreferencesFactory: factory } = jest.requireActual('../../test/support/fakes/memory_preferences');
   const { preferencesWithStoredPlaylist: stored } = jest.requireActual('../../test/support/shell_fixtures');
   return { getPreferences: factory(stored()) };
 });
@@ -34,7 +35,7 @@ jest.mock('../screens/home/home', () => {
   const { useState } = jest.requireActual('react');
   const { Pressable, Text, View } = jest.requireActual('react-native');
   const { useTheme } = jest.requireActual('react-native-paper');
-  const { useAppNavigator } = jest.requireActual('../main/app_navigator_context');
+  const { useAppNavigator } = jest.requireActual('../services/app_navigator_context');
   const { makeChannels: channels } = jest.requireActual('../../test/support/shell_fixtures');
   let homes = 0;
   function Home({ toggleTheme }: { toggleTheme: () => Promise<void> }) {
@@ -96,7 +97,11 @@ async function renderApp({
   const holder = new TestHolder(prefs, fetch);
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   await renderAsync(
-    <MyApp getPreferences={memoryPreferencesFactory(prefs)} storeHolder={holder} navigationRef={navigationRef} />,
+    <MyApp
+      getPreferences={memoryPreferencesFactory(prefs)}
+      services={testServices({ store: holder })}
+      navigationRef={navigationRef}
+    />,
   );
   const stack = () => navigationRef.getRootState()?.routes ?? [];
   const routes = () => stack().map((route) => route.name);

@@ -18,13 +18,14 @@ import { runAdStartUp } from '../Ads/ad_start_up';
 import { useArrowKeyFocus } from '../platform/arrow_focus';
 import { getPreferences } from '../platform/preferences';
 import type { PreferencesFactory } from '../platform/preferences_types';
+import { ToggleThemeContext } from '../services/app_navigator_context';
+import { AppServicesRoot, deviceServices, type AppServices } from '../services/app_services';
+import { StoreHolder } from '../services/store_holder';
+import { darkTheme, lightTheme, themesFor, THEME_ANIMATION_MS } from '../theme/theme';
 import { SnackBarHost } from '../widgets/snack_bar_host';
 
-import { ToggleThemeContext } from './app_navigator_context';
 import { _MyAppState } from './my_app_state';
 import { AppNavigation, type RootStackParamList } from './navigation';
-import { StoreHolder, StoreRoot } from './store_context';
-import { darkTheme, lightTheme, themesFor, THEME_ANIMATION_MS } from './theme';
 
 /**
  * The entry point. The root component is registered at once, because the host asks for it as soon as
@@ -42,14 +43,18 @@ function RootComponent() {
 export interface MyAppProps {
   /** The preference store for the theme choice and the shared store. */
   getPreferences?: PreferencesFactory;
-  /** The shared store's holder; the store itself is created at its first use. */
-  storeHolder?: StoreHolder;
+  /** The services the screens use; the device's, over a store on `getPreferences`, unless given. */
+  services?: AppServices;
   /** Gives a caller (a test) hold of the page stack. */
   navigationRef?: RefObject<NavigationContainerRef<RootStackParamList> | null>;
 }
 
-export function MyApp({ getPreferences: preferences = getPreferences, storeHolder, navigationRef }: MyAppProps = {}) {
-  const [holder] = useState(() => storeHolder ?? new StoreHolder(preferences));
+export function MyApp({
+  getPreferences: preferences = getPreferences,
+  services: given,
+  navigationRef,
+}: MyAppProps = {}) {
+  const [services] = useState(() => given ?? deviceServices(new StoreHolder(preferences)));
   const [state] = useState(() => new _MyAppState(preferences));
   const [toggleTheme] = useState(() => () => state._toggleTheme());
   useEffect(() => state.start(), [state]);
@@ -59,7 +64,7 @@ export function MyApp({ getPreferences: preferences = getPreferences, storeHolde
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <StoreRoot holder={holder}>
+      <AppServicesRoot services={services}>
         <PaperProvider theme={themes.paper}>
           <ThemeBackdrop isDarkMode={isDarkMode}>
             <StatusBar style="light" />
@@ -69,7 +74,7 @@ export function MyApp({ getPreferences: preferences = getPreferences, storeHolde
             <SnackBarHost />
           </ThemeBackdrop>
         </PaperProvider>
-      </StoreRoot>
+      </AppServicesRoot>
     </SafeAreaProvider>
   );
 }

@@ -1,5 +1,5 @@
-import { captureDebugLog } from '../platform/debug_log';
-import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
+import { captureDebugLog } from '../../test/support/debug_log_capture';
+import { MemoryPreferences, memoryPreferencesFactory } from '../../test/support/fakes/memory_preferences';
 
 import { _MyAppState } from './my_app_state';
 

@@ -20,15 +20,15 @@ import { Home } from '../screens/home/home';
 import { Player } from '../screens/player/player';
 import { PlaylistManager } from '../screens/playlist_manager/playlist_manager';
 import { SplashScreen } from '../screens/splash_screen/splash_screen';
+import { AppNavigatorContext, ToggleThemeContext } from '../services/app_navigator_context';
+import type { AppNavigator } from '../services/navigation_types';
+import { useWatchHistoryGetter } from '../services/store_context';
 
-import { AppNavigatorContext, ToggleThemeContext } from './app_navigator_context';
 import { CoveredPage } from './covered_page';
 import { AppLinking } from './linking';
-import type { AppNavigator } from './navigation_types';
 import { PageCloseWatcher } from './page_close_watcher';
-import { useWatchHistoryGetter } from './store_context';
 
-export { useAppNavigator } from './app_navigator_context';
+export { useAppNavigator } from '../services/app_navigator_context';
 
 export const APP_TITLE = 'VELMORA';
 

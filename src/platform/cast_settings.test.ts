@@ -1,4 +1,5 @@
-import { FakeCastSettings } from './fake_cast_settings';
+import { FakeCastSettings } from '../../test/support/fakes/fake_cast_settings';
+
 import { PlatformError } from './platform_error';
 
 const mockOpenCastSettings = jest.fn<Promise<void>, []>();

@@ -15,10 +15,3 @@ export function setDebugSink(next: DebugSink): () => void {
     sink = consoleSink;
   };
 }
-
-/** Collects debug lines for a test; call `restore` when done. */
-export function captureDebugLog(): { lines: string[]; restore: () => void } {
-  const lines: string[] = [];
-  const restore = setDebugSink((line) => lines.push(line));
-  return { lines, restore };
-}

@@ -1,6 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { FakeScreenOrientation } from './fake_orientation';
+import { FakeScreenOrientation } from '../../test/support/fakes/fake_orientation';
+
 import { screenOrientation } from './orientation';
 
 jest.mock('expo-screen-orientation', () => ({

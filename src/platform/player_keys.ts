@@ -1,4 +1,4 @@
-import type { PlayerCommand } from '../widgets/player_page_messages';
+import type { PlayerCommand } from '../model/player_command';
 
 /**
  * Runs `onCommand` for the Player's keys pressed in the app's document while `active`. On the device

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { PlayerCommand } from '../widgets/player_page_messages';
+import type { PlayerCommand } from '../model/player_command';
 
 const KEYS: Readonly<Record<string, PlayerCommand>> = {
   PageDown: 'next',

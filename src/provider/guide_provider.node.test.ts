@@ -1,11 +1,11 @@
 import { gzipSync } from 'fflate';
 
 import { generateGuide } from '../../scripts/guide_generator';
+import { captureDebugLog } from '../../test/support/debug_log_capture';
+import { MemoryPreferences, memoryPreferencesFactory } from '../../test/support/fakes/memory_preferences';
 import { startPlaylistServer, type PlaylistTestServer } from '../../test/support/playlist_test_server';
 import { Channel } from '../model/channel';
 import { Playlist } from '../model/playlist';
-import { captureDebugLog } from '../platform/debug_log';
-import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
 
 import { GUIDE_MAX_AGE_MS, GUIDE_STORAGE_KEY, GuideProvider, guideSourcesOf } from './guide_provider';
 

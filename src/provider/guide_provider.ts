@@ -5,8 +5,8 @@ import { debugLog } from '../platform/debug_log';
 import { httpGet } from '../platform/http_fetch_get';
 import type { HttpFetch } from '../platform/http_fetch_types';
 import type { Preferences, PreferencesFactory } from '../platform/preferences_types';
+import { ChangeNotifier } from '../state/change_notifier';
 
-import { ChangeNotifier } from './change_notifier';
 import { GuideBuilder, mergeSchedules, type GuideChannel } from './guide_builder';
 import { readGuide } from './guide_stream';
 

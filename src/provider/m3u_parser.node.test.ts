@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { captureDebugLog } from '../../test/support/debug_log_capture';
 import { parseM3UReference } from '../../test/support/m3u_reference';
 import { seededRandom } from '../../test/support/seeded_random';
 import { Channel } from '../model/channel';
-import { captureDebugLog } from '../platform/debug_log';
 
 import { M3UReader, m3uGuideUrls, parseM3U } from './m3u_parser';
 import { SLICE_MS, TimeSlicer } from './time_slices';

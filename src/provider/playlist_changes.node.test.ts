@@ -1,9 +1,9 @@
 // Changes of stored playlists after they were added: rename, move, put back, restore from a backup.
 import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
+import { MemoryPreferences, memoryPreferencesFactory } from '../../test/support/fakes/memory_preferences';
 import { storedTexts } from '../../test/support/stored_playlists';
 import { Channel } from '../model/channel';
 import { Playlist } from '../model/playlist';
-import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
 
 import { PlaylistProvider } from './playlist_provider';
 

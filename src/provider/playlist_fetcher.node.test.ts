@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { captureDebugLog } from '../../test/support/debug_log_capture';
+import { MemoryPreferences, memoryPreferencesFactory } from '../../test/support/fakes/memory_preferences';
 import {
   latin1Bytes,
   refusedUrl,
@@ -9,8 +11,6 @@ import {
   type PlaylistTestServer,
 } from '../../test/support/playlist_test_server';
 import { type Channel } from '../model/channel';
-import { captureDebugLog } from '../platform/debug_log';
-import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
 
 import { parseM3U } from './m3u_parser';
 import { fetchPlaylist, type FetchPlaylistOptions } from './playlist_fetcher';

@@ -1,9 +1,9 @@
 import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
+import { MemoryPreferences, memoryPreferencesFactory } from '../../test/support/fakes/memory_preferences';
 import { layoutKeys, storedTexts } from '../../test/support/stored_playlists';
 import { Channel } from '../model/channel';
 import { LocalDateTime } from '../model/local_date_time';
 import { Playlist } from '../model/playlist';
-import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
 
 import { fetchPlaylist } from './playlist_fetcher';
 import { PlaylistProvider } from './playlist_provider';

@@ -5,8 +5,8 @@ import { Playlist } from '../model/playlist';
 import { debugLog } from '../platform/debug_log';
 import type { HttpFetch } from '../platform/http_fetch_types';
 import type { Preferences, PreferencesFactory } from '../platform/preferences_types';
+import { ChangeNotifier } from '../state/change_notifier';
 
-import { ChangeNotifier } from './change_notifier';
 import { firstMatch } from './channel_lookup';
 import { parseM3U as parseM3UText } from './m3u_parser';
 import { fetchPlaylist as fetchPlaylistFrom, type FetchPlaylistOptions } from './playlist_fetcher';

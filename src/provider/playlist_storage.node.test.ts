@@ -1,10 +1,10 @@
 import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
+import { MemoryPreferences, memoryPreferencesFactory } from '../../test/support/fakes/memory_preferences';
 import { seededRandom } from '../../test/support/seeded_random';
 import { layoutKeys, storedTexts } from '../../test/support/stored_playlists';
 import { Channel } from '../model/channel';
 import { LocalDateTime } from '../model/local_date_time';
 import { Playlist } from '../model/playlist';
-import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
 
 import { PlaylistProvider } from './playlist_provider';
 import { BLOCK_SIZE, LEGACY_KEY, MANIFEST_KEY, blockKey, entryKey } from './playlist_storage';

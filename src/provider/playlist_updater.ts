@@ -7,8 +7,8 @@ import { LocalDateTime } from '../model/local_date_time';
 import type { Playlist } from '../model/playlist';
 import { debugLog } from '../platform/debug_log';
 import type { PreferencesFactory } from '../platform/preferences_types';
+import { ChangeNotifier } from '../state/change_notifier';
 
-import { ChangeNotifier } from './change_notifier';
 import type { FetchPlaylistOptions } from './playlist_fetcher';
 import type { PlaylistChangeResult, PlaylistChanges } from './playlist_provider';
 

@@ -1,6 +1,6 @@
+import { captureDebugLog } from '../../test/support/debug_log_capture';
+import { MemoryPreferences, memoryPreferencesFactory } from '../../test/support/fakes/memory_preferences';
 import { Channel } from '../model/channel';
-import { captureDebugLog } from '../platform/debug_log';
-import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
 
 import { RECENT_CHANNELS_KEY, RECENT_LIMIT, RESUME_LAST_CHANNEL_KEY, WatchHistory } from './watch_history';
 

@@ -2,8 +2,7 @@ import { errorText } from '../model/app_exception';
 import type { Channel } from '../model/channel';
 import { debugLog } from '../platform/debug_log';
 import type { Preferences, PreferencesFactory } from '../platform/preferences_types';
-
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../state/change_notifier';
 
 /** The recently watched channels, most recent first, one compact JSON text each. */
 export const RECENT_CHANNELS_KEY = 'recent_channels';

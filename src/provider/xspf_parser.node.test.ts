@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { captureDebugLog } from '../../test/support/debug_log_capture';
 import { type Channel } from '../model/channel';
-import { captureDebugLog } from '../platform/debug_log';
 
 import { parseXSPF } from './xspf_parser';
 

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 
-import { FOCUS_RING_COLOR } from '../main/theme';
 import { isFocusVisible } from '../platform/focus_visible';
+import { FOCUS_RING_COLOR } from '../theme/theme';
 
 /** Whether a control's focus is to be drawn, and the handlers that tell, for its onFocus and onBlur. */
 export function useFocusRing() {

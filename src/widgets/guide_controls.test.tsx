@@ -2,17 +2,19 @@ import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { StoreHolder, StoreRoot } from '../main/store_context';
+import { captureDebugLog } from '../../test/support/debug_log_capture';
+import { MemoryPreferences, memoryPreferencesFactory } from '../../test/support/fakes/memory_preferences';
+import { testServices } from '../../test/support/test_services';
 import { Channel } from '../model/channel';
 import { Playlist } from '../model/playlist';
-import { captureDebugLog } from '../platform/debug_log';
 import type { HttpFetch } from '../platform/http_fetch_types';
-import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
-import { ChangeNotifier } from '../provider/change_notifier';
 import type { PlaylistProvider } from '../provider/playlist_provider';
+import { AppServicesRoot } from '../services/app_services';
+import { currentSnackBar, hideSnackBar } from '../services/snack_bar';
+import { StoreHolder } from '../services/store_holder';
+import { ChangeNotifier } from '../state/change_notifier';
 
 import { GuideRefreshButton, useGuideFollowsPlaylists } from './guide_controls';
-import { currentSnackBar, hideSnackBar } from './snack_bar';
 
 class FakeLists extends ChangeNotifier {
   constructor(public playlists: Playlist[]) {
@@ -62,9 +64,9 @@ function Screen() {
 async function renderWith(holder: StoreHolder) {
   await renderAsync(
     <PaperProvider>
-      <StoreRoot holder={holder}>
+      <AppServicesRoot services={testServices({ store: holder })}>
         <Screen />
-      </StoreRoot>
+      </AppServicesRoot>
     </PaperProvider>,
   );
   await act(async () => {});

@@ -2,9 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-import { useGuideProvider, useStoreHolder } from '../main/store_context';
-
-import { refreshGuideIfStale, refreshGuideNow } from './guide_refresh';
+import { refreshGuideIfStale, refreshGuideNow } from '../services/guide_refresh';
+import { useGuideProvider, useStoreHolder } from '../services/store_context';
 
 /**
  * Keeps the programme guide in step with the playlists, in the background: the stored guide is

@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { contrast } from '../../test/support/contrast';
+import { FakeCastSettings } from '../../test/support/fakes/fake_cast_settings';
+import { FakeScreenOrientation } from '../../test/support/fakes/fake_orientation';
 import { PlayerController } from '../controllers/player_controller';
-import { darkTheme, lightTheme } from '../main/theme';
 import { Channel } from '../model/channel';
-import { FakeCastSettings } from '../platform/fake_cast_settings';
-import { FakeScreenOrientation } from '../platform/fake_orientation';
+import { darkTheme, lightTheme } from '../theme/theme';
 
 import { PlayerErrorWidget } from './player_error_widget';
 

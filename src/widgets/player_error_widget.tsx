@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Surface, Text, useTheme } from 'react-native-paper';
 
 import type { PlayerController } from '../controllers/player_controller';
-
-import { SNACK_NOTICE_COLOR } from './snack_bar';
+import { SNACK_NOTICE_COLOR } from '../services/snack_bar';
 
 /**
  * Laid over the stream view after a failed load. The panel is a card of the theme's surface, so its

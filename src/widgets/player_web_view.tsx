@@ -8,7 +8,8 @@ import type {
   WebViewHttpErrorEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { parsePlayerMessage } from './player_page_messages';
+import { parsePlayerMessage } from '../player_page/player_page_messages';
+
 import { PlayerWebViewEvents, shouldAllowNavigation, type PlayerWebViewProps } from './player_web_view_events';
 
 // Every address reaches onShouldStartLoadWithRequest: with the library's default list, an address

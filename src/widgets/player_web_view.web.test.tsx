@@ -1,14 +1,14 @@
 import { act, renderAsync } from '@testing-library/react-native';
 
+import { FakeCastSettings } from '../../test/support/fakes/fake_cast_settings';
+import { FakeScreenOrientation } from '../../test/support/fakes/fake_orientation';
 import { hostElements } from '../../test/support/host_elements';
 import { PlayerController } from '../controllers/player_controller';
 import { Channel } from '../model/channel';
-import { FakeCastSettings } from '../platform/fake_cast_settings';
-import { FakeScreenOrientation } from '../platform/fake_orientation';
+import { buildFramePlayerPage } from '../player_page/player_html';
+import { currentSnackBar, hideSnackBar, SNACK_NOTICE_COLOR } from '../services/snack_bar';
 
-import { buildFramePlayerPage } from './player_html';
 import { PlayerWebView } from './player_web_view.web';
-import { currentSnackBar, hideSnackBar, SNACK_NOTICE_COLOR } from './snack_bar';
 
 function controllerFor(streamUrl: string): PlayerController {
   const channel = new Channel({ id: '1', name: 'Ocean TV', logoUrl: '', streamUrl, group: '' });

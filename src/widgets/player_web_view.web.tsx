@@ -2,8 +2,8 @@ import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebViewHandle } from '../controllers/player_controller';
+import { parsePlayerMessage, type PlayStreamMessage } from '../player_page/player_page_messages';
 
-import { parsePlayerMessage, type PlayStreamMessage } from './player_page_messages';
 import { PlayerWebViewEvents, type PlayerWebViewProps } from './player_web_view_events';
 
 /**

@@ -1,8 +1,8 @@
 import type { PlayerController, WebViewHandle } from '../controllers/player_controller';
 import type { Channel } from '../model/channel';
-
-import type { PlayerCommand, PlayerPageMessage } from './player_page_messages';
-import { SNACK_NOTICE_COLOR, showSnackBar } from './snack_bar';
+import type { PlayerCommand } from '../model/player_command';
+import type { PlayerPageMessage } from '../player_page/player_page_messages';
+import { SNACK_NOTICE_COLOR, showSnackBar } from '../services/snack_bar';
 
 /** Replaces the page's print function, so that no page in the player can open a print dialog. */
 export const PRINT_GUARD = "window.print = function() { console.log('Printing is disabled'); return false; }; true;";

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { fakeNavigator } from '../../test/support/fake_navigator';
-import { AppNavigatorContext } from '../main/app_navigator_context';
-import { StoreHolder, StoreRoot } from '../main/store_context';
+import { fakeNavigator } from '../../test/support/fakes/fake_navigator';
+import { MemoryPreferences, memoryPreferencesFactory } from '../../test/support/fakes/memory_preferences';
+import { testServices } from '../../test/support/test_services';
 import { Channel } from '../model/channel';
 import {
   ChannelSchedule,
@@ -14,7 +14,9 @@ import {
   programmeLine,
   ProgrammeGuide,
 } from '../model/programme_guide';
-import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
+import { AppNavigatorContext } from '../services/app_navigator_context';
+import { AppServicesRoot } from '../services/app_services';
+import { StoreHolder } from '../services/store_holder';
 
 import { NowAndNext, NowOnLine } from './programme_lines';
 
@@ -47,11 +49,11 @@ function Parent({ children }: { children: ReactNode }) {
 async function renderWith(node: ReactNode) {
   return renderAsync(
     <PaperProvider>
-      <StoreRoot holder={holderWithGuide()}>
+      <AppServicesRoot services={testServices({ store: holderWithGuide() })}>
         <AppNavigatorContext.Provider value={navigator}>
           <Parent>{node}</Parent>
         </AppNavigatorContext.Provider>
-      </StoreRoot>
+      </AppServicesRoot>
     </PaperProvider>,
   );
 }

@@ -2,15 +2,14 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useGuideProvider } from '../main/store_context';
-import { ON_PLAYER_PAGE_COLOR } from '../main/theme';
+import { useMinute } from '../hooks/minute_clock';
 import type { Channel } from '../model/channel';
 import { clockText } from '../model/clock_text';
 import type { Programme } from '../model/programme_guide';
 import { clockFormat } from '../platform/clock_format';
-
-import { GUIDE_PROGRESS_COLOR, guideTrackColor } from './guide_colors';
-import { useMinute } from './minute_clock';
+import { useGuideProvider } from '../services/store_context';
+import { GUIDE_PROGRESS_COLOR, guideTrackColor } from '../theme/guide_colors';
+import { ON_PLAYER_PAGE_COLOR } from '../theme/theme';
 
 /** The elapsed share of `programme` at `now`, between 0 and 1. */
 export function elapsedShare(programme: Programme, now: number): number {

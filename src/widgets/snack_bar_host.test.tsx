@@ -2,9 +2,9 @@ import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { lightTheme } from '../main/theme';
+import { hideSnackBar, showSnackBar, SNACK_NOTICE_COLOR } from '../services/snack_bar';
+import { lightTheme } from '../theme/theme';
 
-import { hideSnackBar, showSnackBar, SNACK_NOTICE_COLOR } from './snack_bar';
 import { SnackBarHost } from './snack_bar_host';
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

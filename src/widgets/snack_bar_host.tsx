@@ -8,7 +8,7 @@ import {
   SNACK_DEFAULT_DURATION_MS,
   subscribeSnackBar,
   type SnackBarEntry,
-} from './snack_bar';
+} from '../services/snack_bar';
 
 const ACTION_LABEL_COLOR = '#FFFFFF';
 const CUSTOM_BACKGROUND_TEXT_COLOR = '#FFFFFF';

@@ -9,10 +9,10 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { PlayerController } from '../../src/controllers/player_controller';
 import { Channel } from '../../src/model/channel';
-import { FakeCastSettings } from '../../src/platform/fake_cast_settings';
-import { FakeScreenOrientation } from '../../src/platform/fake_orientation';
-import { HLS_SCRIPT_INTEGRITY, type HlsScript } from '../../src/widgets/player_html';
+import { HLS_SCRIPT_INTEGRITY, type HlsScript } from '../../src/player_page/player_html';
 import { PRINT_GUARD } from '../../src/widgets/player_web_view_events';
+import { FakeCastSettings } from '../support/fakes/fake_cast_settings';
+import { FakeScreenOrientation } from '../support/fakes/fake_orientation';
 
 import { chromiumPath, newIsolatedContext } from './support/browser';
 

@@ -1,4 +1,11 @@
-import { captureDebugLog } from '../../src/platform/debug_log';
+import { setDebugSink } from '../../src/platform/debug_log';
+
+/** Collects debug lines for a test; call `restore` when done. */
+export function captureDebugLog(): { lines: string[]; restore: () => void } {
+  const lines: string[] = [];
+  const restore = setDebugSink((line) => lines.push(line));
+  return { lines, restore };
+}
 
 /**
  * Captures the debug lines of each test in the calling file (and, if asked, runs each test on

@@ -24,7 +24,7 @@ import {
 } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { lightTheme } from '../../src/main/theme';
+import { lightTheme } from '../../src/theme/theme';
 
 // Generous: on a cold cache this compiles much of React Native, once per run and worker.
 const WARM_UP_TIMEOUT_MS = 120_000;

@@ -1,9 +1,9 @@
 import { AppException } from '../../src/model/app_exception';
 import { Channel } from '../../src/model/channel';
 import { Playlist } from '../../src/model/playlist';
-import { MemoryPreferences, memoryPreferencesFactory } from '../../src/platform/memory_preferences';
 import { PlaylistProvider } from '../../src/provider/playlist_provider';
 
+import { MemoryPreferences, memoryPreferencesFactory } from './fakes/memory_preferences';
 import { storedTexts } from './stored_playlists';
 
 let channelCount = 0;

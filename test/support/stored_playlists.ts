@@ -1,8 +1,9 @@
 // Reads what the store left in in-memory preferences, without the store: the JSON text of each
 // stored playlist in stored order (an entry kept as text gives that text), or the list of the
 // first stored form while nothing else is stored.
-import type { MemoryPreferences } from '../../src/platform/memory_preferences';
 import { blockKey, entryKey, LEGACY_KEY, MANIFEST_KEY } from '../../src/provider/playlist_storage';
+
+import type { MemoryPreferences } from './fakes/memory_preferences';
 
 interface Entry {
   text?: string;

@@ -2,9 +2,10 @@ import { renderAsync, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeNavigator } from '../../../test/support/fake_navigator';
-import { AppNavigatorContext } from '../../main/app_navigator_context';
-import { StoreHolder, StoreRoot } from '../../main/store_context';
+import { FakeClockFormat } from '../../../test/support/fakes/fake_clock_format';
+import { fakeNavigator } from '../../../test/support/fakes/fake_navigator';
+import { MemoryPreferences, memoryPreferencesFactory } from '../../../test/support/fakes/memory_preferences';
+import { testServices } from '../../../test/support/test_services';
 import { Channel } from '../../model/channel';
 import {
   ChannelSchedule,
@@ -13,8 +14,9 @@ import {
   programmeLine,
   ProgrammeGuide,
 } from '../../model/programme_guide';
-import { FakeClockFormat } from '../../platform/fake_clock_format';
-import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
+import { AppNavigatorContext } from '../../services/app_navigator_context';
+import { AppServicesRoot } from '../../services/app_services';
+import { StoreHolder } from '../../services/store_holder';
 
 import { Guide } from './guide';
 
@@ -42,11 +44,11 @@ async function renderGuide(withGuide: boolean) {
   await renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider>
-        <StoreRoot holder={holder}>
+        <AppServicesRoot services={testServices({ store: holder })}>
           <AppNavigatorContext.Provider value={navigator}>
             <Guide channel={channel} clockFormat={new FakeClockFormat(false)} />
           </AppNavigatorContext.Provider>
-        </StoreRoot>
+        </AppServicesRoot>
       </PaperProvider>
     </SafeAreaProvider>,
   );

@@ -3,14 +3,14 @@ import { useMemo, useRef } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
-import { useAppNavigator } from '../../main/app_navigator_context';
-import { useGuideProvider } from '../../main/store_context';
+import { useMinute } from '../../hooks/minute_clock';
 import type { Channel } from '../../model/channel';
 import { clockFormat as deviceClockFormat } from '../../platform/clock_format';
 import type { ClockFormat } from '../../platform/clock_format_types';
-import { currentProgrammeColor, GUIDE_PROGRESS_COLOR } from '../../widgets/guide_colors';
-import { useMinute } from '../../widgets/minute_clock';
-import { cardColor, onCardColor, onCardDimColor } from '../home/home_colors';
+import { useAppNavigator } from '../../services/app_navigator_context';
+import { useGuideProvider } from '../../services/store_context';
+import { currentProgrammeColor, GUIDE_PROGRESS_COLOR } from '../../theme/guide_colors';
+import { cardColor, onCardColor, onCardDimColor } from '../../theme/home_colors';
 
 import { guideDays, type GuideRow } from './guide_state';
 

@@ -3,9 +3,8 @@
 import { fireEventAsync, screen } from '@testing-library/react-native';
 
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
-
-import { renderHome } from './home_render_support';
-import { FakeStore, channel, playlist } from './home_test_support';
+import { FakeStore, channel, playlist } from '../../../test/support/home_harness';
+import { renderHome } from '../../../test/support/home_render';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest

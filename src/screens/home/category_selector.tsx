@@ -3,9 +3,8 @@ import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Channel } from '../../model/channel';
+import { CHIP_BORDER_GREY } from '../../theme/home_colors';
 import { FocusRing, useFocusRing } from '../../widgets/focus_ring';
-
-import { CHIP_BORDER_GREY } from './home_colors';
 
 export interface CategorySelectorProps {
   /** The categories in display order; a new map only when the channels were grouped afresh. */

@@ -3,12 +3,12 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
-import { useChannelFavorite } from '../../main/store_context';
 import type { Channel } from '../../model/channel';
+import { useChannelFavorite } from '../../services/store_context';
+import { FAVORITE_RED, cardColor, onCardColor, onCardDimColor, type LogoLayout } from '../../theme/home_colors';
 import { FocusRing, useFocusRing } from '../../widgets/focus_ring';
 import { NowOnLine } from '../../widgets/programme_lines';
 
-import { FAVORITE_RED, cardColor, onCardColor, onCardDimColor, type LogoLayout } from './home_colors';
 import type { _HomeState } from './home_state';
 import { TV_ICONS } from './tv_icon';
 

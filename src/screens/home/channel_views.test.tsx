@@ -1,11 +1,10 @@
 import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { captureDebugLog } from '../../../test/support/debug_log_capture';
+import { FakeStore, MREC_ROWS, channel, playlist } from '../../../test/support/home_harness';
+import { renderHome } from '../../../test/support/home_render';
 import type { Channel } from '../../model/channel';
-import { captureDebugLog } from '../../platform/debug_log';
-
-import { renderHome } from './home_render_support';
-import { FakeStore, MREC_ROWS, channel, playlist } from './home_test_support';
 
 let mockViewportHeight = 900;
 

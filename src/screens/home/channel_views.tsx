@@ -5,10 +5,10 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions
 import { Button } from 'react-native-paper';
 
 import type { Channel } from '../../model/channel';
+import { ON_PAGE, ON_PAGE_DIM, mrecBoxColor, type MrecTone } from '../../theme/home_colors';
 
 import { ChannelGridItem, ChannelListItem } from './channel_items';
 import { useHomeViewAds } from './home_ads_context';
-import { ON_PAGE, ON_PAGE_DIM, mrecBoxColor, type MrecTone } from './home_colors';
 import type { HomeStore, _HomeState } from './home_state';
 import { MREC_ROW, gridColumns, rowsOf, type Row } from './row_layout';
 

@@ -1,12 +1,11 @@
 import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
+import { FakeStore, channel, playlist } from '../../../test/support/home_harness';
+import { renderHome } from '../../../test/support/home_render';
 import { type Channel } from '../../model/channel';
 import { PlatformError } from '../../platform/platform_error';
-import { SNACK_DARK_GREY_COLOR, SNACK_SUCCESS_COLOR } from '../../widgets/snack_bar';
-
-import { renderHome } from './home_render_support';
-import { FakeStore, channel, playlist } from './home_test_support';
+import { SNACK_DARK_GREY_COLOR, SNACK_SUCCESS_COLOR } from '../../services/snack_bar';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('../../../test/support/flash_list_layout').measuredLayout(() => ({ width: 400, height: 900 })),

@@ -5,26 +5,26 @@ import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLAds } from '../../Ads/applovin_ads';
-import { useAppNavigator } from '../../main/app_navigator_context';
-import type { AppNavigator, ToggleTheme } from '../../main/navigation_types';
+import type { Channel } from '../../model/channel';
+import { castSettings } from '../../platform/cast_settings';
+import { userFiles as platformUserFiles } from '../../platform/user_files';
+import type { UserFiles } from '../../platform/user_files_types';
+import { useAppNavigator } from '../../services/app_navigator_context';
+import type { AppNavigator, ToggleTheme } from '../../services/navigation_types';
+import { SNACK_NOTICE_COLOR, showSnackBar } from '../../services/snack_bar';
 import {
   usePlaylistProvider,
   usePlaylistProviderGetter,
   usePlaylistUpdater,
   useWatchHistory,
   useWatchHistoryGetter,
-} from '../../main/store_context';
-import type { Channel } from '../../model/channel';
-import { castSettings } from '../../platform/cast_settings';
-import { userFiles as platformUserFiles } from '../../platform/user_files';
-import type { UserFiles } from '../../platform/user_files_types';
+} from '../../services/store_context';
+import { ON_PAGE, ON_PAGE_DIM, PAGE_BACKGROUND } from '../../theme/home_colors';
 import { useGuideFollowsPlaylists } from '../../widgets/guide_controls';
-import { SNACK_NOTICE_COLOR, showSnackBar } from '../../widgets/snack_bar';
 
 import { CategorySelector } from './category_selector';
 import { ChannelsList, FavoritesList, RecentList, SearchResults } from './channel_views';
 import { useHomeViewAds } from './home_ads_context';
-import { ON_PAGE, ON_PAGE_DIM, PAGE_BACKGROUND } from './home_colors';
 import { HomeSearchField } from './home_search_field';
 import { _HomeState } from './home_state';
 import { HomeTopBar } from './home_top_bar';

@@ -3,14 +3,14 @@
 import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
+import { FakeStore, MREC_ROWS, channel, playlist } from '../../../test/support/home_harness';
+import { renderHome } from '../../../test/support/home_render';
 import { hostElements } from '../../../test/support/host_elements';
 import { AppLAds } from '../../Ads/applovin_ads';
 import { bannerAdUnitId, mrecAdUnitId } from '../../config';
 import type { Channel } from '../../model/channel';
 
 import type { HomeViewAds } from './home_ads_context';
-import { renderHome } from './home_render_support';
-import { FakeStore, MREC_ROWS, channel, playlist } from './home_test_support';
 
 // Tall enough for every cell of these small lists to be mounted.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>

@@ -2,7 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { cardColor, onCardColor, onCardDimColor } from './home_colors';
+import { cardColor, onCardColor, onCardDimColor } from '../../theme/home_colors';
+
 import type { _HomeState } from './home_state';
 
 /**

@@ -1,12 +1,12 @@
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
+import { FakeStore, channel, makeHarness, playlist } from '../../../test/support/home_harness';
 import { AppException } from '../../model/app_exception';
 import type { Channel } from '../../model/channel';
 import { PlatformError } from '../../platform/platform_error';
 import { DEFAULT_PLAYLISTS, defaultPlaylistUrl } from '../../provider/default_playlists';
-import { SNACK_DARK_GREY_COLOR, SNACK_NOTICE_COLOR, SNACK_SUCCESS_COLOR } from '../../widgets/snack_bar';
+import { SNACK_DARK_GREY_COLOR, SNACK_NOTICE_COLOR, SNACK_SUCCESS_COLOR } from '../../services/snack_bar';
 
 import { UNDO_DELETE_MS } from './home_state';
-import { FakeStore, channel, makeHarness, playlist } from './home_test_support';
 
 const log = captureDebugLogPerTest({ fakeTimers: true });
 

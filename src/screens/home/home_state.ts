@@ -1,4 +1,3 @@
-import type { AppNavigator } from '../../main/navigation_types';
 import { errorText } from '../../model/app_exception';
 import type { Channel } from '../../model/channel';
 import { sortByChannelNumber } from '../../model/channel_number';
@@ -10,8 +9,9 @@ import { DEFAULT_PLAYLISTS, defaultPlaylistUrl } from '../../provider/default_pl
 import type { FetchPlaylistOptions } from '../../provider/playlist_fetcher';
 import type { PlaylistChangeResult, RemovedPlaylist } from '../../provider/playlist_provider';
 import type { WatchHistory } from '../../provider/watch_history';
-import { requestCastSettings } from '../../widgets/cast_settings_request';
-import { SNACK_NOTICE_COLOR, SNACK_SUCCESS_COLOR, type SnackBarRequest } from '../../widgets/snack_bar';
+import { requestCastSettings } from '../../services/cast_settings_request';
+import type { AppNavigator } from '../../services/navigation_types';
+import { SNACK_NOTICE_COLOR, SNACK_SUCCESS_COLOR, type SnackBarRequest } from '../../services/snack_bar';
 
 import { ALL_CATEGORY, ChannelIndex, categorize } from './channel_index';
 import { SearchController } from './search_controller';

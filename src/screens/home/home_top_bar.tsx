@@ -3,10 +3,10 @@ import { createContext, useContext, useState, type ComponentProps, type ReactNod
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Divider, Menu, Tooltip } from 'react-native-paper';
 
-import type { ToggleTheme } from '../../main/navigation_types';
+import type { ToggleTheme } from '../../services/navigation_types';
+import { FAVORITE_RED, ON_PAGE, RECENT_BLUE } from '../../theme/home_colors';
 import { FocusRing, useFocusRing } from '../../widgets/focus_ring';
 
-import { FAVORITE_RED, ON_PAGE, RECENT_BLUE } from './home_colors';
 import type { _HomeState } from './home_state';
 
 /** Below this width the bar's buttons close up and the title shrinks, so all of them still fit. */

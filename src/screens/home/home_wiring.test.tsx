@@ -2,23 +2,24 @@ import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeNavigator } from '../../../test/support/fake_navigator';
+import { captureDebugLog } from '../../../test/support/debug_log_capture';
+import type { FakeCastSettings } from '../../../test/support/fakes/fake_cast_settings';
+import { fakeNavigator } from '../../../test/support/fakes/fake_navigator';
+import { FakeStore } from '../../../test/support/home_harness';
+import { FakeHolder } from '../../../test/support/home_render';
+import { testServices } from '../../../test/support/test_services';
 import { AppLAds } from '../../Ads/applovin_ads';
-import { AppNavigatorContext } from '../../main/app_navigator_context';
-import type { AppNavigator } from '../../main/navigation_types';
-import { StoreRoot } from '../../main/store_context';
-import { lightTheme } from '../../main/theme';
 import { castSettings } from '../../platform/cast_settings';
-import { captureDebugLog } from '../../platform/debug_log';
-import type { FakeCastSettings } from '../../platform/fake_cast_settings';
-import { currentSnackBar, hideSnackBar } from '../../widgets/snack_bar';
+import { AppNavigatorContext } from '../../services/app_navigator_context';
+import { AppServicesRoot } from '../../services/app_services';
+import type { AppNavigator } from '../../services/navigation_types';
+import { currentSnackBar, hideSnackBar } from '../../services/snack_bar';
+import { lightTheme } from '../../theme/theme';
 
 import { Home } from './home';
-import { FakeHolder } from './home_render_support';
-import { FakeStore } from './home_test_support';
 
 jest.mock('../../platform/cast_settings', () => {
-  const { FakeCastSettings } = jest.requireActual('../../platform/fake_cast_settings');
+  const { FakeCastSettings } = jest.requireActual('../../../test/support/fakes/fake_cast_settings');
   return { castSettings: new FakeCastSettings() };
 });
 jest.mock('../../Ads/applovin_ads', () => ({
@@ -39,9 +40,9 @@ async function renderScreen(store: FakeStore, navigator: AppNavigator) {
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={lightTheme}>
         <AppNavigatorContext.Provider value={nav}>
-          <StoreRoot holder={holder}>
+          <AppServicesRoot services={testServices({ store: holder })}>
             <Home toggleTheme={async () => {}} />
-          </StoreRoot>
+          </AppServicesRoot>
         </AppNavigatorContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>

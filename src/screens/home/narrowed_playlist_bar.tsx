@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ON_PAGE, ON_PAGE_DIM } from './home_colors';
+import { ON_PAGE, ON_PAGE_DIM } from '../../theme/home_colors';
+
 import type { _HomeState } from './home_state';
 
 /** Says which playlist Home shows while it is narrowed to one, with the way back to all of them. */

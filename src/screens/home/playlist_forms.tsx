@@ -2,7 +2,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import { onCardColor, onCardDimColor } from './home_colors';
+import { onCardColor, onCardDimColor } from '../../theme/home_colors';
+
 import type { PlaylistsSheetState } from './playlists_sheet_state';
 
 function FormButtons({

@@ -5,8 +5,8 @@ import { ActivityIndicator, type Animated, PanResponder, StyleSheet, View } from
 import { Button, IconButton } from 'react-native-paper';
 
 import type { Playlist } from '../../model/playlist';
+import { onCardDimColor } from '../../theme/home_colors';
 
-import { onCardDimColor } from './home_colors';
 import type { _HomeState } from './home_state';
 import type { PlaylistsSheetState } from './playlists_sheet_state';
 

@@ -2,9 +2,8 @@ import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { NativeModules, StyleSheet } from 'react-native';
 
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
-
-import { renderHome } from './home_render_support';
-import { FakeStore, channel, playlist } from './home_test_support';
+import { FakeStore, channel, playlist } from '../../../test/support/home_harness';
+import { renderHome } from '../../../test/support/home_render';
 
 captureDebugLogPerTest({ fakeTimers: true });
 

@@ -3,13 +3,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useNotifications } from '../../hooks/use_notifications';
+import { useNotifier } from '../../hooks/use_notifier';
 import { countText } from '../../model/count_text';
 import type { Playlist } from '../../model/playlist';
 import { autoUpdateAgeText } from '../../provider/playlist_updater';
+import { cardColor, onCardColor, onCardDimColor } from '../../theme/home_colors';
 import { GuideRefreshButton } from '../../widgets/guide_controls';
 
-import { cardColor, onCardColor, onCardDimColor } from './home_colors';
 import type { _HomeState } from './home_state';
 import { EditPlaylistForm, ImportPlaylistForm } from './playlist_forms';
 import { DragHandle, moreActions, PlaylistMoreActions, PlaylistRowButtons, rowButtons } from './playlist_row_actions';
@@ -156,9 +156,9 @@ export function PlaylistsSheet({
   dark: boolean;
 }) {
   const playlists = state._sheetPlaylists;
-  useNotifications(sheet);
+  useNotifier(sheet);
   // Rows show which playlists the updater is fetching.
-  useNotifications(sheet.updater);
+  useNotifier(sheet.updater);
   const open = playlists !== null;
   useEffect(() => {
     if (open) void sheet.opened();

@@ -3,15 +3,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
+import { FakeUserFiles } from '../../../test/support/fakes/fake_user_files';
+import { MemoryPreferences, memoryPreferencesFactory } from '../../../test/support/fakes/memory_preferences';
 import { storedTexts } from '../../../test/support/stored_playlists';
 import { Channel } from '../../model/channel';
 import { Playlist } from '../../model/playlist';
-import { FakeUserFiles } from '../../platform/fake_user_files';
-import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
 import { fetchPlaylist } from '../../provider/playlist_fetcher';
 import { PlaylistProvider } from '../../provider/playlist_provider';
 import { AUTO_UPDATE_KEY, NEVER, PlaylistUpdater } from '../../provider/playlist_updater';
-import type { SnackBarRequest } from '../../widgets/snack_bar';
+import type { SnackBarRequest } from '../../services/snack_bar';
 
 import { PlaylistsSheetState } from './playlists_sheet_state';
 

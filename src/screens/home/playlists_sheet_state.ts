@@ -4,7 +4,6 @@ import { countText } from '../../model/count_text';
 import type { Playlist } from '../../model/playlist';
 import { debugLog } from '../../platform/debug_log';
 import type { UserFiles } from '../../platform/user_files_types';
-import { ChangeNotifier } from '../../provider/change_notifier';
 import {
   BACKUP_MIME_TYPE,
   backupFileName,
@@ -24,7 +23,8 @@ import {
   type UpdateAllResult,
   type UpdateResult,
 } from '../../provider/playlist_updater';
-import { SNACK_NOTICE_COLOR, SNACK_SUCCESS_COLOR, type SnackBarRequest } from '../../widgets/snack_bar';
+import { SNACK_NOTICE_COLOR, SNACK_SUCCESS_COLOR, type SnackBarRequest } from '../../services/snack_bar';
+import { ChangeNotifier } from '../../state/change_notifier';
 import {
   _getPlaylistType,
   normalizeEpgUrl,
@@ -50,6 +50,7 @@ export interface SheetUpdater {
   autoUpdateAge(): Promise<AutoUpdateAge>;
   setAutoUpdateAge(age: AutoUpdateAge): Promise<boolean>;
   addListener(listener: () => void): () => void;
+  readonly version: number;
 }
 
 /** The Home screen, as the sheet needs it. */
@@ -96,7 +97,6 @@ function restoredText(outcome: RestoreOutcome): string {
  * setting and a busy line. Views subscribe; `version` grows at every change.
  */
 export class PlaylistsSheetState extends ChangeNotifier {
-  version = 0;
   /** The row whose actions are shown, if any. */
   expanded: Playlist | null = null;
   editing: EditDraft | null = null;
@@ -117,7 +117,6 @@ export class PlaylistsSheetState extends ChangeNotifier {
   }
 
   private _changed(): void {
-    this.version++;
     this.notifyListeners();
   }
 

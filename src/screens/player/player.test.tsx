@@ -6,11 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createOnShouldStartLoadWithRequest, defaultOriginWhitelist } from 'react-native-webview/lib/WebViewShared';
 
 import { contrast } from '../../../test/support/contrast';
-import { fakeNavigator } from '../../../test/support/fake_navigator';
-import { fakeWebView } from '../../../test/support/fake_web_view';
-import { AppNavigatorContext } from '../../main/app_navigator_context';
-import { StoreHolder, StoreRoot } from '../../main/store_context';
-import { PLAYER_PAGE_COLOR } from '../../main/theme';
+import { captureDebugLog } from '../../../test/support/debug_log_capture';
+import { fakeNavigator } from '../../../test/support/fakes/fake_navigator';
+import { FakeScreenOrientation } from '../../../test/support/fakes/fake_orientation';
+import { fakeWebView } from '../../../test/support/fakes/fake_web_view';
+import { MemoryPreferences, memoryPreferencesFactory } from '../../../test/support/fakes/memory_preferences';
+import { testServices } from '../../../test/support/test_services';
 import { Channel } from '../../model/channel';
 import {
   ChannelSchedule,
@@ -19,23 +20,24 @@ import {
   programmeLine,
   ProgrammeGuide,
 } from '../../model/programme_guide';
-import { captureDebugLog } from '../../platform/debug_log';
-import { FakeScreenOrientation } from '../../platform/fake_orientation';
-import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
 import { PlatformError } from '../../platform/platform_error';
-import { buildPlayerHtml } from '../../widgets/player_html';
-import { PRINT_GUARD } from '../../widgets/player_web_view_events';
+import { buildPlayerHtml } from '../../player_page/player_html';
+import { AppNavigatorContext } from '../../services/app_navigator_context';
+import { AppServicesRoot } from '../../services/app_services';
 import {
   currentSnackBar,
   hideSnackBar,
   SNACK_DARK_GREY_COLOR,
   SNACK_NOTICE_COLOR,
   type SnackBarEntry,
-} from '../../widgets/snack_bar';
+} from '../../services/snack_bar';
+import { StoreHolder } from '../../services/store_holder';
+import { PLAYER_PAGE_COLOR } from '../../theme/theme';
+import { PRINT_GUARD } from '../../widgets/player_web_view_events';
 
 import { Player } from './player';
 
-jest.mock('react-native-webview', () => jest.requireActual('../../../test/support/fake_web_view'));
+jest.mock('react-native-webview', () => jest.requireActual('../../../test/support/fakes/fake_web_view'));
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -67,7 +69,11 @@ async function renderPlayer(
   const view = await renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={options.dark ? MD3DarkTheme : MD3LightTheme}>
-        <StoreRoot holder={options.holder ?? new StoreHolder(memoryPreferencesFactory(new MemoryPreferences()))}>
+        <AppServicesRoot
+          services={testServices({
+            store: options.holder ?? new StoreHolder(memoryPreferencesFactory(new MemoryPreferences())),
+          })}
+        >
           <AppNavigatorContext.Provider value={navigator}>
             <Player
               channel={channel}
@@ -76,7 +82,7 @@ async function renderPlayer(
               onWatched={onWatched}
             />
           </AppNavigatorContext.Provider>
-        </StoreRoot>
+        </AppServicesRoot>
       </PaperProvider>
     </SafeAreaProvider>,
   );

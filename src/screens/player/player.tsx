@@ -4,15 +4,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Tooltip, useTheme } from 'react-native-paper';
 
 // Imported from the context module, not navigation.tsx, which itself imports this screen.
-import { useAppNavigator } from '../../main/app_navigator_context';
-import { ON_PLAYER_PAGE_COLOR, PLAYER_PAGE_COLOR } from '../../main/theme';
 import type { Channel } from '../../model/channel';
+import type { PlayerCommand } from '../../model/player_command';
 import { castSettings } from '../../platform/cast_settings';
 import { screenOrientation } from '../../platform/orientation';
 import { usePlayerKeys } from '../../platform/player_keys';
+import { useAppNavigator } from '../../services/app_navigator_context';
+import { ON_PLAYER_PAGE_COLOR, PLAYER_PAGE_COLOR } from '../../theme/theme';
 import { FocusRing, useFocusRing } from '../../widgets/focus_ring';
 import { PlayerErrorWidget } from '../../widgets/player_error_widget';
-import type { PlayerCommand } from '../../widgets/player_page_messages';
 import { PlayerWebView } from '../../widgets/player_web_view';
 import { NowAndNext } from '../../widgets/programme_lines';
 

@@ -1,6 +1,6 @@
+import { FakeCastSettings } from '../../../test/support/fakes/fake_cast_settings';
+import { FakeScreenOrientation } from '../../../test/support/fakes/fake_orientation';
 import { Channel } from '../../model/channel';
-import { FakeCastSettings } from '../../platform/fake_cast_settings';
-import { FakeScreenOrientation } from '../../platform/fake_orientation';
 
 import { _PlayerState } from './player_state';
 

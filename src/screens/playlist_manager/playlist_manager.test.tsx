@@ -5,15 +5,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { contrast } from '../../../test/support/contrast';
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
-import { fakeNavigator } from '../../../test/support/fake_navigator';
+import { fakeNavigator } from '../../../test/support/fakes/fake_navigator';
+import { MemoryPreferences, memoryPreferencesFactory } from '../../../test/support/fakes/memory_preferences';
 import { hostElements } from '../../../test/support/host_elements';
-import { AppNavigatorContext } from '../../main/app_navigator_context';
-import type { AppNavigator } from '../../main/navigation_types';
-import { StoreHolder, StoreRoot } from '../../main/store_context';
-import { darkTheme, lightTheme } from '../../main/theme';
+import { testServices } from '../../../test/support/test_services';
 import type { Channel } from '../../model/channel';
-import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
 import type { FetchPlaylistOptions } from '../../provider/playlist_fetcher';
+import { AppNavigatorContext } from '../../services/app_navigator_context';
+import { AppServicesRoot } from '../../services/app_services';
+import type { AppNavigator } from '../../services/navigation_types';
+import { StoreHolder } from '../../services/store_holder';
+import { darkTheme, lightTheme } from '../../theme/theme';
 
 import { PlaylistManager } from './playlist_manager';
 
@@ -30,13 +32,13 @@ async function renderManager(
   const navigator: AppNavigator = fakeNavigator();
   const result = await renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
-      <StoreRoot holder={holder}>
+      <AppServicesRoot services={testServices({ store: holder })}>
         <PaperProvider theme={dark ? darkTheme : lightTheme}>
           <AppNavigatorContext.Provider value={navigator}>
             <PlaylistManager toggleTheme={async () => {}} />
           </AppNavigatorContext.Provider>
         </PaperProvider>
-      </StoreRoot>
+      </AppServicesRoot>
     </SafeAreaProvider>,
   );
   return { ...result, navigator };

@@ -4,11 +4,11 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextInput as RNTextInput } from 'react-native';
 import { ActivityIndicator, Button, Divider, HelperText, ProgressBar, TextInput, useTheme } from 'react-native-paper';
 
-import { useAppNavigator } from '../../main/app_navigator_context';
-import type { ToggleTheme } from '../../main/navigation_types';
-import { usePlaylistProviderGetter } from '../../main/store_context';
 import { loadShare } from '../../model/load_progress';
-import { showSnackBar } from '../../widgets/snack_bar';
+import { useAppNavigator } from '../../services/app_navigator_context';
+import type { ToggleTheme } from '../../services/navigation_types';
+import { showSnackBar } from '../../services/snack_bar';
+import { usePlaylistProviderGetter } from '../../services/store_context';
 
 import { _PlaylistManagerState } from './playlist_manager_state';
 

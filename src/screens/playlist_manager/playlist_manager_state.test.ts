@@ -1,3 +1,5 @@
+import { captureDebugLog } from '../../../test/support/debug_log_capture';
+import { MemoryPreferences } from '../../../test/support/fakes/memory_preferences';
 import {
   firstLoad,
   makeChannels,
@@ -7,10 +9,8 @@ import {
 } from '../../../test/support/shell_fixtures';
 import { AppException } from '../../model/app_exception';
 import type { Channel } from '../../model/channel';
-import { captureDebugLog } from '../../platform/debug_log';
-import { MemoryPreferences } from '../../platform/memory_preferences';
 import type { FetchPlaylistOptions } from '../../provider/playlist_fetcher';
-import { SNACK_NOTICE_COLOR, SNACK_SUCCESS_COLOR, type SnackBarRequest } from '../../widgets/snack_bar';
+import { SNACK_NOTICE_COLOR, SNACK_SUCCESS_COLOR, type SnackBarRequest } from '../../services/snack_bar';
 
 import {
   _getPlaylistType,

@@ -3,14 +3,14 @@ import { countText } from '../../model/count_text';
 import { loadProgressText, NO_PROGRESS, type LoadProgress } from '../../model/load_progress';
 import { Playlist } from '../../model/playlist';
 import { debugLog } from '../../platform/debug_log';
-import { ChangeNotifier } from '../../provider/change_notifier';
 import type { PlaylistProvider } from '../../provider/playlist_provider';
 import {
   SNACK_DEFAULT_DURATION_MS,
   SNACK_NOTICE_COLOR,
   SNACK_SUCCESS_COLOR,
   type SnackBarRequest,
-} from '../../widgets/snack_bar';
+} from '../../services/snack_bar';
+import { ChangeNotifier } from '../../state/change_notifier';
 
 import { isAbsoluteUri } from './url_check';
 
@@ -78,17 +78,10 @@ export class _PlaylistManagerState extends ChangeNotifier {
   nameError: string | null = null;
   urlError: string | null = null;
   epgUrlError: string | null = null;
-  /** Grows at every change, for the view to subscribe to. */
-  version = 0;
   private _mounted = false;
 
   constructor(private readonly _deps: PlaylistManagerDeps) {
     super();
-  }
-
-  override notifyListeners(): void {
-    this.version += 1;
-    super.notifyListeners();
   }
 
   get mounted(): boolean {

@@ -3,9 +3,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useAppNavigator } from '../../main/app_navigator_context';
-import type { ToggleTheme } from '../../main/navigation_types';
-import { usePlaylistProviderGetter, useWatchHistoryGetter } from '../../main/store_context';
+import { useAppNavigator } from '../../services/app_navigator_context';
+import type { ToggleTheme } from '../../services/navigation_types';
+import { usePlaylistProviderGetter, useWatchHistoryGetter } from '../../services/store_context';
 
 import { _SplashScreenState } from './splash_screen_state';
 

@@ -1,4 +1,5 @@
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
+import { MemoryPreferences, memoryPreferencesFactory } from '../../../test/support/fakes/memory_preferences';
 import {
   makeChannels,
   notFoundError,
@@ -10,7 +11,6 @@ import { defaultPlaylistBaseUrl } from '../../config';
 import { AppException } from '../../model/app_exception';
 import type { Channel } from '../../model/channel';
 import { Playlist } from '../../model/playlist';
-import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
 import type { FetchPlaylistOptions } from '../../provider/playlist_fetcher';
 import { PlaylistProvider } from '../../provider/playlist_provider';
 import { TimeSlicer } from '../../provider/time_slices';

@@ -2,10 +2,10 @@ import { errorText } from '../../model/app_exception';
 import type { Channel } from '../../model/channel';
 import { loadProgressText, NO_PROGRESS, readingText, type LoadProgress } from '../../model/load_progress';
 import { debugLog } from '../../platform/debug_log';
-import { ChangeNotifier } from '../../provider/change_notifier';
 import { DEFAULT_PLAYLISTS, defaultPlaylistUrl } from '../../provider/default_playlists';
 import type { PlaylistProvider } from '../../provider/playlist_provider';
 import type { WatchHistory } from '../../provider/watch_history';
+import { ChangeNotifier } from '../../state/change_notifier';
 
 export const SPLASH_DELAY_MS = 1000;
 

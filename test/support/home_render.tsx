@@ -4,16 +4,18 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ToggleTheme } from '../../main/navigation_types';
-import { StoreHolder, StoreRoot } from '../../main/store_context';
-import { darkTheme, lightTheme } from '../../main/theme';
-import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
-import type { PlaylistProvider } from '../../provider/playlist_provider';
-import { WatchHistory } from '../../provider/watch_history';
+import type { PlaylistProvider } from '../../src/provider/playlist_provider';
+import { WatchHistory } from '../../src/provider/watch_history';
+import { HomeFrame } from '../../src/screens/home/home';
+import { HomeViewAdsContext, type HomeViewAds } from '../../src/screens/home/home_ads_context';
+import { AppServicesRoot } from '../../src/services/app_services';
+import type { ToggleTheme } from '../../src/services/navigation_types';
+import { StoreHolder } from '../../src/services/store_holder';
+import { darkTheme, lightTheme } from '../../src/theme/theme';
 
-import { HomeFrame } from './home';
-import { HomeViewAdsContext, type HomeViewAds } from './home_ads_context';
-import { FakeStore, makeHarness, type Harness } from './home_test_support';
+import { MemoryPreferences, memoryPreferencesFactory } from './fakes/memory_preferences';
+import { FakeStore, makeHarness, type Harness } from './home_harness';
+import { testServices } from './test_services';
 
 export class FakeHolder extends StoreHolder {
   private readonly _fakeHistory: WatchHistory;
@@ -56,11 +58,11 @@ export async function renderHome(
   const view = await renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={options.dark ? darkTheme : lightTheme}>
-        <StoreRoot holder={new FakeHolder(store, harness.history)}>
+        <AppServicesRoot services={testServices({ store: new FakeHolder(store, harness.history) })}>
           <HomeViewAdsContext.Provider value={ads}>
             <HomeFrame state={harness.state} toggleTheme={options.toggleTheme ?? (async () => {})} />
           </HomeViewAdsContext.Provider>
-        </StoreRoot>
+        </AppServicesRoot>
       </PaperProvider>
     </SafeAreaProvider>,
   );

@@ -1,4 +1,4 @@
-import type { PageLifecycle } from './page_lifecycle_types';
+import type { PageLifecycle } from '../../../src/platform/page_lifecycle_types';
 
 /** A page lifecycle for tests: `hide` calls the listeners as a hidden page would. */
 export class FakePageLifecycle implements PageLifecycle {

@@ -1,4 +1,4 @@
-import { describePreferencesContract } from '../../test/support/preferences_contract';
+import { describePreferencesContract } from '../preferences_contract';
 
 import { MemoryPreferences, memoryPreferencesFactory } from './memory_preferences';
 

@@ -1,4 +1,4 @@
-import type { PickedFile, PickedKind, UserFiles } from './user_files_types';
+import type { PickedFile, PickedKind, UserFiles } from '../../../src/platform/user_files_types';
 
 /** Files for tests: hands out the files queued with `willPick` (null for a cancel) and keeps what was saved. */
 export class FakeUserFiles implements UserFiles {

@@ -4,7 +4,7 @@ import {
   type PreferenceBatchResult,
   type Preferences,
   type PreferencesFactory,
-} from './preferences_types';
+} from '../../../src/platform/preferences_types';
 
 type StoredValue = boolean | string | readonly string[];
 

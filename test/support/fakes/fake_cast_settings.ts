@@ -1,5 +1,5 @@
-import type { CastSettings } from './cast_settings_types';
-import { PlatformError } from './platform_error';
+import type { CastSettings } from '../../../src/platform/cast_settings_types';
+import { PlatformError } from '../../../src/platform/platform_error';
 
 /** Cast settings for tests: records every call and succeeds until told to fail. */
 export class FakeCastSettings implements CastSettings {

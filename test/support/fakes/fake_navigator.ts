@@ -1,4 +1,4 @@
-import type { AppNavigator } from '../../src/main/navigation_types';
+import type { AppNavigator } from '../../../src/services/navigation_types';
 
 /** A navigator whose every move is a mock; the add-playlist page closes at once. */
 export function fakeNavigator(): jest.Mocked<AppNavigator> {

@@ -1,4 +1,4 @@
-import type { ClockFormat } from './clock_format_types';
+import type { ClockFormat } from '../../../src/platform/clock_format_types';
 
 export class FakeClockFormat implements ClockFormat {
   constructor(public twentyFourHours = true) {}

@@ -1,4 +1,4 @@
-import type { OrientationRequest, ScreenOrientationService } from './orientation_types';
+import type { OrientationRequest, ScreenOrientationService } from '../../../src/platform/orientation_types';
 
 /**
  * Records every orientation request, in order. `failNext` makes the next request reject with the

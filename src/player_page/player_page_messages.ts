@@ -3,10 +3,9 @@
 // shapes, and none of them can do more than move the Player's progress indicator and error panel,
 // or ask for what the Player's own keys and buttons do (another channel of its list, close, full screen).
 
-export type PlayerFailureKind = 'networkError' | 'mediaError' | 'videoError';
+import type { PlayerCommand } from '../model/player_command';
 
-/** What a key or a swipe inside the page asks of the Player, which the app cannot hear there itself. */
-export type PlayerCommand = 'next' | 'previous' | 'close' | 'fullscreen';
+export type PlayerFailureKind = 'networkError' | 'mediaError' | 'videoError';
 
 export type PlayerPageMessage =
   /** The fixed web player page is listening for its stream address. */

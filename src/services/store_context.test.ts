@@ -1,5 +1,5 @@
-import { FakePageLifecycle } from '../platform/fake_page_lifecycle';
-import { MemoryPreferences, memoryPreferencesFactory } from '../platform/memory_preferences';
+import { FakePageLifecycle } from '../../test/support/fakes/fake_page_lifecycle';
+import { MemoryPreferences, memoryPreferencesFactory } from '../../test/support/fakes/memory_preferences';
 
 import { StoreHolder } from './store_context';
 

@@ -1,4 +1,10 @@
-import type { AdSdk, AdViewProps, BannerPosition, InterstitialListener, ServedAd } from './ad_sdk_types';
+import type {
+  AdSdk,
+  AdViewProps,
+  BannerPosition,
+  InterstitialListener,
+  ServedAd,
+} from '../../../src/platform/ad_sdk_types';
 
 /**
  * An ad SDK for tests. It records every call, answers the readiness query with `ready`, and lets

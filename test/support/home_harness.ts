@@ -1,14 +1,14 @@
 // Fakes for the Home screen's tests: a small in-memory store and a state wired to recorders.
-import { Channel } from '../../model/channel';
-import { Playlist } from '../../model/playlist';
-import type { CastSettings } from '../../platform/cast_settings_types';
-import { MemoryPreferences, memoryPreferencesFactory } from '../../platform/memory_preferences';
-import { ChangeNotifier } from '../../provider/change_notifier';
-import type { PlaylistChangeResult, RemovedPlaylist } from '../../provider/playlist_provider';
-import { WatchHistory } from '../../provider/watch_history';
-import type { SnackBarRequest } from '../../widgets/snack_bar';
+import { Channel } from '../../src/model/channel';
+import { Playlist } from '../../src/model/playlist';
+import type { CastSettings } from '../../src/platform/cast_settings_types';
+import type { PlaylistChangeResult, RemovedPlaylist } from '../../src/provider/playlist_provider';
+import { WatchHistory } from '../../src/provider/watch_history';
+import { _HomeState, type HomeAds, type HomeDeps, type HomeStore } from '../../src/screens/home/home_state';
+import type { SnackBarRequest } from '../../src/services/snack_bar';
+import { ChangeNotifier } from '../../src/state/change_notifier';
 
-import { _HomeState, type HomeAds, type HomeDeps, type HomeStore } from './home_state';
+import { MemoryPreferences, memoryPreferencesFactory } from './fakes/memory_preferences';
 
 let serial = 0;
 

@@ -1,0 +1,32 @@
+export type Listener = () => void;
+
+/** What a view needs of a notifier to follow it. */
+export type Notifying = Pick<ChangeNotifier, 'addListener' | 'version'>;
+
+/**
+ * The one change notifier: the stores of the data layer and every screen's state extend it, and
+ * views subscribe through `useNotifier`. `version` grows at each notification, so a view can tell
+ * whether anything changed since it last drew.
+ */
+export class ChangeNotifier {
+  private readonly _listeners = new Set<Listener>();
+  private _version = 0;
+
+  get version(): number {
+    return this._version;
+  }
+
+  addListener(listener: Listener): () => void {
+    this._listeners.add(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this._listeners.delete(listener);
+  }
+
+  notifyListeners(): void {
+    this._version += 1;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
