@@ -8,8 +8,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
-
-import { CHANNEL_LOGO_ICON_SIZES, logoIconColor } from '../src/theme/home_colors';
+import { appColors, CHANNEL_LOGO_ICON_SIZES } from '../src/theme/colors';
 
 const root = path.resolve(__dirname, '..');
 const assets = path.join(root, 'assets');
@@ -84,7 +83,7 @@ render(svgBody('splash_icon.svg'), 400, 'splash_icon.png');
 // A browser draws an image at its own pixel size whatever the density, so the web gets a drawing
 // whose size is the icon's in CSS pixels and that stays sharp at any density.
 for (const theme of ['light', 'dark'] as const) {
-  const color = logoIconColor(theme === 'dark');
+  const color = appColors(theme === 'dark').logoIcon;
   for (const size of Object.values(CHANNEL_LOGO_ICON_SIZES)) {
     for (const scale of [1, 2, 3]) {
       render(glyphSvg('tv', color), size * scale, `tv_icon/${theme}_${size}${scale === 1 ? '' : `@${scale}x`}.png`);

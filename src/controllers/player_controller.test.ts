@@ -3,7 +3,8 @@ import { FakeScreenOrientation } from '../../test/support/fakes/fake_orientation
 import { Channel } from '../model/channel';
 import { PlatformError } from '../platform/platform_error';
 import { buildPlayerHtml } from '../player_page/player_html';
-import { currentSnackBar, hideSnackBar, SNACK_DARK_GREY_COLOR } from '../services/snack_bar';
+import { currentSnackBar, hideSnackBar } from '../services/snack_bar';
+import { fixedColors } from '../theme/colors';
 
 import { PlayerController } from './player_controller';
 
@@ -106,7 +107,7 @@ describe('openCastSettings', () => {
 
   it.each([
     ['light', false, undefined],
-    ['dark', true, SNACK_DARK_GREY_COLOR],
+    ['dark', true, fixedColors.snackDarkGrey],
   ])('reports a platform error on a %s screen', async (_, dark, backgroundColor) => {
     const { controller } = setUp(async () => {
       throw new PlatformError('UNAVAILABLE', 'no cast screen');

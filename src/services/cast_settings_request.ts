@@ -1,8 +1,9 @@
 import type { CastSettings } from '../platform/cast_settings_types';
 import { debugLog } from '../platform/debug_log';
 import { PlatformError } from '../platform/platform_error';
+import { fixedColors } from '../theme/colors';
 
-import { SNACK_DARK_GREY_COLOR, type SnackBarRequest } from './snack_bar';
+import { type SnackBarRequest } from './snack_bar';
 
 /** The screen asking, as it stands after the host has answered. */
 export interface CastRequestScreen {
@@ -27,7 +28,7 @@ export async function requestCastSettings(
     if (!screen.mounted) return;
     showSnackBar({
       text: 'Failed to open cast settings',
-      backgroundColor: screen.dark ? SNACK_DARK_GREY_COLOR : undefined,
+      backgroundColor: screen.dark ? fixedColors.snackDarkGrey : undefined,
     });
   }
 }

@@ -1,7 +1,8 @@
 import type { GuideProvider, GuideRefreshOutcome } from '../provider/guide_provider';
+import { fixedColors } from '../theme/colors';
 
 import { refreshGuideIfStale, refreshGuideNow } from './guide_refresh';
-import { SNACK_NOTICE_COLOR, SNACK_SUCCESS_COLOR, type SnackBarRequest } from './snack_bar';
+import type { SnackBarRequest } from './snack_bar';
 
 function stubGuide(outcome: GuideRefreshOutcome | null): GuideProvider {
   return {
@@ -12,14 +13,14 @@ function stubGuide(outcome: GuideRefreshOutcome | null): GuideProvider {
 
 describe('guide refresh reports', () => {
   it.each<[GuideRefreshOutcome, string, string]>([
-    [{ kind: 'updated', programmes: 12 }, 'Programme guide updated', SNACK_SUCCESS_COLOR],
-    [{ kind: 'none' }, 'No playlist names a programme guide', SNACK_NOTICE_COLOR],
+    [{ kind: 'updated', programmes: 12 }, 'Programme guide updated', fixedColors.snackSuccess],
+    [{ kind: 'none' }, 'No playlist names a programme guide', fixedColors.snackNotice],
     [
       { kind: 'failed', message: 'The guide server answered 503' },
       'Programme guide not updated: The guide server answered 503',
-      SNACK_NOTICE_COLOR,
+      fixedColors.snackNotice,
     ],
-    [{ kind: 'failed', message: '' }, 'Programme guide not updated', SNACK_NOTICE_COLOR],
+    [{ kind: 'failed', message: '' }, 'Programme guide not updated', fixedColors.snackNotice],
   ])('a refresh on request says how it went: %j', async (outcome, text, color) => {
     const shown: SnackBarRequest[] = [];
     await refreshGuideNow(stubGuide(outcome), [], (request) => shown.push(request));

@@ -1,20 +1,15 @@
 import type { Playlist } from '../model/playlist';
 import type { GuideProvider } from '../provider/guide_provider';
+import { fixedColors } from '../theme/colors';
 
-import {
-  SNACK_DEFAULT_DURATION_MS,
-  SNACK_NOTICE_COLOR,
-  SNACK_SUCCESS_COLOR,
-  showSnackBar,
-  type SnackBarRequest,
-} from './snack_bar';
+import { SNACK_DEFAULT_DURATION_MS, showSnackBar, type SnackBarRequest } from './snack_bar';
 
 type Show = (request: SnackBarRequest) => void;
 
 function failure(message: string): SnackBarRequest {
   return {
     text: `Programme guide not updated${message === '' ? '' : `: ${message}`}`,
-    backgroundColor: SNACK_NOTICE_COLOR,
+    backgroundColor: fixedColors.snackNotice,
     durationMs: SNACK_DEFAULT_DURATION_MS,
   };
 }
@@ -40,14 +35,14 @@ export async function refreshGuideNow(
     case 'updated':
       show({
         text: 'Programme guide updated',
-        backgroundColor: SNACK_SUCCESS_COLOR,
+        backgroundColor: fixedColors.snackSuccess,
         durationMs: SNACK_DEFAULT_DURATION_MS,
       });
       break;
     case 'none':
       show({
         text: 'No playlist names a programme guide',
-        backgroundColor: SNACK_NOTICE_COLOR,
+        backgroundColor: fixedColors.snackNotice,
         durationMs: SNACK_DEFAULT_DURATION_MS,
       });
       break;

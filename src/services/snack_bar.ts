@@ -1,7 +1,4 @@
 // The app's one snack-bar service. Screens call showSnackBar; the host view in the app shell shows it.
-export const SNACK_NOTICE_COLOR = '#037374';
-export const SNACK_SUCCESS_COLOR = '#4CAF50';
-export const SNACK_DARK_GREY_COLOR = '#424242';
 export const SNACK_DEFAULT_DURATION_MS = 4000;
 
 export interface SnackBarAction {

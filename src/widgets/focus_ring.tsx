@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 
 import { isFocusVisible } from '../platform/focus_visible';
-import { FOCUS_RING_COLOR } from '../theme/theme';
+import { fixedColors } from '../theme/colors';
 
 /** Whether a control's focus is to be drawn, and the handlers that tell, for its onFocus and onBlur. */
 export function useFocusRing() {
@@ -22,5 +22,13 @@ export function FocusRing({ visible, radius = 0 }: { visible: boolean; radius?: 
 }
 
 const styles = StyleSheet.create({
-  ring: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderWidth: 3, borderColor: FOCUS_RING_COLOR },
+  ring: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderWidth: 3,
+    borderColor: fixedColors.focusRing,
+  },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Surface, Text, useTheme } from 'react-native-paper';
 
 import type { PlayerController } from '../controllers/player_controller';
-import { SNACK_NOTICE_COLOR } from '../services/snack_bar';
+import { fixedColors } from '../theme/colors';
 
 /**
  * Laid over the stream view after a failed load. The panel is a card of the theme's surface, so its
@@ -16,7 +16,7 @@ export function PlayerErrorWidget({ controller }: { controller: PlayerController
   return (
     <View style={styles.panel} pointerEvents="box-none">
       <Surface testID="player-error-panel" elevation={2} style={styles.card}>
-        <MaterialIcons name="error-outline" size={64} color={SNACK_NOTICE_COLOR} accessibilityElementsHidden />
+        <MaterialIcons name="error-outline" size={64} color={fixedColors.snackNotice} accessibilityElementsHidden />
         <Text variant="titleLarge" style={styles.text}>
           Channel not available now
         </Text>

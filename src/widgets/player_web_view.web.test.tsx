@@ -6,7 +6,8 @@ import { hostElements } from '../../test/support/host_elements';
 import { PlayerController } from '../controllers/player_controller';
 import { Channel } from '../model/channel';
 import { buildFramePlayerPage } from '../player_page/player_html';
-import { currentSnackBar, hideSnackBar, SNACK_NOTICE_COLOR } from '../services/snack_bar';
+import { currentSnackBar, hideSnackBar } from '../services/snack_bar';
+import { fixedColors } from '../theme/colors';
 
 import { PlayerWebView } from './player_web_view.web';
 
@@ -118,7 +119,7 @@ describe('PlayerWebView in the browser', () => {
     expect(onErrorChanged).toHaveBeenLastCalledWith(true);
     expect(currentSnackBar()).toMatchObject({
       text: 'Error loading stream: A network error (status 0) occurred while loading manifest',
-      backgroundColor: SNACK_NOTICE_COLOR,
+      backgroundColor: fixedColors.snackNotice,
     });
   });
 

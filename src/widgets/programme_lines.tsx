@@ -8,8 +8,7 @@ import { clockText } from '../model/clock_text';
 import type { Programme } from '../model/programme_guide';
 import { clockFormat } from '../platform/clock_format';
 import { useGuideProvider } from '../services/store_context';
-import { GUIDE_PROGRESS_COLOR, guideTrackColor } from '../theme/guide_colors';
-import { ON_PLAYER_PAGE_COLOR } from '../theme/theme';
+import { appColors, fixedColors } from '../theme/colors';
 
 /** The elapsed share of `programme` at `now`, between 0 and 1. */
 export function elapsedShare(programme: Programme, now: number): number {
@@ -26,7 +25,7 @@ function uses24HourClock(minute: number): boolean {
 
 function ProgressBar({ share, dark }: { share: number; dark: boolean }) {
   return (
-    <View style={[styles.track, { backgroundColor: guideTrackColor(dark) }]}>
+    <View style={[styles.track, { backgroundColor: appColors(dark).guideTrack }]}>
       <View testID="programme-progress" style={[styles.bar, { width: `${Math.round(share * 1000) / 10}%` }]} />
     </View>
   );
@@ -114,7 +113,7 @@ export function NowAndNext({ channel, onOpenGuide }: { channel: Channel; onOpenG
           </Text>
         ) : null}
       </View>
-      <MaterialIcons name="event-note" size={22} color={ON_PLAYER_PAGE_COLOR} style={styles.guideIcon} />
+      <MaterialIcons name="event-note" size={22} color={fixedColors.onPlayerPage} style={styles.guideIcon} />
     </Pressable>
   );
 }
@@ -127,11 +126,11 @@ const styles = StyleSheet.create({
   nowTitle: { flexShrink: 1, fontSize: 12, fontWeight: '500' },
   until: { fontSize: 11, marginLeft: 6 },
   track: { height: 3, borderRadius: 1.5, overflow: 'hidden', marginTop: 3 },
-  bar: { height: 3, backgroundColor: GUIDE_PROGRESS_COLOR },
+  bar: { height: 3, backgroundColor: fixedColors.guideProgress },
   nowNext: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
   nowNextTexts: { flex: 1 },
   guideIcon: { marginLeft: 12 },
   nowNextRow: { marginBottom: 2 },
-  nowNextText: { color: ON_PLAYER_PAGE_COLOR, fontSize: 13, fontWeight: '500' },
+  nowNextText: { color: fixedColors.onPlayerPage, fontSize: 13, fontWeight: '500' },
   nextText: { color: '#B0B0B0', fontSize: 12, marginTop: 2 },
 });

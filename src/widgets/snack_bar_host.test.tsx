@@ -2,7 +2,8 @@ import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { hideSnackBar, showSnackBar, SNACK_NOTICE_COLOR } from '../services/snack_bar';
+import { hideSnackBar, showSnackBar } from '../services/snack_bar';
+import { fixedColors } from '../theme/colors';
 import { lightTheme } from '../theme/theme';
 
 import { SnackBarHost } from './snack_bar_host';
@@ -27,7 +28,9 @@ afterEach(async () => {
 
 test('a plain snack bar shows its text on the requested colour and goes after 4 seconds', async () => {
   await renderHost();
-  await act(() => showSnackBar({ text: 'No channels found in the playlist', backgroundColor: SNACK_NOTICE_COLOR }));
+  await act(() =>
+    showSnackBar({ text: 'No channels found in the playlist', backgroundColor: fixedColors.snackNotice }),
+  );
   expect(screen.getByText('No channels found in the playlist')).toBeOnTheScreen();
   expect(screen.getByText('No channels found in the playlist')).toHaveStyle({ color: '#FFFFFF' });
 
@@ -43,7 +46,7 @@ test('a snack bar with an action stays until the action is used, and the action 
   await act(() =>
     showSnackBar({
       text: 'Error: Exception: offline',
-      backgroundColor: SNACK_NOTICE_COLOR,
+      backgroundColor: fixedColors.snackNotice,
       action: { label: 'Retry', onPress: retry },
     }),
   );

@@ -9,8 +9,7 @@ import { clockFormat as deviceClockFormat } from '../../platform/clock_format';
 import type { ClockFormat } from '../../platform/clock_format_types';
 import { useAppNavigator } from '../../services/app_navigator_context';
 import { useGuideProvider } from '../../services/store_context';
-import { currentProgrammeColor, GUIDE_PROGRESS_COLOR } from '../../theme/guide_colors';
-import { cardColor, onCardColor, onCardDimColor } from '../../theme/home_colors';
+import { appColors, fixedColors } from '../../theme/colors';
 
 import { guideDays, type GuideRow } from './guide_state';
 
@@ -27,19 +26,19 @@ function Row({ row, dark }: { row: GuideRow; dark: boolean }) {
       testID={current ? 'guide-current' : 'guide-row'}
       accessible
       accessibilityLabel={`${current ? 'On now, ' : ''}${times}, ${programme.title}${detail ? `, ${detail}` : ''}`}
-      style={[styles.row, current ? { backgroundColor: currentProgrammeColor(dark) } : null]}
+      style={[styles.row, current ? { backgroundColor: appColors(dark).currentProgramme } : null]}
     >
-      <Text style={[styles.times, { color: onCardDimColor(dark) }]}>{times}</Text>
+      <Text style={[styles.times, { color: appColors(dark).onCardDim }]}>{times}</Text>
       <View style={styles.texts}>
         <View style={styles.titleRow}>
-          {current ? <MaterialIcons name="play-arrow" size={16} color={GUIDE_PROGRESS_COLOR} /> : null}
-          <Text style={[styles.title, { color: onCardColor(dark) }, current ? styles.currentTitle : null]}>
+          {current ? <MaterialIcons name="play-arrow" size={16} color={fixedColors.guideProgress} /> : null}
+          <Text style={[styles.title, { color: appColors(dark).onCard }, current ? styles.currentTitle : null]}>
             {programme.title}
           </Text>
         </View>
-        {detail ? <Text style={[styles.detail, { color: onCardDimColor(dark) }]}>{detail}</Text> : null}
+        {detail ? <Text style={[styles.detail, { color: appColors(dark).onCardDim }]}>{detail}</Text> : null}
         {programme.desc ? (
-          <Text style={[styles.desc, { color: onCardDimColor(dark) }]} numberOfLines={current ? 4 : 2}>
+          <Text style={[styles.desc, { color: appColors(dark).onCardDim }]} numberOfLines={current ? 4 : 2}>
             {programme.desc}
           </Text>
         ) : null}
@@ -72,15 +71,17 @@ export function Guide({ channel, clockFormat = deviceClockFormat }: GuideProps) 
     listRef.current?.scrollToLocation({ sectionIndex: 0, itemIndex: currentIndex, viewPosition: 0, animated: false });
   };
   return (
-    <View style={[styles.screen, { backgroundColor: cardColor(dark) }]}>
+    <View style={[styles.screen, { backgroundColor: appColors(dark).card }]}>
       <Appbar.Header>
         <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigator.close()} />
         <Appbar.Content title={channel.name} />
       </Appbar.Header>
       {empty ? (
         <View style={styles.empty}>
-          <MaterialIcons name="event-busy" size={48} color={onCardDimColor(dark)} />
-          <Text style={[styles.emptyText, { color: onCardDimColor(dark) }]}>No programme guide for this channel</Text>
+          <MaterialIcons name="event-busy" size={48} color={appColors(dark).onCardDim} />
+          <Text style={[styles.emptyText, { color: appColors(dark).onCardDim }]}>
+            No programme guide for this channel
+          </Text>
         </View>
       ) : (
         <SectionList
@@ -93,7 +94,7 @@ export function Guide({ channel, clockFormat = deviceClockFormat }: GuideProps) 
           renderSectionHeader={({ section }) => (
             <Text
               accessibilityRole="header"
-              style={[styles.header, { color: onCardColor(dark), backgroundColor: cardColor(dark) }]}
+              style={[styles.header, { color: appColors(dark).onCard, backgroundColor: appColors(dark).card }]}
             >
               {section.title}
             </Text>

@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Channel } from '../../model/channel';
-import { CHIP_BORDER_GREY } from '../../theme/home_colors';
+import { fixedColors } from '../../theme/colors';
 import { FocusRing, useFocusRing } from '../../widgets/focus_ring';
 
 export interface CategorySelectorProps {
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   scroller: { flexGrow: 0 },
   row: { paddingHorizontal: 12, paddingVertical: 8 },
   chip: { marginHorizontal: 4, paddingHorizontal: 16, paddingVertical: 8, borderRadius: CHIP_RADIUS, borderWidth: 1 },
-  chipIdle: { backgroundColor: '#FFFFFF', borderColor: CHIP_BORDER_GREY },
+  chipIdle: { backgroundColor: '#FFFFFF', borderColor: fixedColors.chipIdleBorder },
   selectedChip: {
     backgroundColor: '#000000',
     borderColor: '#000000',

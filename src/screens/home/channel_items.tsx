@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from
 
 import type { Channel } from '../../model/channel';
 import { useChannelFavorite } from '../../services/store_context';
-import { FAVORITE_RED, cardColor, onCardColor, onCardDimColor, type LogoLayout } from '../../theme/home_colors';
+import { appColors, fixedColors, type LogoLayout } from '../../theme/colors';
 import { FocusRing, useFocusRing } from '../../widgets/focus_ring';
 import { NowOnLine } from '../../widgets/programme_lines';
 
@@ -28,7 +28,7 @@ function cellLabel(channel: Channel): string {
 function ChannelNumber({ channel, dark }: { channel: Channel; dark: boolean }) {
   if (channel.channelNumber === undefined) return null;
   return (
-    <Text testID="channel-number" style={[styles.number, { color: onCardDimColor(dark) }]}>
+    <Text testID="channel-number" style={[styles.number, { color: appColors(dark).onCardDim }]}>
       {`${channel.channelNumber}  `}
     </Text>
   );
@@ -100,7 +100,7 @@ function HeartButton({ channel, state, outlineColor }: { channel: Channel; state
       <MaterialIcons
         name={favorite ? 'favorite' : 'favorite-border'}
         size={24}
-        color={favorite ? FAVORITE_RED : outlineColor}
+        color={favorite ? fixedColors.favorite : outlineColor}
       />
     </Pressable>
   );
@@ -111,7 +111,7 @@ export const ChannelListItem = memo(function ChannelListItem({ channel, state, d
   useChannelFavorite(channel);
   const ring = useFocusRing();
   return (
-    <View style={[styles.card, styles.listCard, { backgroundColor: cardColor(dark) }]}>
+    <View style={[styles.card, styles.listCard, { backgroundColor: appColors(dark).card }]}>
       <Pressable
         onFocus={ring.onFocus}
         onBlur={ring.onBlur}
@@ -128,20 +128,25 @@ export const ChannelListItem = memo(function ChannelListItem({ channel, state, d
         <ChannelLogo uri={channel.logoUrl} layout="list" dark={dark} style={styles.listLogo} />
         <View style={styles.listTexts}>
           <Text
-            style={[styles.name, { color: onCardColor(dark) }]}
+            style={[styles.name, { color: appColors(dark).onCard }]}
             numberOfLines={2}
             onPress={() => state._searchForChannelName(channel)}
           >
             <ChannelNumber channel={channel} dark={dark} />
             {channel.name}
           </Text>
-          <Text style={[styles.group, { color: onCardDimColor(dark) }]} numberOfLines={1}>
+          <Text style={[styles.group, { color: appColors(dark).onCardDim }]} numberOfLines={1}>
             {channel.group}
           </Text>
-          <NowOnLine channel={channel} dark={dark} textColor={onCardColor(dark)} dimColor={onCardDimColor(dark)} />
+          <NowOnLine
+            channel={channel}
+            dark={dark}
+            textColor={appColors(dark).onCard}
+            dimColor={appColors(dark).onCardDim}
+          />
         </View>
         <HeartButton channel={channel} state={state} outlineColor={dark ? '#BDBDBD' : '#424242'} />
-        <MaterialIcons name="chevron-right" size={24} color={onCardDimColor(dark)} />
+        <MaterialIcons name="chevron-right" size={24} color={appColors(dark).onCardDim} />
       </Pressable>
       <FocusRing visible={ring.focused} radius={12} />
     </View>
@@ -152,7 +157,7 @@ export const ChannelGridItem = memo(function ChannelGridItem({ channel, state, d
   useChannelFavorite(channel);
   const ring = useFocusRing();
   return (
-    <View style={[styles.card, styles.gridCard, { backgroundColor: cardColor(dark) }]}>
+    <View style={[styles.card, styles.gridCard, { backgroundColor: appColors(dark).card }]}>
       <Pressable
         onFocus={ring.onFocus}
         onBlur={ring.onBlur}
@@ -169,7 +174,7 @@ export const ChannelGridItem = memo(function ChannelGridItem({ channel, state, d
         <ChannelLogo uri={channel.logoUrl} layout="grid" dark={dark} style={styles.gridLogo} />
         <View style={styles.gridTexts}>
           <Text
-            style={[styles.name, { color: onCardColor(dark) }]}
+            style={[styles.name, { color: appColors(dark).onCard }]}
             numberOfLines={2}
             ellipsizeMode="tail"
             onPress={() => state._searchForChannelName(channel)}
@@ -177,15 +182,15 @@ export const ChannelGridItem = memo(function ChannelGridItem({ channel, state, d
             <ChannelNumber channel={channel} dark={dark} />
             {channel.name}
           </Text>
-          <Text style={[styles.group, { color: onCardDimColor(dark) }]} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={[styles.group, { color: appColors(dark).onCardDim }]} numberOfLines={1} ellipsizeMode="tail">
             {channel.group}
           </Text>
           <NowOnLine
             channel={channel}
             dark={dark}
             compact
-            textColor={onCardColor(dark)}
-            dimColor={onCardDimColor(dark)}
+            textColor={appColors(dark).onCard}
+            dimColor={appColors(dark).onCardDim}
           />
         </View>
       </Pressable>

@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions
 import { Button } from 'react-native-paper';
 
 import type { Channel } from '../../model/channel';
-import { ON_PAGE, ON_PAGE_DIM, mrecBoxColor, type MrecTone } from '../../theme/home_colors';
+import { fixedColors, mrecBoxColor, type MrecTone } from '../../theme/colors';
 
 import { ChannelGridItem, ChannelListItem } from './channel_items';
 import { useHomeViewAds } from './home_ads_context';
@@ -102,7 +102,7 @@ function ViewMessage({
       contentContainerStyle={styles.message}
       refreshControl={<RefreshControl refreshing={state._refreshing} onRefresh={() => void state._refresh()} />}
     >
-      <MaterialIcons name={icon} size={80} color={ON_PAGE} />
+      <MaterialIcons name={icon} size={80} color={fixedColors.onPage} />
       <Text style={styles.messageTitle}>{title}</Text>
       {line !== undefined && <Text style={styles.messageLine}>{line}</Text>}
       {children}
@@ -177,7 +177,7 @@ export function RecentList({ state, dark, store }: ViewProps & { store: HomeStor
         </Text>
         <Button
           mode="text"
-          textColor={ON_PAGE}
+          textColor={fixedColors.onPage}
           icon={({ size, color }) => <MaterialIcons name="delete-sweep" size={size} color={color} />}
           onPress={() => state._clearRecent()}
           accessibilityLabel="Clear recently watched"
@@ -220,8 +220,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  messageTitle: { color: ON_PAGE, fontSize: 20, fontWeight: 'bold', marginTop: 16, textAlign: 'center' },
-  messageLine: { color: ON_PAGE_DIM, fontSize: 14, marginTop: 8, textAlign: 'center' },
+  messageTitle: { color: fixedColors.onPage, fontSize: 20, fontWeight: 'bold', marginTop: 16, textAlign: 'center' },
+  messageLine: { color: fixedColors.onPageDim, fontSize: 14, marginTop: 8, textAlign: 'center' },
   messageButton: { marginTop: 24 },
   fill: { flex: 1 },
   recentBar: {
@@ -231,5 +231,5 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 8,
   },
-  recentTitle: { color: ON_PAGE, fontSize: 16, fontWeight: 'bold' },
+  recentTitle: { color: fixedColors.onPage, fontSize: 16, fontWeight: 'bold' },
 });

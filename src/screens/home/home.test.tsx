@@ -5,7 +5,7 @@ import { FakeStore, channel, playlist } from '../../../test/support/home_harness
 import { renderHome } from '../../../test/support/home_render';
 import { type Channel } from '../../model/channel';
 import { PlatformError } from '../../platform/platform_error';
-import { SNACK_DARK_GREY_COLOR, SNACK_SUCCESS_COLOR } from '../../services/snack_bar';
+import { fixedColors } from '../../theme/colors';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('../../../test/support/flash_list_layout').measuredLayout(() => ({ width: 400, height: 900 })),
@@ -86,7 +86,9 @@ describe('frame', () => {
     await act(async () => release());
 
     expect(store.fetchPlaylist).toHaveBeenCalledTimes(3);
-    expect(home.snacks).toEqual([{ text: '3 playlists added successfully', backgroundColor: SNACK_SUCCESS_COLOR }]);
+    expect(home.snacks).toEqual([
+      { text: '3 playlists added successfully', backgroundColor: fixedColors.snackSuccess },
+    ]);
     expect(cellLabels()).toEqual(['from ara.m3u, Fun', 'from mya.m3u, Fun', 'from entertainment.m3u, Fun']);
   });
 
@@ -225,7 +227,7 @@ describe('playlists sheet', () => {
 
 describe('cast', () => {
   it.each([
-    { dark: true, color: SNACK_DARK_GREY_COLOR },
+    { dark: true, color: fixedColors.snackDarkGrey },
     { dark: false, color: undefined },
   ])('a platform error shows "Failed to open cast settings" (dark $dark)', async ({ dark, color }) => {
     const home = await renderHome(twoPlaylists(), { dark });

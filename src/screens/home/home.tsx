@@ -11,7 +11,7 @@ import { userFiles as platformUserFiles } from '../../platform/user_files';
 import type { UserFiles } from '../../platform/user_files_types';
 import { useAppNavigator } from '../../services/app_navigator_context';
 import type { AppNavigator, ToggleTheme } from '../../services/navigation_types';
-import { SNACK_NOTICE_COLOR, showSnackBar } from '../../services/snack_bar';
+import { showSnackBar } from '../../services/snack_bar';
 import {
   usePlaylistProvider,
   usePlaylistProviderGetter,
@@ -19,7 +19,7 @@ import {
   useWatchHistory,
   useWatchHistoryGetter,
 } from '../../services/store_context';
-import { ON_PAGE, ON_PAGE_DIM, PAGE_BACKGROUND } from '../../theme/home_colors';
+import { fixedColors } from '../../theme/colors';
 import { useGuideFollowsPlaylists } from '../../widgets/guide_controls';
 
 import { CategorySelector } from './category_selector';
@@ -79,7 +79,7 @@ export function Home({ toggleTheme }: HomeProps) {
         afterFirstLoad: (home) => {
           const unsubscribe = updater.addListener(() => home._showStoreChannels());
           void updater
-            .runAutomaticUpdates((text) => showSnackBar({ text, backgroundColor: SNACK_NOTICE_COLOR }))
+            .runAutomaticUpdates((text) => showSnackBar({ text, backgroundColor: fixedColors.snackNotice }))
             .finally(unsubscribe);
         },
       }),
@@ -91,7 +91,7 @@ export function Home({ toggleTheme }: HomeProps) {
 function EmptyState({ state }: { state: _HomeState }) {
   return (
     <View style={styles.empty}>
-      <MaterialIcons name="playlist-play" size={96} color={ON_PAGE} />
+      <MaterialIcons name="playlist-play" size={96} color={fixedColors.onPage} />
       <Text style={styles.emptyTitle}>No playlists yet</Text>
       <Text style={styles.emptyLine}>Add your first playlist to get started</Text>
       <Button
@@ -113,7 +113,7 @@ function EmptyState({ state }: { state: _HomeState }) {
         }
         loading={state._loadingSamples}
         onPress={() => void state._loadSamplePlaylist()}
-        textColor={ON_PAGE}
+        textColor={fixedColors.onPage}
         style={styles.emptyTextButton}
         accessibilityLabel={state._loadingSamples ? 'Loading channels' : 'Load Channels'}
       >
@@ -194,12 +194,12 @@ export function HomeFrame({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: fixedColors.page },
   banner: { alignItems: 'center' },
   viewArea: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyTitle: { color: ON_PAGE, fontSize: 24, fontWeight: 'bold', marginTop: 16 },
-  emptyLine: { color: ON_PAGE_DIM, fontSize: 16, marginTop: 8, textAlign: 'center' },
+  emptyTitle: { color: fixedColors.onPage, fontSize: 24, fontWeight: 'bold', marginTop: 16 },
+  emptyLine: { color: fixedColors.onPageDim, fontSize: 16, marginTop: 8, textAlign: 'center' },
   emptyButton: { marginTop: 24 },
   emptyTextButton: { marginTop: 8 },
 });

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { cardColor, onCardColor, onCardDimColor } from '../../theme/home_colors';
+import { appColors } from '../../theme/colors';
 
 import type { _HomeState } from './home_state';
 
@@ -15,15 +15,15 @@ export function HomeSearchField({ state, showClear, dark }: { state: _HomeState;
   const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
   const text = useSyncExternalStore(subscribe, () => controller.text);
   return (
-    <View style={[styles.field, { backgroundColor: cardColor(dark) }]}>
-      <MaterialIcons name="search" size={22} color={onCardDimColor(dark)} />
+    <View style={[styles.field, { backgroundColor: appColors(dark).card }]}>
+      <MaterialIcons name="search" size={22} color={appColors(dark).onCardDim} />
       <TextInput
         value={text}
         onChangeText={(next) => state._onSearchTextChanged(next)}
         placeholder="Search channels..."
-        placeholderTextColor={onCardDimColor(dark)}
+        placeholderTextColor={appColors(dark).onCardDim}
         accessibilityLabel="Search channels"
-        style={[styles.input, { color: onCardColor(dark) }]}
+        style={[styles.input, { color: appColors(dark).onCard }]}
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
@@ -36,7 +36,7 @@ export function HomeSearchField({ state, showClear, dark }: { state: _HomeState;
           hitSlop={8}
           onPress={() => state._clearSearch()}
         >
-          <MaterialIcons name="close" size={22} color={onCardDimColor(dark)} />
+          <MaterialIcons name="close" size={22} color={appColors(dark).onCardDim} />
         </Pressable>
       )}
     </View>

@@ -4,7 +4,7 @@ import { AppException } from '../../model/app_exception';
 import type { Channel } from '../../model/channel';
 import { PlatformError } from '../../platform/platform_error';
 import { DEFAULT_PLAYLISTS, defaultPlaylistUrl } from '../../provider/default_playlists';
-import { SNACK_DARK_GREY_COLOR, SNACK_NOTICE_COLOR, SNACK_SUCCESS_COLOR } from '../../services/snack_bar';
+import { fixedColors } from '../../theme/colors';
 
 import { UNDO_DELETE_MS } from './home_state';
 
@@ -111,7 +111,7 @@ describe('loading', () => {
     await harness.state._initializeData();
 
     expect(harness.snacks).toEqual([
-      expect.objectContaining({ text: 'Error: Exception: disk gone', backgroundColor: SNACK_NOTICE_COLOR }),
+      expect.objectContaining({ text: 'Error: Exception: disk gone', backgroundColor: fixedColors.snackNotice }),
     ]);
     expect(harness.snacks[0].action?.label).toBe('Retry');
     expect(harness.state._allChannels).toBe(before);
@@ -536,13 +536,13 @@ describe('"Load Channels"', () => {
     {
       outcomes: ['ok', 'ok', 'ok'],
       added: ['Arabic (By Country)', 'VELMORA (By Language)', 'Entertainment'],
-      snack: { text: '3 playlists added successfully', color: SNACK_SUCCESS_COLOR },
+      snack: { text: '3 playlists added successfully', color: fixedColors.snackSuccess },
       lines: [],
     },
     {
       outcomes: ['fail', 'fail', 'fail'],
       added: [],
-      snack: { text: 'No channels found in the playlists', color: SNACK_NOTICE_COLOR },
+      snack: { text: 'No channels found in the playlists', color: fixedColors.snackNotice },
       lines: [
         'Error loading Arabic country playlist: Exception: offline',
         'Error loading Burmese language playlist: Exception: offline',
@@ -552,13 +552,13 @@ describe('"Load Channels"', () => {
     {
       outcomes: ['fail', 'empty', 'ok'],
       added: ['Entertainment'],
-      snack: { text: '1 playlist added successfully', color: SNACK_SUCCESS_COLOR },
+      snack: { text: '1 playlist added successfully', color: fixedColors.snackSuccess },
       lines: ['Error loading Arabic country playlist: Exception: offline'],
     },
     {
       outcomes: ['empty', 'empty', 'empty'],
       added: [],
-      snack: { text: 'No channels found in the playlists', color: SNACK_NOTICE_COLOR },
+      snack: { text: 'No channels found in the playlists', color: fixedColors.snackNotice },
       lines: [],
     },
   ])('sources $outcomes', async ({ outcomes, added, snack, lines }) => {
@@ -618,7 +618,9 @@ describe('"Load Channels"', () => {
     expect(store.fetchPlaylist).toHaveBeenCalledTimes(3);
     expect(store.playlists).toHaveLength(3);
     expect(harness.state._loadingSamples).toBe(false);
-    expect(harness.snacks).toEqual([{ text: '3 playlists added successfully', backgroundColor: SNACK_SUCCESS_COLOR }]);
+    expect(harness.snacks).toEqual([
+      { text: '3 playlists added successfully', backgroundColor: fixedColors.snackSuccess },
+    ]);
   });
 
   it('keeps fetching and adding after dispose, without a snack bar or a reload', async () => {
@@ -645,7 +647,7 @@ describe('"Load Channels"', () => {
     await harness.state._loadSamplePlaylist();
     expect(log.lines).toContain('Error loading playlists: Exception: no store');
     expect(harness.snacks).toEqual([
-      { text: 'Error loading playlists: Exception: no store', backgroundColor: SNACK_NOTICE_COLOR },
+      { text: 'Error loading playlists: Exception: no store', backgroundColor: fixedColors.snackNotice },
     ]);
   });
 });
@@ -695,7 +697,7 @@ describe('opening a channel, adding a playlist, refreshing', () => {
 
 describe('cast settings', () => {
   it.each([
-    { dark: true, color: SNACK_DARK_GREY_COLOR },
+    { dark: true, color: fixedColors.snackDarkGrey },
     { dark: false, color: undefined },
   ])('a platform error is written and shown (dark $dark)', async ({ dark, color }) => {
     const harness = await startedHarness(new FakeStore());

@@ -11,7 +11,8 @@ import type { PlaylistChangeResult, RemovedPlaylist } from '../../provider/playl
 import type { WatchHistory } from '../../provider/watch_history';
 import { requestCastSettings } from '../../services/cast_settings_request';
 import type { AppNavigator } from '../../services/navigation_types';
-import { SNACK_NOTICE_COLOR, SNACK_SUCCESS_COLOR, type SnackBarRequest } from '../../services/snack_bar';
+import { type SnackBarRequest } from '../../services/snack_bar';
+import { fixedColors } from '../../theme/colors';
 
 import { ALL_CATEGORY, ChannelIndex, categorize } from './channel_index';
 import { SearchController } from './search_controller';
@@ -164,7 +165,7 @@ export class _HomeState {
       if (!this._mounted) return;
       this._deps.showSnackBar({
         text: `Error: ${errorText(error)}`,
-        backgroundColor: SNACK_NOTICE_COLOR,
+        backgroundColor: fixedColors.snackNotice,
         action: { label: 'Retry', labelColor: '#FFFFFF', onPress: () => void this._initializeData() },
       });
     }
@@ -405,7 +406,7 @@ export class _HomeState {
     if (!removed) return;
     this._deps.showSnackBar({
       text: `Deleted ${removed.playlist.name}`,
-      backgroundColor: SNACK_NOTICE_COLOR,
+      backgroundColor: fixedColors.snackNotice,
       durationMs: UNDO_DELETE_MS,
       action: { label: 'Undo', labelColor: '#FFFFFF', onPress: () => void this._undoDelete(removed) },
     });
@@ -418,7 +419,7 @@ export class _HomeState {
     if (result === 'not saved') {
       this._deps.showSnackBar({
         text: `Could not put back ${removed.playlist.name}`,
-        backgroundColor: SNACK_NOTICE_COLOR,
+        backgroundColor: fixedColors.snackNotice,
       });
     }
     void this._initializeData();
@@ -502,15 +503,15 @@ export class _HomeState {
       if (this._mounted) {
         this._deps.showSnackBar(
           count > 0
-            ? { text: `${countText(count, 'playlist')} added successfully`, backgroundColor: SNACK_SUCCESS_COLOR }
-            : { text: 'No channels found in the playlists', backgroundColor: SNACK_NOTICE_COLOR },
+            ? { text: `${countText(count, 'playlist')} added successfully`, backgroundColor: fixedColors.snackSuccess }
+            : { text: 'No channels found in the playlists', backgroundColor: fixedColors.snackNotice },
         );
       }
       await this._initializeData();
     } catch (error) {
       const text = `Error loading playlists: ${errorText(error)}`;
       debugLog(text);
-      if (this._mounted) this._deps.showSnackBar({ text, backgroundColor: SNACK_NOTICE_COLOR });
+      if (this._mounted) this._deps.showSnackBar({ text, backgroundColor: fixedColors.snackNotice });
     } finally {
       this._setState(() => {
         this._loadingSamples = false;

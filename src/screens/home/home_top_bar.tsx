@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { Divider, Menu, Tooltip } from 'react-native-paper';
 
 import type { ToggleTheme } from '../../services/navigation_types';
-import { FAVORITE_RED, ON_PAGE, RECENT_BLUE } from '../../theme/home_colors';
+import { fixedColors } from '../../theme/colors';
 import { FocusRing, useFocusRing } from '../../widgets/focus_ring';
 
 import type { _HomeState } from './home_state';
@@ -22,7 +22,7 @@ function BarButton({
   icon,
   label,
   size = 26,
-  color = ON_PAGE,
+  color = fixedColors.onPage,
   selected,
   onPress,
 }: {
@@ -184,14 +184,14 @@ export function HomeTopBar({
         {!narrow && <BarButton icon="cast" label="Cast" onPress={() => void state._openCastSettings(dark)} />}
         <BarButton
           icon={state._showFavorites ? 'favorite' : 'favorite-border'}
-          color={state._showFavorites ? FAVORITE_RED : ON_PAGE}
+          color={state._showFavorites ? fixedColors.favorite : fixedColors.onPage}
           label="Favorites"
           selected={state._showFavorites}
           onPress={() => state._toggleFavorites()}
         />
         <BarButton
           icon="history"
-          color={state._showRecent ? RECENT_BLUE : ON_PAGE}
+          color={state._showRecent ? fixedColors.recent : fixedColors.onPage}
           label="Recent"
           selected={state._showRecent}
           onPress={() => state._toggleRecent()}
@@ -211,7 +211,7 @@ export function HomeTopBar({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
-  title: { flex: 1, color: ON_PAGE, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  title: { flex: 1, color: fixedColors.onPage, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
   compactTitle: { fontSize: 18 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   compactButton: { width: 44 },

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ON_PAGE, ON_PAGE_DIM } from '../../theme/home_colors';
+import { fixedColors } from '../../theme/colors';
 
 import type { _HomeState } from './home_state';
 
@@ -11,7 +11,7 @@ export function NarrowedPlaylistBar({ state }: { state: _HomeState }) {
   if (!playlist) return null;
   return (
     <View style={styles.bar} accessibilityRole="summary" accessibilityLabel={`Showing only ${playlist.name}`}>
-      <MaterialIcons name="filter-list" size={20} color={ON_PAGE_DIM} />
+      <MaterialIcons name="filter-list" size={20} color={fixedColors.onPageDim} />
       <Text style={styles.text} numberOfLines={1}>
         Showing only <Text style={styles.name}>{playlist.name}</Text>
       </Text>
@@ -22,7 +22,7 @@ export function NarrowedPlaylistBar({ state }: { state: _HomeState }) {
         style={styles.button}
       >
         <Text style={styles.buttonText}>All playlists</Text>
-        <MaterialIcons name="close" size={18} color={ON_PAGE} />
+        <MaterialIcons name="close" size={18} color={fixedColors.onPage} />
       </Pressable>
     </View>
   );
@@ -30,17 +30,17 @@ export function NarrowedPlaylistBar({ state }: { state: _HomeState }) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4, gap: 8 },
-  text: { flex: 1, color: ON_PAGE_DIM, fontSize: 14 },
-  name: { color: ON_PAGE, fontWeight: 'bold' },
+  text: { flex: 1, color: fixedColors.onPageDim, fontSize: 14 },
+  name: { color: fixedColors.onPage, fontWeight: 'bold' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     borderWidth: 1,
-    borderColor: ON_PAGE_DIM,
+    borderColor: fixedColors.onPageDim,
     borderRadius: 16,
     paddingHorizontal: 10,
     minHeight: 32,
   },
-  buttonText: { color: ON_PAGE, fontSize: 14 },
+  buttonText: { color: fixedColors.onPage, fontSize: 14 },
 });

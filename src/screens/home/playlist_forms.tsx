@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import { onCardColor, onCardDimColor } from '../../theme/home_colors';
+import { appColors } from '../../theme/colors';
 
 import type { PlaylistsSheetState } from './playlists_sheet_state';
 
@@ -34,7 +34,7 @@ export function EditPlaylistForm({ sheet, dark }: { sheet: PlaylistsSheetState; 
   const isFile = draft.playlist.url === '';
   return (
     <View style={styles.form}>
-      <Text style={[styles.title, { color: onCardColor(dark) }]} accessibilityRole="header">
+      <Text style={[styles.title, { color: appColors(dark).onCard }]} accessibilityRole="header">
         Edit playlist
       </Text>
       <TextInput
@@ -78,7 +78,7 @@ export function EditPlaylistForm({ sheet, dark }: { sheet: PlaylistsSheetState; 
       <HelperText type="error" visible={draft.epgUrlError !== null}>
         {draft.epgUrlError ?? ''}
       </HelperText>
-      {sheet.busyText !== null && <Text style={{ color: onCardDimColor(dark) }}>{sheet.busyText}</Text>}
+      {sheet.busyText !== null && <Text style={{ color: appColors(dark).onCardDim }}>{sheet.busyText}</Text>}
       <FormButtons sheet={sheet} submit={() => void sheet.saveEdit()} submitText="Save" />
     </View>
   );
@@ -89,10 +89,10 @@ export function ImportPlaylistForm({ sheet, dark }: { sheet: PlaylistsSheetState
   if (!draft) return null;
   return (
     <View style={styles.form}>
-      <Text style={[styles.title, { color: onCardColor(dark) }]} accessibilityRole="header">
+      <Text style={[styles.title, { color: appColors(dark).onCard }]} accessibilityRole="header">
         Import a playlist file
       </Text>
-      <Text style={[styles.line, { color: onCardDimColor(dark) }]}>
+      <Text style={[styles.line, { color: appColors(dark).onCardDim }]}>
         An M3U, M3U8 or XSPF (JSON) file. A playlist from a file has no address, so it cannot be updated.
       </Text>
       <TextInput
@@ -103,7 +103,9 @@ export function ImportPlaylistForm({ sheet, dark }: { sheet: PlaylistsSheetState
         value={draft.name}
         onChangeText={(text) => sheet.setImportName(text)}
       />
-      {sheet.busyText !== null && <Text style={[styles.line, { color: onCardDimColor(dark) }]}>{sheet.busyText}</Text>}
+      {sheet.busyText !== null && (
+        <Text style={[styles.line, { color: appColors(dark).onCardDim }]}>{sheet.busyText}</Text>
+      )}
       <FormButtons sheet={sheet} submit={() => void sheet.importFile()} submitText="Choose file" />
     </View>
   );

@@ -5,7 +5,7 @@ import { ActivityIndicator, type Animated, PanResponder, StyleSheet, View } from
 import { Button, IconButton } from 'react-native-paper';
 
 import type { Playlist } from '../../model/playlist';
-import { onCardDimColor } from '../../theme/home_colors';
+import { appColors } from '../../theme/colors';
 
 import type { _HomeState } from './home_state';
 import type { PlaylistsSheetState } from './playlists_sheet_state';
@@ -80,7 +80,7 @@ export function moreActions(playlist: Playlist, index: number, count: number, sh
 }
 
 export function PlaylistRowButtons({ actions, busy, dark }: { actions: RowAction[]; busy: boolean; dark: boolean }) {
-  const color = onCardDimColor(dark);
+  const color = appColors(dark).onCardDim;
   return (
     <View style={styles.buttons}>
       {actions.map((action) =>
@@ -103,7 +103,7 @@ export function PlaylistRowButtons({ actions, busy, dark }: { actions: RowAction
 }
 
 export function PlaylistMoreActions({ actions, dark }: { actions: RowAction[]; dark: boolean }) {
-  const color = onCardDimColor(dark);
+  const color = appColors(dark).onCardDim;
   return (
     <View style={styles.more}>
       {actions.map((action) => (
@@ -177,7 +177,7 @@ export function DragHandle({
       importantForAccessibility="no-hide-descendants"
       style={styles.handle}
     >
-      <MaterialIcons name="drag-indicator" size={24} color={onCardDimColor(dark)} />
+      <MaterialIcons name="drag-indicator" size={24} color={appColors(dark).onCardDim} />
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { useNotifier } from '../../hooks/use_notifier';
 import { countText } from '../../model/count_text';
 import type { Playlist } from '../../model/playlist';
 import { autoUpdateAgeText } from '../../provider/playlist_updater';
-import { cardColor, onCardColor, onCardDimColor } from '../../theme/home_colors';
+import { appColors } from '../../theme/colors';
 import { GuideRefreshButton } from '../../widgets/guide_controls';
 
 import type { _HomeState } from './home_state';
@@ -64,15 +64,15 @@ function PlaylistRow({ playlist, index, count, state, sheet, dark }: RowProps) {
         style={styles.row}
       >
         {count > 1 && <DragHandle offset={offset} rowHeight={rowHeight} onDrop={onDrop} dark={dark} />}
-        <MaterialIcons name={selected ? 'check' : 'playlist-play'} size={28} color={onCardColor(dark)} />
+        <MaterialIcons name={selected ? 'check' : 'playlist-play'} size={28} color={appColors(dark).onCard} />
         <View style={styles.rowTexts}>
-          <Text style={[styles.rowTitle, { color: onCardColor(dark) }]} numberOfLines={1}>
+          <Text style={[styles.rowTitle, { color: appColors(dark).onCard }]} numberOfLines={1}>
             {playlist.name}
           </Text>
-          <Text style={[styles.rowSubtitle, { color: onCardDimColor(dark) }]}>
+          <Text style={[styles.rowSubtitle, { color: appColors(dark).onCardDim }]}>
             {countText(playlist.channels.length, 'channel')}
           </Text>
-          <Text style={[styles.rowDetail, { color: onCardDimColor(dark) }]} numberOfLines={1}>
+          <Text style={[styles.rowDetail, { color: appColors(dark).onCardDim }]} numberOfLines={1}>
             {updating ? 'Updating...' : updatedText(playlist)}
           </Text>
         </View>
@@ -96,16 +96,16 @@ function AllPlaylistsRow({ state, dark }: { state: _HomeState; dark: boolean }) 
       android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
       style={[styles.row, styles.allRow]}
     >
-      <MaterialIcons name={selected ? 'check' : 'library-books'} size={28} color={onCardColor(dark)} />
+      <MaterialIcons name={selected ? 'check' : 'library-books'} size={28} color={appColors(dark).onCard} />
       <View style={styles.rowTexts}>
-        <Text style={[styles.rowTitle, { color: onCardColor(dark) }]}>All playlists</Text>
+        <Text style={[styles.rowTitle, { color: appColors(dark).onCard }]}>All playlists</Text>
       </View>
     </Pressable>
   );
 }
 
 function SheetFooter({ sheet, dark }: { sheet: PlaylistsSheetState; dark: boolean }) {
-  const color = onCardColor(dark);
+  const color = appColors(dark).onCard;
   const busy = sheet.busyText !== null;
   const button = (
     icon: 'refresh' | 'file-upload' | 'save-alt' | 'restore' | 'schedule',
@@ -140,7 +140,7 @@ function SheetFooter({ sheet, dark }: { sheet: PlaylistsSheetState; dark: boolea
         () => void sheet.cycleAutoUpdate(),
         `Automatic updates: ${age}. Change`,
       )}
-      {busy && <Text style={[styles.busy, { color: onCardDimColor(dark) }]}>{sheet.busyText}</Text>}
+      {busy && <Text style={[styles.busy, { color: appColors(dark).onCardDim }]}>{sheet.busyText}</Text>}
     </View>
   );
 }
@@ -189,29 +189,29 @@ export function PlaylistsSheet({
           onPress={() => state._closePlaylistsMenu()}
         />
         <Animated.View
-          style={[styles.sheet, { backgroundColor: cardColor(dark), transform: [{ translateY: drag }] }]}
+          style={[styles.sheet, { backgroundColor: appColors(dark).card, transform: [{ translateY: drag }] }]}
           accessibilityViewIsModal
           onAccessibilityEscape={() => state._closePlaylistsMenu()}
         >
           <View {...responder.panHandlers}>
             <View style={styles.handle} />
             <View style={styles.header}>
-              <MaterialIcons name="playlist-play" size={28} color={onCardColor(dark)} />
-              <Text style={[styles.headerTitle, { color: onCardColor(dark) }]} accessibilityRole="header">
+              <MaterialIcons name="playlist-play" size={28} color={appColors(dark).onCard} />
+              <Text style={[styles.headerTitle, { color: appColors(dark).onCard }]} accessibilityRole="header">
                 Your Playlists
               </Text>
-              <GuideRefreshButton color={onCardColor(dark)} />
+              <GuideRefreshButton color={appColors(dark).onCard} />
               <Button
                 mode="text"
                 icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
-                textColor={onCardColor(dark)}
+                textColor={appColors(dark).onCard}
                 onPress={() => void state._newPlaylistFromMenu()}
               >
                 New
               </Button>
             </View>
           </View>
-          <View style={[styles.divider, { backgroundColor: onCardDimColor(dark) }]} />
+          <View style={[styles.divider, { backgroundColor: appColors(dark).onCardDim }]} />
           {sheet.editing ? (
             <EditPlaylistForm sheet={sheet} dark={dark} />
           ) : sheet.importing ? (
@@ -232,7 +232,7 @@ export function PlaylistsSheet({
                   />
                 ))}
               </ScrollView>
-              <View style={[styles.divider, { backgroundColor: onCardDimColor(dark) }]} />
+              <View style={[styles.divider, { backgroundColor: appColors(dark).onCardDim }]} />
               <SheetFooter sheet={sheet} dark={dark} />
             </>
           )}

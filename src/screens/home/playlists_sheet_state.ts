@@ -23,8 +23,9 @@ import {
   type UpdateAllResult,
   type UpdateResult,
 } from '../../provider/playlist_updater';
-import { SNACK_NOTICE_COLOR, SNACK_SUCCESS_COLOR, type SnackBarRequest } from '../../services/snack_bar';
+import { type SnackBarRequest } from '../../services/snack_bar';
 import { ChangeNotifier } from '../../state/change_notifier';
+import { fixedColors } from '../../theme/colors';
 import {
   _getPlaylistType,
   normalizeEpgUrl,
@@ -82,8 +83,8 @@ export interface ImportDraft {
   name: string;
 }
 
-const notice = (text: string): SnackBarRequest => ({ text, backgroundColor: SNACK_NOTICE_COLOR });
-const success = (text: string): SnackBarRequest => ({ text, backgroundColor: SNACK_SUCCESS_COLOR });
+const notice = (text: string): SnackBarRequest => ({ text, backgroundColor: fixedColors.snackNotice });
+const success = (text: string): SnackBarRequest => ({ text, backgroundColor: fixedColors.snackSuccess });
 
 function restoredText(outcome: RestoreOutcome): string {
   const parts = [`${countText(outcome.added, 'playlist')} added`];

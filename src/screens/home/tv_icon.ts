@@ -1,4 +1,4 @@
-import type { LogoLayout } from '../../theme/home_colors';
+import { type LogoLayout } from '../../theme/colors';
 
 // The TV icon at the sizes of CHANNEL_LOGO_ICON_SIZES, drawn by `npm run icons`. The bundler picks
 // each one's density variant (@2x, @3x).

@@ -1,4 +1,4 @@
-import type { LogoLayout } from '../../theme/home_colors';
+import { type LogoLayout } from '../../theme/colors';
 
 // A browser draws a bitmap at its own pixel size whatever the screen's density, so the web takes
 // drawings sized in CSS pixels, sharp at any density.

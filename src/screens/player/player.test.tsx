@@ -24,15 +24,9 @@ import { PlatformError } from '../../platform/platform_error';
 import { buildPlayerHtml } from '../../player_page/player_html';
 import { AppNavigatorContext } from '../../services/app_navigator_context';
 import { AppServicesRoot } from '../../services/app_services';
-import {
-  currentSnackBar,
-  hideSnackBar,
-  SNACK_DARK_GREY_COLOR,
-  SNACK_NOTICE_COLOR,
-  type SnackBarEntry,
-} from '../../services/snack_bar';
+import { currentSnackBar, hideSnackBar, type SnackBarEntry } from '../../services/snack_bar';
 import { StoreHolder } from '../../services/store_holder';
-import { PLAYER_PAGE_COLOR } from '../../theme/theme';
+import { fixedColors } from '../../theme/colors';
 import { PRINT_GUARD } from '../../widgets/player_web_view_events';
 
 import { Player } from './player';
@@ -197,7 +191,7 @@ describe('Player screen', () => {
       )
       .map((node) => String(StyleSheet.flatten(node.props.style).borderColor));
     expect(arcs.length).toBeGreaterThan(0);
-    for (const arc of arcs) expect(contrast(arc, PLAYER_PAGE_COLOR)).toBeGreaterThanOrEqual(4.5);
+    for (const arc of arcs) expect(contrast(arc, fixedColors.playerPage)).toBeGreaterThanOrEqual(4.5);
     await send('onLoadStart');
     await send('onLoad');
     expect(loading()).toBeOnTheScreen();
@@ -241,7 +235,7 @@ describe('Player screen', () => {
       await post(message);
       expect(loading()).toBeNull();
       expect(errorPanel()).toBeOnTheScreen();
-      expect(currentSnackBar()).toMatchObject({ text, backgroundColor: SNACK_NOTICE_COLOR });
+      expect(currentSnackBar()).toMatchObject({ text, backgroundColor: fixedColors.snackNotice });
       // "Try Again" starts the cycle over.
       await press('Try Again');
       await send('onLoadStart');
@@ -304,7 +298,7 @@ describe('Player screen', () => {
     expect(loading()).toBeNull();
     expect(errorPanel()).toBeOnTheScreen();
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
-    expect(currentSnackBar()).toMatchObject({ text, backgroundColor: SNACK_NOTICE_COLOR });
+    expect(currentSnackBar()).toMatchObject({ text, backgroundColor: fixedColors.snackNotice });
     expect(currentSnackBar()?.action).toBeUndefined();
   });
 
@@ -469,7 +463,7 @@ describe('Player screen', () => {
 
     it.each([
       ['light', false, undefined],
-      ['dark', true, SNACK_DARK_GREY_COLOR],
+      ['dark', true, fixedColors.snackDarkGrey],
     ])('reports a platform error while the %s screen is shown', async (_, dark, backgroundColor) => {
       await renderPlayer(undefined, {
         dark,

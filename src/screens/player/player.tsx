@@ -10,7 +10,7 @@ import { castSettings } from '../../platform/cast_settings';
 import { screenOrientation } from '../../platform/orientation';
 import { usePlayerKeys } from '../../platform/player_keys';
 import { useAppNavigator } from '../../services/app_navigator_context';
-import { ON_PLAYER_PAGE_COLOR, PLAYER_PAGE_COLOR } from '../../theme/theme';
+import { fixedColors } from '../../theme/colors';
 import { FocusRing, useFocusRing } from '../../widgets/focus_ring';
 import { PlayerErrorWidget } from '../../widgets/player_error_widget';
 import { PlayerWebView } from '../../widgets/player_web_view';
@@ -45,7 +45,7 @@ function ZapButton({ icon: name, label, onPress }: { icon: IconName; label: stri
       android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: true, radius: 24 }}
       style={styles.zapButton}
     >
-      <MaterialIcons name={name} size={28} color={ON_PLAYER_PAGE_COLOR} />
+      <MaterialIcons name={name} size={28} color={fixedColors.onPlayerPage} />
       <FocusRing visible={ring.focused} radius={24} />
     </Pressable>
   );
@@ -113,7 +113,7 @@ export function Player({ channel: opened, services = defaultServices, list, onWa
         />
         {controller.isLoading ? (
           <View style={styles.centre} pointerEvents="none">
-            <ActivityIndicator size="large" color={ON_PLAYER_PAGE_COLOR} accessibilityLabel="Loading" />
+            <ActivityIndicator size="large" color={fixedColors.onPlayerPage} accessibilityLabel="Loading" />
           </View>
         ) : null}
         {controller.hasError ? <PlayerErrorWidget controller={controller} /> : null}
@@ -129,7 +129,7 @@ export function Player({ channel: opened, services = defaultServices, list, onWa
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: PLAYER_PAGE_COLOR },
+  screen: { flex: 1, backgroundColor: fixedColors.playerPage },
   body: { flex: 1 },
   zap: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
   zapButton: {

@@ -9,6 +9,7 @@ import { useAppNavigator } from '../../services/app_navigator_context';
 import type { ToggleTheme } from '../../services/navigation_types';
 import { showSnackBar } from '../../services/snack_bar';
 import { usePlaylistProviderGetter } from '../../services/store_context';
+import { appColors, fixedColors } from '../../theme/colors';
 
 import { _PlaylistManagerState } from './playlist_manager_state';
 
@@ -16,12 +17,6 @@ export interface PlaylistManagerProps {
   /** Not used here; the page stack hands it to the fresh Home after an add. */
   toggleTheme: ToggleTheme;
 }
-
-const FIELD_FILL_DARK = '#013637';
-const FIELD_FILL_LIGHT = '#014F50';
-const WHITE = '#FFFFFF';
-const FIELD_BORDER = 'rgba(255, 255, 255, 0.3)';
-const FIELD_LABEL = 'rgba(255, 255, 255, 0.7)';
 
 export function PlaylistManager(_props: PlaylistManagerProps) {
   const navigator = useAppNavigator();
@@ -48,16 +43,16 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
   const urlField = useRef<RNTextInput>(null);
   const epgUrlField = useRef<RNTextInput>(null);
   const dark = useTheme().dark;
-  const fill = dark ? FIELD_FILL_DARK : FIELD_FILL_LIGHT;
+  const fill = appColors(dark).field;
   const fieldProps = {
     mode: 'outlined' as const,
-    textColor: WHITE,
-    outlineColor: FIELD_BORDER,
-    activeOutlineColor: WHITE,
+    textColor: fixedColors.onField,
+    outlineColor: fixedColors.fieldBorder,
+    activeOutlineColor: fixedColors.onField,
     outlineStyle: styles.fieldOutline,
     style: { backgroundColor: fill },
-    theme: { colors: { onSurfaceVariant: FIELD_LABEL, background: fill } },
-    placeholderTextColor: FIELD_LABEL,
+    theme: { colors: { onSurfaceVariant: fixedColors.fieldLabel, background: fill } },
+    placeholderTextColor: fixedColors.fieldLabel,
   };
 
   return (
@@ -67,7 +62,7 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
       <MaterialIcons
         name="playlist-add"
         size={80}
-        color={WHITE}
+        color={fixedColors.onPage}
         style={styles.icon}
         accessibilityElementsHidden
         importantForAccessibility="no"
@@ -85,7 +80,7 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
           onSubmitEditing={() => urlField.current?.focus()}
           left={
             <TextInput.Icon
-              color={FIELD_LABEL}
+              color={fixedColors.fieldLabel}
               icon={({ size, color }) => <MaterialIcons name="playlist-play" size={size} color={color} />}
             />
           }
@@ -109,7 +104,7 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
           keyboardType="url"
           left={
             <TextInput.Icon
-              color={FIELD_LABEL}
+              color={fixedColors.fieldLabel}
               icon={({ size, color }) => <MaterialIcons name="link" size={size} color={color} />}
             />
           }
@@ -133,7 +128,7 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
           keyboardType="url"
           left={
             <TextInput.Icon
-              color={FIELD_LABEL}
+              color={fixedColors.fieldLabel}
               icon={({ size, color }) => <MaterialIcons name="event-note" size={size} color={color} />}
             />
           }
@@ -154,7 +149,7 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
         labelStyle={styles.buttonLabel}
         accessibilityLabel={state._isLoading ? 'Adding playlist' : 'Add Playlist'}
       >
-        {state._isLoading ? <ActivityIndicator size={20} color={WHITE} /> : 'Add Playlist'}
+        {state._isLoading ? <ActivityIndicator size={20} color={fixedColors.onPage} /> : 'Add Playlist'}
       </Button>
       {state._isLoading && state._progress && state._progressText !== null ? (
         <LoadProgressView share={loadShare(state._progress)} text={state._progressText} />
@@ -179,7 +174,7 @@ function LoadProgressView({ share, text }: { share: number | null; text: string 
       <ProgressBar
         progress={share ?? 0}
         indeterminate={share === null}
-        color={WHITE}
+        color={fixedColors.onPage}
         style={styles.progressBar}
         accessibilityElementsHidden
         importantForAccessibility="no"
@@ -192,17 +187,17 @@ function LoadProgressView({ share, text }: { share: number | null; text: string 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: fixedColors.page },
   content: { flexGrow: 1, padding: 16, alignItems: 'stretch' },
   icon: { alignSelf: 'center', marginVertical: 24 },
-  card: { backgroundColor: '#000000', borderRadius: 12, padding: 16, marginBottom: 16 },
+  card: { backgroundColor: fixedColors.formCard, borderRadius: 12, padding: 16, marginBottom: 16 },
   fieldOutline: { borderRadius: 12, borderWidth: 1 },
   buttonContent: { height: 52 },
   buttonLabel: { fontWeight: 'bold', fontSize: 16 },
   divider: { marginVertical: 24 },
   progress: { marginTop: 16 },
-  progressBar: { backgroundColor: FIELD_BORDER },
-  progressText: { color: FIELD_LABEL, textAlign: 'center', marginTop: 8 },
-  formatsHeading: { color: WHITE, fontWeight: 'bold', textAlign: 'center', fontSize: 16, marginBottom: 8 },
-  formats: { color: FIELD_LABEL, textAlign: 'center', lineHeight: 22 },
+  progressBar: { backgroundColor: fixedColors.fieldBorder },
+  progressText: { color: fixedColors.fieldLabel, textAlign: 'center', marginTop: 8 },
+  formatsHeading: { color: fixedColors.onPage, fontWeight: 'bold', textAlign: 'center', fontSize: 16, marginBottom: 8 },
+  formats: { color: fixedColors.fieldLabel, textAlign: 'center', lineHeight: 22 },
 });

@@ -10,7 +10,8 @@ import {
 import { AppException } from '../../model/app_exception';
 import type { Channel } from '../../model/channel';
 import type { FetchPlaylistOptions } from '../../provider/playlist_fetcher';
-import { SNACK_NOTICE_COLOR, SNACK_SUCCESS_COLOR, type SnackBarRequest } from '../../services/snack_bar';
+import { type SnackBarRequest } from '../../services/snack_bar';
+import { fixedColors } from '../../theme/colors';
 
 import {
   _getPlaylistType,
@@ -239,7 +240,7 @@ describe('adding', () => {
     expect(storedNames(t.prefs)).toEqual(['   ']);
     expect(t.calls).toEqual(['close', 'replaceWithHome']);
     expect(t.snacks).toEqual([
-      { text: '"   " added with 4 channels', backgroundColor: SNACK_SUCCESS_COLOR, durationMs: 4000 },
+      { text: '"   " added with 4 channels', backgroundColor: fixedColors.snackSuccess, durationMs: 4000 },
     ]);
     // Busy from the start, and still busy while the page leaves.
     expect(busy[1]).toBe(true);
@@ -283,7 +284,7 @@ describe('adding', () => {
     await t.state._addPlaylist();
     expect(log.lines).toEqual(['Fetched 0 channels from playlist']);
     expect(t.snacks).toEqual([
-      { text: 'No channels found in the playlist', backgroundColor: SNACK_NOTICE_COLOR, durationMs: 4000 },
+      { text: 'No channels found in the playlist', backgroundColor: fixedColors.snackNotice, durationMs: 4000 },
     ]);
     expect(t.store.playlists).toEqual([]);
     expect(t.calls).toEqual([]);
@@ -300,7 +301,7 @@ describe('adding', () => {
     await t.state._addPlaylist();
     const text = 'Exception: Failed to fetch playlist: Exception: Failed to fetch playlist';
     expect(log.lines).toEqual(['Error adding playlist: ' + text]);
-    expect(t.snacks).toEqual([{ text: 'Error: ' + text, backgroundColor: SNACK_NOTICE_COLOR }]);
+    expect(t.snacks).toEqual([{ text: 'Error: ' + text, backgroundColor: fixedColors.snackNotice }]);
     expect(t.calls).toEqual([]);
     expect(t.state._isLoading).toBe(false);
   });

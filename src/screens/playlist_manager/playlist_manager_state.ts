@@ -4,13 +4,9 @@ import { loadProgressText, NO_PROGRESS, type LoadProgress } from '../../model/lo
 import { Playlist } from '../../model/playlist';
 import { debugLog } from '../../platform/debug_log';
 import type { PlaylistProvider } from '../../provider/playlist_provider';
-import {
-  SNACK_DEFAULT_DURATION_MS,
-  SNACK_NOTICE_COLOR,
-  SNACK_SUCCESS_COLOR,
-  type SnackBarRequest,
-} from '../../services/snack_bar';
+import { SNACK_DEFAULT_DURATION_MS, type SnackBarRequest } from '../../services/snack_bar';
 import { ChangeNotifier } from '../../state/change_notifier';
+import { fixedColors } from '../../theme/colors';
 
 import { isAbsoluteUri } from './url_check';
 
@@ -146,7 +142,7 @@ export class _PlaylistManagerState extends ChangeNotifier {
         if (this._mounted) {
           this._deps.showSnackBar({
             text: 'No channels found in the playlist',
-            backgroundColor: SNACK_NOTICE_COLOR,
+            backgroundColor: fixedColors.snackNotice,
             durationMs: SNACK_DEFAULT_DURATION_MS,
           });
         }
@@ -158,7 +154,7 @@ export class _PlaylistManagerState extends ChangeNotifier {
       if (this._mounted) {
         this._deps.showSnackBar({
           text: addedText(name, channels.length),
-          backgroundColor: SNACK_SUCCESS_COLOR,
+          backgroundColor: fixedColors.snackSuccess,
           durationMs: SNACK_DEFAULT_DURATION_MS,
         });
         this._deps.close();
@@ -170,7 +166,7 @@ export class _PlaylistManagerState extends ChangeNotifier {
       const text = errorText(e);
       debugLog('Error adding playlist: ' + text);
       if (this._mounted) {
-        this._deps.showSnackBar({ text: 'Error: ' + text, backgroundColor: SNACK_NOTICE_COLOR });
+        this._deps.showSnackBar({ text: 'Error: ' + text, backgroundColor: fixedColors.snackNotice });
       }
     } finally {
       if (this._mounted && !leaving) this._setLoading(false);

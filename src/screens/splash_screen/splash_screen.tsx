@@ -6,6 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useAppNavigator } from '../../services/app_navigator_context';
 import type { ToggleTheme } from '../../services/navigation_types';
 import { usePlaylistProviderGetter, useWatchHistoryGetter } from '../../services/store_context';
+import { fixedColors } from '../../theme/colors';
 
 import { _SplashScreenState } from './splash_screen_state';
 
@@ -45,14 +46,14 @@ export function SplashScreen(_props: SplashScreenProps) {
       <MaterialIcons
         name="live-tv"
         size={100}
-        color="#FFFFFF"
+        color={fixedColors.onPage}
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
       <Text style={styles.title} accessibilityRole="header">
         VELMORA
       </Text>
-      <ActivityIndicator color="#FFFFFF" style={styles.progress} accessibilityLabel="Loading" />
+      <ActivityIndicator color={fixedColors.onPage} style={styles.progress} accessibilityLabel="Loading" />
       <Text style={styles.status} accessibilityLiveRegion="polite">
         {statusText}
       </Text>
@@ -66,9 +67,9 @@ export function SplashScreen(_props: SplashScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { color: '#FFFFFF', fontSize: 32, fontWeight: 'bold', marginTop: 20, letterSpacing: 1 },
+  screen: { flex: 1, backgroundColor: fixedColors.page, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { color: fixedColors.onPage, fontSize: 32, fontWeight: 'bold', marginTop: 20, letterSpacing: 1 },
   progress: { marginTop: 32 },
-  status: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 16, marginTop: 16, textAlign: 'center' },
-  detail: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, marginTop: 8, textAlign: 'center' },
+  status: { color: fixedColors.onPageMuted, fontSize: 16, marginTop: 16, textAlign: 'center' },
+  detail: { color: fixedColors.onPageMuted, fontSize: 14, marginTop: 8, textAlign: 'center' },
 });
