@@ -1,20 +1,13 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { runAdStartUp } from '../Ads/ad_start_up';
+import { useScreenState } from '../hooks/use_screen_state';
 import { useArrowKeyFocus } from '../platform/arrow_focus';
 import { getPreferences } from '../platform/preferences';
 import type { PreferencesFactory } from '../platform/preferences_types';
@@ -24,7 +17,7 @@ import { StoreHolder } from '../services/store_holder';
 import { darkTheme, lightTheme, themesFor, THEME_ANIMATION_MS } from '../theme/theme';
 import { SnackBarHost } from '../widgets/snack_bar_host';
 
-import { _MyAppState } from './my_app_state';
+import { _MyAppState, type MyAppView } from './my_app_state';
 import { AppNavigation, type RootStackParamList } from './navigation';
 
 /**
@@ -55,10 +48,9 @@ export function MyApp({
   navigationRef,
 }: MyAppProps = {}) {
   const [services] = useState(() => given ?? deviceServices(new StoreHolder(preferences)));
-  const [state] = useState(() => new _MyAppState(preferences));
-  const [toggleTheme] = useState(() => () => state._toggleTheme());
-  useEffect(() => state.start(), [state]);
-  const isDarkMode = useSyncExternalStore(state.subscribe, state.isDarkMode);
+  const state: MyAppView = useScreenState(() => new _MyAppState(preferences));
+  const [toggleTheme] = useState(() => () => state.toggleTheme());
+  const isDarkMode = state.isDarkMode;
   const themes = themesFor(isDarkMode);
   useArrowKeyFocus();
 

@@ -11,13 +11,13 @@ function setUp(initial: Record<string, boolean> = {}) {
   const prefs = new MemoryPreferences(initial);
   const state = new _MyAppState(memoryPreferencesFactory(prefs));
   const modes: boolean[] = [];
-  state.subscribe(() => modes.push(state._isDarkMode));
+  state.addListener(() => modes.push(state._isDarkMode));
   return { prefs, state, modes };
 }
 
 test('with no stored choice the theme is light', async () => {
   const { state, modes } = setUp();
-  state.start();
+  state.mount();
   await settle();
   expect(state._isDarkMode).toBe(false);
   expect(modes).toEqual([]);
@@ -25,7 +25,7 @@ test('with no stored choice the theme is light', async () => {
 
 test('a stored dark choice lands after the first frames, which are light', async () => {
   const { state, modes } = setUp({ is_dark_mode: true });
-  state.start();
+  state.mount();
   expect(state._isDarkMode).toBe(false);
   await settle();
   expect(state._isDarkMode).toBe(true);
@@ -66,7 +66,7 @@ test('without a preference handle the theme stays as it is', async () => {
   prefs.failNextOpen();
   const log = captureDebugLog();
   try {
-    state.start();
+    state.mount();
     await settle();
     await state._toggleTheme();
   } finally {
@@ -74,4 +74,16 @@ test('without a preference handle the theme stays as it is', async () => {
   }
   expect(state._isDarkMode).toBe(false);
   expect(log.lines).toHaveLength(2);
+});
+
+test('mounted again after a dispose (a strict-mode remount), the stored mode is read once', async () => {
+  const { prefs, state, modes } = setUp({ is_dark_mode: true });
+  const reads = jest.spyOn(prefs, 'getBool');
+  state.mount();
+  state.dispose();
+  state.mount();
+  await settle();
+  expect(reads).toHaveBeenCalledTimes(1);
+  expect(state.isDarkMode).toBe(true);
+  expect(modes).toEqual([true]);
 });

@@ -1,22 +1,41 @@
 import { errorText } from '../model/app_exception';
 import { debugLog } from '../platform/debug_log';
 import type { PreferencesFactory } from '../platform/preferences_types';
+import { ChangeNotifier } from '../state/change_notifier';
 
 export const IS_DARK_MODE_KEY = 'is_dark_mode';
 
+/** What the root's view uses of its state. */
+export interface MyAppView {
+  readonly isDarkMode: boolean;
+  toggleTheme(): Promise<void>;
+}
+
 /** The root's state: the theme mode, read from and written to the preference store. */
-export class _MyAppState {
+export class _MyAppState extends ChangeNotifier implements MyAppView {
   _isDarkMode = false;
   private _started = false;
-  private readonly _listeners = new Set<() => void>();
 
-  constructor(private readonly _getPreferences: PreferencesFactory) {}
+  constructor(private readonly _getPreferences: PreferencesFactory) {
+    super();
+  }
 
-  /** Runs once when the root is first set up; not awaited, so the first frames are light. */
-  start(): void {
+  get isDarkMode(): boolean {
+    return this._isDarkMode;
+  }
+
+  /** The stored mode is read once, at the first mount; not awaited, so the first frames are light. */
+  mount(): void {
     if (this._started) return;
     this._started = true;
     void this._loadThemeMode();
+  }
+
+  // The root lives as long as the app; a mode read after it has gone notifies no one.
+  dispose(): void {}
+
+  toggleTheme(): Promise<void> {
+    return this._toggleTheme();
   }
 
   async _loadThemeMode(): Promise<void> {
@@ -44,18 +63,9 @@ export class _MyAppState {
     preferences.setBool(IS_DARK_MODE_KEY, next).catch(() => {});
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  readonly isDarkMode = (): boolean => this._isDarkMode;
-
   private _setDarkMode(value: boolean): void {
     if (this._isDarkMode === value) return;
     this._isDarkMode = value;
-    for (const listener of [...this._listeners]) listener();
+    this.notifyListeners();
   }
 }

@@ -1,17 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextInput as RNTextInput } from 'react-native';
 import { ActivityIndicator, Button, Divider, HelperText, ProgressBar, TextInput, useTheme } from 'react-native-paper';
 
+import { useScreenState } from '../../hooks/use_screen_state';
 import { loadShare } from '../../model/load_progress';
 import { useAppNavigator } from '../../services/app_navigator_context';
+import { useServices } from '../../services/app_services';
 import type { ToggleTheme } from '../../services/navigation_types';
-import { showSnackBar } from '../../services/snack_bar';
-import { usePlaylistProviderGetter } from '../../services/store_context';
 import { appColors, fixedColors } from '../../theme/colors';
 
-import { _PlaylistManagerState } from './playlist_manager_state';
+import { _PlaylistManagerState, type PlaylistManagerView } from './playlist_manager_state';
 
 export interface PlaylistManagerProps {
   /** Not used here; the page stack hands it to the fresh Home after an add. */
@@ -20,24 +20,16 @@ export interface PlaylistManagerProps {
 
 export function PlaylistManager(_props: PlaylistManagerProps) {
   const navigator = useAppNavigator();
-  const getStore = usePlaylistProviderGetter();
-  // Both are fixed for the life of the page.
-  const [state] = useState(
+  const { store, showSnackBar } = useServices();
+  // All are fixed for the life of the page.
+  const state: PlaylistManagerView = useScreenState(
     () =>
       new _PlaylistManagerState({
-        getStore,
+        getStore: () => store.get(),
         close: () => navigator.close(),
         replaceWithHome: () => navigator.replaceWithHome(),
         showSnackBar,
       }),
-  );
-  useEffect(() => {
-    state.mount();
-    return () => state.dispose();
-  }, [state]);
-  useSyncExternalStore(
-    (onChange) => state.addListener(onChange),
-    () => state.version,
   );
 
   const urlField = useRef<RNTextInput>(null);
@@ -72,7 +64,7 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
           {...fieldProps}
           label="Playlist Name"
           accessibilityLabel="Playlist Name"
-          value={state._nameText}
+          value={state.nameText}
           onChangeText={(text) => state.setName(text)}
           error={state.nameError !== null}
           returnKeyType="next"
@@ -93,12 +85,12 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
           label="Playlist URL"
           accessibilityLabel="Playlist URL"
           placeholder="Enter M3U, M3U8, XSPF, or Web URL"
-          value={state._urlText}
+          value={state.urlText}
           ref={urlField}
           onChangeText={(text) => state.setUrl(text)}
           error={state.urlError !== null}
           returnKeyType="go"
-          onSubmitEditing={() => void state._addPlaylist()}
+          onSubmitEditing={() => void state.addPlaylist()}
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType="url"
@@ -117,12 +109,12 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
           label="EPG URL"
           accessibilityLabel="EPG URL"
           placeholder="Optional: XMLTV guide address"
-          value={state._epgUrlText}
+          value={state.epgUrlText}
           ref={epgUrlField}
           onChangeText={(text) => state.setEpgUrl(text)}
           error={state.epgUrlError !== null}
           returnKeyType="go"
-          onSubmitEditing={() => void state._addPlaylist()}
+          onSubmitEditing={() => void state.addPlaylist()}
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType="url"
@@ -140,21 +132,19 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
       <Button
         mode="elevated"
         dark={dark}
-        onPress={() => void state._addPlaylist()}
-        disabled={state._isLoading}
-        icon={
-          state._isLoading ? undefined : ({ size, color }) => <MaterialIcons name="add" size={size} color={color} />
-        }
+        onPress={() => void state.addPlaylist()}
+        disabled={state.isLoading}
+        icon={state.isLoading ? undefined : ({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
         contentStyle={styles.buttonContent}
         labelStyle={styles.buttonLabel}
-        accessibilityLabel={state._isLoading ? 'Adding playlist' : 'Add Playlist'}
+        accessibilityLabel={state.isLoading ? 'Adding playlist' : 'Add Playlist'}
       >
-        {state._isLoading ? <ActivityIndicator size={20} color={fixedColors.onPage} /> : 'Add Playlist'}
+        {state.isLoading ? <ActivityIndicator size={20} color={fixedColors.onPage} /> : 'Add Playlist'}
       </Button>
-      {state._isLoading && state._progress && state._progressText !== null ? (
-        <LoadProgressView share={loadShare(state._progress)} text={state._progressText} />
+      {state.isLoading && state.progress && state.progressText !== null ? (
+        <LoadProgressView share={loadShare(state.progress)} text={state.progressText} />
       ) : null}
-      {state._isLoading ? null : (
+      {state.isLoading ? null : (
         <View>
           <Divider style={styles.divider} />
           <Text style={styles.formatsHeading} accessibilityRole="header">

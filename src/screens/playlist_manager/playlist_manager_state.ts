@@ -61,8 +61,25 @@ export interface PlaylistManagerDeps {
   showSnackBar: (request: SnackBarRequest) => void;
 }
 
+/** What the add-playlist page uses of its state. */
+export interface PlaylistManagerView {
+  readonly nameText: string;
+  readonly urlText: string;
+  readonly epgUrlText: string;
+  readonly nameError: string | null;
+  readonly urlError: string | null;
+  readonly epgUrlError: string | null;
+  readonly isLoading: boolean;
+  readonly progress: LoadProgress | null;
+  readonly progressText: string | null;
+  setName(text: string): void;
+  setUrl(text: string): void;
+  setEpgUrl(text: string): void;
+  addPlaylist(): Promise<void>;
+}
+
 /** The add-playlist screen's state: the two fields, their messages and one add attempt at a time. */
-export class _PlaylistManagerState extends ChangeNotifier {
+export class _PlaylistManagerState extends ChangeNotifier implements PlaylistManagerView {
   _nameText = '';
   _urlText = '';
   _epgUrlText = '';
@@ -82,6 +99,34 @@ export class _PlaylistManagerState extends ChangeNotifier {
 
   get mounted(): boolean {
     return this._mounted;
+  }
+
+  get nameText(): string {
+    return this._nameText;
+  }
+
+  get urlText(): string {
+    return this._urlText;
+  }
+
+  get epgUrlText(): string {
+    return this._epgUrlText;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get progress(): LoadProgress | null {
+    return this._progress;
+  }
+
+  get progressText(): string | null {
+    return this._progressText;
+  }
+
+  addPlaylist(): Promise<void> {
+    return this._addPlaylist();
   }
 
   mount(): void {

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useScreenState } from '../../hooks/use_screen_state';
 import { useAppNavigator } from '../../services/app_navigator_context';
+import { useServices } from '../../services/app_services';
 import type { ToggleTheme } from '../../services/navigation_types';
-import { usePlaylistProviderGetter, useWatchHistoryGetter } from '../../services/store_context';
 import { fixedColors } from '../../theme/colors';
 
-import { _SplashScreenState } from './splash_screen_state';
+import { _SplashScreenState, type SplashScreenView } from './splash_screen_state';
 
 export interface SplashScreenProps {
   /** Not used here; the page stack hands it on to Home. */
@@ -17,28 +17,18 @@ export interface SplashScreenProps {
 
 export function SplashScreen(_props: SplashScreenProps) {
   const navigator = useAppNavigator();
-  const getStore = usePlaylistProviderGetter();
-  const getHistory = useWatchHistoryGetter();
+  const { store } = useServices();
   // Both are fixed for the life of the page.
-  const [state] = useState(
+  const { statusText, progressText }: SplashScreenView = useScreenState(
     () =>
       new _SplashScreenState({
-        getStore,
+        getStore: () => store.get(),
         replaceWithHome: () => navigator.replaceWithHome(),
-        resume: { getHistory, openPlayer: (channel, list) => navigator.openPlayer(channel, list) },
+        resume: {
+          getHistory: () => store.history(),
+          openPlayer: (channel, list) => navigator.openPlayer(channel, list),
+        },
       }),
-  );
-  useEffect(() => {
-    state.mount();
-    return () => state.dispose();
-  }, [state]);
-  const statusText = useSyncExternalStore(
-    (onChange) => state.addListener(onChange),
-    () => state._statusText,
-  );
-  const progressText = useSyncExternalStore(
-    (onChange) => state.addListener(onChange),
-    () => state._progressText,
   );
 
   return (

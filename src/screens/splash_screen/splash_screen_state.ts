@@ -26,8 +26,15 @@ export interface SplashDeps {
   };
 }
 
+/** What the splash page shows of its state. */
+export interface SplashScreenView {
+  readonly statusText: string;
+  /** How far the fetch of a default playlist has got; null when none is being fetched. */
+  readonly progressText: string | null;
+}
+
 /** The splash screen's sequence: a short wait, the stored playlists, the first-run fill, then Home. */
-export class _SplashScreenState extends ChangeNotifier {
+export class _SplashScreenState extends ChangeNotifier implements SplashScreenView {
   _statusText = 'Initializing...';
   /** Under the status while a default playlist is fetched and stored: how far it has got; else null. */
   _progressText: string | null = null;
@@ -41,6 +48,14 @@ export class _SplashScreenState extends ChangeNotifier {
 
   get mounted(): boolean {
     return this._mounted;
+  }
+
+  get statusText(): string {
+    return this._statusText;
+  }
+
+  get progressText(): string | null {
+    return this._progressText;
   }
 
   /** The screen is shown: the sequence starts, once. */
