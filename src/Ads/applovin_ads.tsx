@@ -1,9 +1,11 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
 import { bannerAdUnitId, interstitialAdUnitId, mrecAdUnitId, sdkKey } from '../config';
+import { useNotifier } from '../hooks/use_notifier';
 import { adSdk } from '../platform/ad_sdk';
 import type { AdViewListener, AdViewProps, InterstitialListener } from '../platform/ad_sdk_types';
 import { debugLog } from '../platform/debug_log';
+import { ChangeNotifier } from '../state/change_notifier';
 
 const MAX_RETRY_DELAY_SECONDS = 64;
 
@@ -31,10 +33,25 @@ const mrecListener = viewListener('MREC');
 
 const SdkAdView = adSdk.AdView;
 
+/** Whether the ad SDK has started; ad views placed before then follow it. */
+class SdkStartFlag extends ChangeNotifier {
+  private _started = false;
+
+  get started(): boolean {
+    return this._started;
+  }
+
+  markStarted(): void {
+    if (this._started) return;
+    this._started = true;
+    this.notifyListeners();
+  }
+}
+
 // The SDK's ad view asks whether the SDK has started only when it mounts, and stays empty for good
 // if not; so a view placed before the start-up has finished is mounted only once it has.
 function StartedAdView(props: AdViewProps) {
-  const started = useSyncExternalStore(AppLAds.subscribeSdkStarted, AppLAds.isSdkStarted);
+  const started = useNotifier(AppLAds.sdkStart, (flag) => flag.started);
   return started ? <SdkAdView {...props} /> : null;
 }
 
@@ -43,8 +60,8 @@ export class AppLAds {
   private static _retryCount = 0;
   private static _onDismissed: (() => void) | undefined;
   private static _onFailed: ((message: string) => void) | undefined;
-  private static _sdkStarted = false;
-  private static readonly _sdkStartListeners = new Set<() => void>();
+  /** Follows the SDK's start-up, for the views placed before it has finished. */
+  static readonly sdkStart = new SdkStartFlag();
 
   /** False where no ad is ever served (the web build): ad slots then take no space at all. */
   static readonly servesAds: boolean = adSdk.servesAds;
@@ -77,17 +94,13 @@ export class AppLAds {
   /** Starts the ad SDK; rejects when it cannot start. */
   static async initializeSdk(): Promise<void> {
     await adSdk.initialize(sdkKey);
-    AppLAds._sdkStarted = true;
-    for (const listener of [...AppLAds._sdkStartListeners]) listener();
+    AppLAds.sdkStart.markStarted();
   }
 
   /** True once `initializeSdk` has completed. */
-  static isSdkStarted = (): boolean => AppLAds._sdkStarted;
-
-  static subscribeSdkStarted = (listener: () => void): (() => void) => {
-    AppLAds._sdkStartListeners.add(listener);
-    return () => AppLAds._sdkStartListeners.delete(listener);
-  };
+  static isSdkStarted(): boolean {
+    return AppLAds.sdkStart.started;
+  }
 
   /** Creates the start-up banner. The app never shows, hides or removes it afterwards. */
   static initializeBannerAds(): void {

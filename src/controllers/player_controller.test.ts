@@ -3,7 +3,7 @@ import { FakeScreenOrientation } from '../../test/support/fakes/fake_orientation
 import { Channel } from '../model/channel';
 import { PlatformError } from '../platform/platform_error';
 import { buildPlayerHtml } from '../player_page/player_html';
-import { currentSnackBar, hideSnackBar } from '../services/snack_bar';
+import { snackBarQueue } from '../services/snack_bar';
 import { fixedColors } from '../theme/colors';
 
 import { PlayerController } from './player_controller';
@@ -22,7 +22,7 @@ function setUp(openCastSettings: () => Promise<void> = async () => {}) {
   return { orientation, controller };
 }
 
-afterEach(() => hideSnackBar());
+afterEach(() => snackBarQueue.hide());
 
 describe('PlayerController', () => {
   it('starts loading, without error, in portrait, with no web view yet', () => {
@@ -101,7 +101,7 @@ describe('openCastSettings', () => {
     const open = jest.fn(async () => {});
     await setUp(open).controller.openCastSettings({ mounted: true, dark: false });
     expect(open).toHaveBeenCalledTimes(1);
-    expect(currentSnackBar()).toBeNull();
+    expect(snackBarQueue.current).toBeNull();
     expect(log.lines).toEqual([]);
   });
 
@@ -114,8 +114,8 @@ describe('openCastSettings', () => {
     });
     await controller.openCastSettings({ mounted: true, dark });
     expect(log.lines).toEqual(['Failed to open cast settings: no cast screen']);
-    expect(currentSnackBar()).toMatchObject({ text: 'Failed to open cast settings', backgroundColor });
-    expect(currentSnackBar()?.durationMs).toBeUndefined();
+    expect(snackBarQueue.current).toMatchObject({ text: 'Failed to open cast settings', backgroundColor });
+    expect(snackBarQueue.current?.durationMs).toBeUndefined();
   });
 
   it('only writes the debug line when the screen has gone in the meantime', async () => {
@@ -124,7 +124,7 @@ describe('openCastSettings', () => {
     });
     await controller.openCastSettings({ mounted: false, dark: false });
     expect(log.lines).toEqual(['Failed to open cast settings: no cast screen']);
-    expect(currentSnackBar()).toBeNull();
+    expect(snackBarQueue.current).toBeNull();
   });
 
   it('passes any other failure on, reporting nothing', async () => {
@@ -133,7 +133,7 @@ describe('openCastSettings', () => {
     });
     await expect(controller.openCastSettings({ mounted: true, dark: false })).rejects.toThrow('not a function');
     expect(log.lines).toEqual([]);
-    expect(currentSnackBar()).toBeNull();
+    expect(snackBarQueue.current).toBeNull();
   });
 });
 

@@ -1,43 +1,57 @@
-import { useSyncExternalStore } from 'react';
+import { ChangeNotifier } from '../state/change_notifier';
 
-// One timer for every programme line on screen: each line subscribes and redraws itself at the
-// turn of the minute, so the list around it is not drawn again.
-type Listener = () => void;
+import { useNotifier } from './use_notifier';
 
-const listeners = new Set<Listener>();
-let timer: ReturnType<typeof setTimeout> | undefined;
-let minute = Math.floor(Date.now() / 60_000);
+const MINUTE_MS = 60_000;
 
-function schedule(): void {
-  const now = Date.now();
-  timer = setTimeout(
-    () => {
-      minute = Math.floor(Date.now() / 60_000);
-      for (const listener of [...listeners]) listener();
-      schedule();
-    },
-    60_000 - (now % 60_000) + 20,
-  );
-}
+const minuteNow = () => Math.floor(Date.now() / MINUTE_MS);
 
-function subscribe(listener: Listener): () => void {
-  listeners.add(listener);
-  if (timer === undefined) {
-    minute = Math.floor(Date.now() / 60_000);
-    schedule();
+/**
+ * One timer for every programme line on screen: each line follows it and redraws itself at the turn
+ * of the minute, so the list around it is not drawn again. The timer runs only while anyone follows.
+ */
+export class MinuteClock extends ChangeNotifier {
+  private _minute = minuteNow();
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** The current minute (since the epoch). */
+  get minute(): number {
+    return this._minute;
   }
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0 && timer !== undefined) {
-      clearTimeout(timer);
-      timer = undefined;
+
+  override addListener(listener: () => void): () => void {
+    const stop = super.addListener(listener);
+    if (this._timer === undefined) {
+      this._minute = minuteNow();
+      this._schedule();
     }
-  };
+    return stop;
+  }
+
+  override removeListener(listener: () => void): void {
+    super.removeListener(listener);
+    if (!this.hasListeners && this._timer !== undefined) {
+      clearTimeout(this._timer);
+      this._timer = undefined;
+    }
+  }
+
+  private _schedule(): void {
+    this._timer = setTimeout(
+      () => {
+        this._minute = minuteNow();
+        this._schedule();
+        this.notifyListeners();
+      },
+      MINUTE_MS - (Date.now() % MINUTE_MS) + 20,
+    );
+  }
 }
 
-const currentMinute = () => minute;
+/** The app's one minute clock. */
+export const minuteClock = new MinuteClock();
 
 /** The current minute (since the epoch); the caller redraws when it changes. */
 export function useMinute(): number {
-  return useSyncExternalStore(subscribe, currentMinute, currentMinute);
+  return useNotifier(minuteClock, (clock) => clock.minute);
 }

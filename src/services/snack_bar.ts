@@ -1,3 +1,5 @@
+import { ChangeNotifier } from '../state/change_notifier';
+
 // The app's one snack-bar service. Screens call showSnackBar; the host view in the app shell shows it.
 export const SNACK_DEFAULT_DURATION_MS = 4000;
 
@@ -20,33 +22,36 @@ export interface SnackBarEntry extends SnackBarRequest {
   id: number;
 }
 
-type SnackListener = (entry: SnackBarEntry | null) => void;
+/**
+ * The snack bar on show: one at a time, a new one replacing the current. The host view follows it
+ * and shows its current entry.
+ */
+export class SnackBarQueue extends ChangeNotifier {
+  private _current: SnackBarEntry | null = null;
+  private _nextId = 1;
 
-let current: SnackBarEntry | null = null;
-let nextId = 1;
-const listeners = new Set<SnackListener>();
+  get current(): SnackBarEntry | null {
+    return this._current;
+  }
 
-function emit(): void {
-  for (const listener of [...listeners]) listener(current);
-}
+  show(request: SnackBarRequest): void {
+    this._current = { ...request, id: this._nextId++ };
+    this.notifyListeners();
+  }
 
-export function showSnackBar(request: SnackBarRequest): void {
-  current = { ...request, id: nextId++ };
-  emit();
-}
-
-export function hideSnackBar(id?: number): void {
-  if (current && (id === undefined || current.id === id)) {
-    current = null;
-    emit();
+  /** Takes the snack bar `id` (or whichever is on show) away; a later one stays. */
+  hide(id?: number): void {
+    if (this._current && (id === undefined || this._current.id === id)) {
+      this._current = null;
+      this.notifyListeners();
+    }
   }
 }
 
-export function currentSnackBar(): SnackBarEntry | null {
-  return current;
-}
+/** The app's one snack-bar queue. */
+export const snackBarQueue = new SnackBarQueue();
 
-export function subscribeSnackBar(listener: SnackListener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+/** Shows a snack bar; the services context hands this to the screens. */
+export function showSnackBar(request: SnackBarRequest): void {
+  snackBarQueue.show(request);
 }

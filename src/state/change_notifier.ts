@@ -16,6 +16,11 @@ export class ChangeNotifier {
     return this._version;
   }
 
+  /** Whether anyone follows this notifier; a notifier that runs a timer for its followers stops it without. */
+  protected get hasListeners(): boolean {
+    return this._listeners.size > 0;
+  }
+
   addListener(listener: Listener): () => void {
     this._listeners.add(listener);
     return () => this.removeListener(listener);

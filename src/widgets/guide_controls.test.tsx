@@ -10,7 +10,7 @@ import { Playlist } from '../model/playlist';
 import type { HttpFetch } from '../platform/http_fetch_types';
 import type { PlaylistProvider } from '../provider/playlist_provider';
 import { AppServicesRoot } from '../services/app_services';
-import { currentSnackBar, hideSnackBar } from '../services/snack_bar';
+import { snackBarQueue } from '../services/snack_bar';
 import { StoreHolder } from '../services/store_holder';
 import { ChangeNotifier } from '../state/change_notifier';
 
@@ -78,7 +78,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   log.restore();
-  hideSnackBar();
+  snackBarQueue.hide();
 });
 
 describe('guide refresh at start and on request', () => {
@@ -97,15 +97,15 @@ describe('guide refresh at start and on request', () => {
     const fetch = jest.fn<Promise<Response>, [string]>(async () => new Response('down', { status: 503 }));
     const holder = new Holder(lists(), fetch);
     await renderWith(holder);
-    expect(currentSnackBar()?.text).toBe('Programme guide not updated: Exception: The guide server answered 503');
-    hideSnackBar();
+    expect(snackBarQueue.current?.text).toBe('Programme guide not updated: Exception: The guide server answered 503');
+    snackBarQueue.hide();
     await act(async () => holder.lists.changed());
-    expect(currentSnackBar()).toBeNull();
+    expect(snackBarQueue.current).toBeNull();
     expect(fetch).toHaveBeenCalledTimes(1);
 
     await fireEventAsync.press(screen.getByLabelText('Refresh programme guide'));
     await act(async () => {});
     expect(fetch).toHaveBeenCalledTimes(2);
-    expect(currentSnackBar()?.text).toBe('Programme guide not updated: Exception: The guide server answered 503');
+    expect(snackBarQueue.current?.text).toBe('Programme guide not updated: Exception: The guide server answered 503');
   });
 });

@@ -6,7 +6,7 @@ import { hostElements } from '../../test/support/host_elements';
 import { PlayerController } from '../controllers/player_controller';
 import { Channel } from '../model/channel';
 import { buildFramePlayerPage } from '../player_page/player_html';
-import { currentSnackBar, hideSnackBar } from '../services/snack_bar';
+import { snackBarQueue } from '../services/snack_bar';
 import { fixedColors } from '../theme/colors';
 
 import { PlayerWebView } from './player_web_view.web';
@@ -47,7 +47,7 @@ function frame() {
 let appWindow: EventTarget;
 
 beforeEach(() => {
-  hideSnackBar();
+  snackBarQueue.hide();
   appWindow = new EventTarget();
   Object.assign(window, {
     addEventListener: appWindow.addEventListener.bind(appWindow),
@@ -96,7 +96,7 @@ describe('PlayerWebView in the browser', () => {
     await receive(frameWindow, json({ kind: 'playing' }));
     expect(onLoadingChanged.mock.calls).toEqual([[true], [false]]);
     expect(onErrorChanged.mock.calls).toEqual([[false]]);
-    expect(currentSnackBar()).toBeNull();
+    expect(snackBarQueue.current).toBeNull();
   });
 
   it('answers its own frame\'s "ready" with the stream address, and no one else\'s', async () => {
@@ -117,7 +117,7 @@ describe('PlayerWebView in the browser', () => {
     );
     expect(onLoadingChanged).toHaveBeenLastCalledWith(false);
     expect(onErrorChanged).toHaveBeenLastCalledWith(true);
-    expect(currentSnackBar()).toMatchObject({
+    expect(snackBarQueue.current).toMatchObject({
       text: 'Error loading stream: A network error (status 0) occurred while loading manifest',
       backgroundColor: fixedColors.snackNotice,
     });
@@ -133,7 +133,7 @@ describe('PlayerWebView in the browser', () => {
     const sources = { stranger: { postMessage: jest.fn() }, none: null, own: frameWindow };
     await receive(sources[from], data);
     expect(onErrorChanged.mock.calls).toEqual([[false]]);
-    expect(currentSnackBar()).toBeNull();
+    expect(snackBarQueue.current).toBeNull();
   });
 
   it('takes no report from a "webview:" page and drops the indicator when it has loaded', async () => {

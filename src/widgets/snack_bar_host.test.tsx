@@ -2,7 +2,7 @@ import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { hideSnackBar, showSnackBar } from '../services/snack_bar';
+import { snackBarQueue, showSnackBar } from '../services/snack_bar';
 import { fixedColors } from '../theme/colors';
 import { lightTheme } from '../theme/theme';
 
@@ -22,7 +22,7 @@ function renderHost() {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
-  await act(() => hideSnackBar());
+  await act(() => snackBarQueue.hide());
   jest.useRealTimers();
 });
 

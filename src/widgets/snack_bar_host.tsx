@@ -1,30 +1,23 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import {
-  currentSnackBar,
-  hideSnackBar,
-  SNACK_DEFAULT_DURATION_MS,
-  subscribeSnackBar,
-  type SnackBarEntry,
-} from '../services/snack_bar';
+import { useNotifier } from '../hooks/use_notifier';
+import { SNACK_DEFAULT_DURATION_MS, snackBarQueue, type SnackBarEntry } from '../services/snack_bar';
 
 const ACTION_LABEL_COLOR = '#FFFFFF';
 const CUSTOM_BACKGROUND_TEXT_COLOR = '#FFFFFF';
 
 /** Shows the current snack bar of the snack-bar service at the bottom of the screen. Mounted once. */
 export function SnackBarHost() {
-  const entry = useSyncExternalStore(subscribeSnackBar, currentSnackBar);
+  const entry = useNotifier(snackBarQueue, (queue) => queue.current);
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {entry ? <SnackBarView key={entry.id} entry={entry} /> : null}
+      {entry ? <SnackBarView key={entry.id} entry={entry} onDismiss={() => snackBarQueue.hide(entry.id)} /> : null}
     </View>
   );
 }
 
-function SnackBarView({ entry }: { entry: SnackBarEntry }) {
-  const dismiss = () => hideSnackBar(entry.id);
+function SnackBarView({ entry, onDismiss: dismiss }: { entry: SnackBarEntry; onDismiss: () => void }) {
   const action = entry.action;
   // A snack bar with an action stays until it is used or closed (unless it says for how long), so it gets a close button.
   const duration = entry.durationMs ?? (action ? Number.POSITIVE_INFINITY : SNACK_DEFAULT_DURATION_MS);

@@ -13,7 +13,7 @@ import { castSettings } from '../../platform/cast_settings';
 import { AppNavigatorContext } from '../../services/app_navigator_context';
 import { AppServicesRoot } from '../../services/app_services';
 import type { AppNavigator } from '../../services/navigation_types';
-import { currentSnackBar, hideSnackBar } from '../../services/snack_bar';
+import { snackBarQueue } from '../../services/snack_bar';
 import { lightTheme } from '../../theme/theme';
 
 import { Home } from './home';
@@ -60,7 +60,7 @@ beforeEach(() => {
 
 afterEach(() => {
   log.restore();
-  hideSnackBar();
+  snackBarQueue.hide();
 });
 
 describe('Home', () => {
@@ -87,7 +87,7 @@ describe('Home', () => {
     await fireEventAsync.press(screen.getByLabelText('Cast'));
     await act(async () => {});
     expect(fake.calls).toBe(1);
-    expect(currentSnackBar()).toMatchObject({ text: 'Failed to open cast settings', backgroundColor: undefined });
+    expect(snackBarQueue.current).toMatchObject({ text: 'Failed to open cast settings', backgroundColor: undefined });
     expect(log.lines).toContain('Failed to open cast settings: No cast settings screen found on this device');
   });
 });

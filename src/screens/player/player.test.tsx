@@ -24,7 +24,7 @@ import { PlatformError } from '../../platform/platform_error';
 import { buildPlayerHtml } from '../../player_page/player_html';
 import { AppNavigatorContext } from '../../services/app_navigator_context';
 import { AppServicesRoot } from '../../services/app_services';
-import { currentSnackBar, hideSnackBar, type SnackBarEntry } from '../../services/snack_bar';
+import { snackBarQueue, type SnackBarEntry } from '../../services/snack_bar';
 import { StoreHolder } from '../../services/store_holder';
 import { fixedColors } from '../../theme/colors';
 import { PRINT_GUARD } from '../../widgets/player_web_view_events';
@@ -104,7 +104,7 @@ let log: ReturnType<typeof captureDebugLog>;
 
 beforeEach(() => {
   fakeWebView.reset();
-  hideSnackBar();
+  snackBarQueue.hide();
   log = captureDebugLog();
 });
 afterEach(() => {
@@ -198,7 +198,7 @@ describe('Player screen', () => {
     await post({ kind: 'playing' });
     expect(loading()).toBeNull();
     expect(errorPanel()).toBeNull();
-    expect(currentSnackBar()).toBeNull();
+    expect(snackBarQueue.current).toBeNull();
   });
 
   it('hides the indicator of a "webview:" page once the page has been read', async () => {
@@ -235,7 +235,7 @@ describe('Player screen', () => {
       await post(message);
       expect(loading()).toBeNull();
       expect(errorPanel()).toBeOnTheScreen();
-      expect(currentSnackBar()).toMatchObject({ text, backgroundColor: fixedColors.snackNotice });
+      expect(snackBarQueue.current).toMatchObject({ text, backgroundColor: fixedColors.snackNotice });
       // "Try Again" starts the cycle over.
       await press('Try Again');
       await send('onLoadStart');
@@ -255,14 +255,14 @@ describe('Player screen', () => {
       await send('onMessage', { data });
       expect(loading()).toBeOnTheScreen();
       expect(errorPanel()).toBeNull();
-      expect(currentSnackBar()).toBeNull();
+      expect(snackBarQueue.current).toBeNull();
     });
 
     it('are not taken from a "webview:" page', async () => {
       await renderPlayer('webview:https://example.com/page');
       await post({ kind: 'networkError', reason: 'forged' });
       expect(errorPanel()).toBeNull();
-      expect(currentSnackBar()).toBeNull();
+      expect(snackBarQueue.current).toBeNull();
     });
   });
 
@@ -298,8 +298,8 @@ describe('Player screen', () => {
     expect(loading()).toBeNull();
     expect(errorPanel()).toBeOnTheScreen();
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
-    expect(currentSnackBar()).toMatchObject({ text, backgroundColor: fixedColors.snackNotice });
-    expect(currentSnackBar()?.action).toBeUndefined();
+    expect(snackBarQueue.current).toMatchObject({ text, backgroundColor: fixedColors.snackNotice });
+    expect(snackBarQueue.current?.action).toBeUndefined();
   });
 
   // The library lays a white view of its own over the page while loading and after an error; the
@@ -344,7 +344,7 @@ describe('Player screen', () => {
     it('"Try Again" reloads; the load start clears the panel and a second failure shows a second snack bar', async () => {
       await renderPlayer();
       await send('onError', { description: 'net::ERR_CONNECTION_REFUSED' });
-      const firstSnack = currentSnackBar() as SnackBarEntry;
+      const firstSnack = snackBarQueue.current as SnackBarEntry;
       await press('Try Again');
       expect(fakeWebView.handle.reload).toHaveBeenCalledTimes(1);
       // The button itself leaves the flags to the reload's own load start.
@@ -354,8 +354,8 @@ describe('Player screen', () => {
       expect(loading()).toBeOnTheScreen();
       await send('onError', { description: 'net::ERR_CONNECTION_REFUSED' });
       expect(errorPanel()).toBeOnTheScreen();
-      expect(currentSnackBar()?.id).not.toBe(firstSnack.id);
-      expect(currentSnackBar()?.text).toBe('Error loading stream: net::ERR_CONNECTION_REFUSED');
+      expect(snackBarQueue.current?.id).not.toBe(firstSnack.id);
+      expect(snackBarQueue.current?.text).toBe('Error loading stream: net::ERR_CONNECTION_REFUSED');
     });
 
     it('"Try Again" does nothing without a web view handle', async () => {
@@ -418,7 +418,7 @@ describe('Player screen', () => {
       });
       expect(loading()).toBeNull();
       expect(errorPanel()).toBeNull();
-      expect(currentSnackBar()).toBeNull();
+      expect(snackBarQueue.current).toBeNull();
     });
   });
 
@@ -458,7 +458,7 @@ describe('Player screen', () => {
       const { openCastSettings } = await renderPlayer();
       await press('Cast');
       expect(openCastSettings).toHaveBeenCalledTimes(1);
-      expect(currentSnackBar()).toBeNull();
+      expect(snackBarQueue.current).toBeNull();
     });
 
     it.each([
@@ -473,7 +473,7 @@ describe('Player screen', () => {
       });
       await press('Cast');
       expect(log.lines).toEqual(['Failed to open cast settings: no settings screen']);
-      expect(currentSnackBar()).toMatchObject({ text: 'Failed to open cast settings', backgroundColor });
+      expect(snackBarQueue.current).toMatchObject({ text: 'Failed to open cast settings', backgroundColor });
     });
 
     it('only writes the debug line when the screen was closed before the host answered', async () => {
@@ -483,7 +483,7 @@ describe('Player screen', () => {
       await view.unmountAsync();
       await act(async () => answer.reject(new PlatformError('ERROR', 'no settings screen')));
       expect(log.lines).toEqual(['Failed to open cast settings: no settings screen']);
-      expect(currentSnackBar()).toBeNull();
+      expect(snackBarQueue.current).toBeNull();
     });
 
     it('shows and writes nothing for a failure that is not a platform error', async () => {
@@ -494,7 +494,7 @@ describe('Player screen', () => {
       });
       await press('Cast');
       expect(log.lines).toEqual([]);
-      expect(currentSnackBar()).toBeNull();
+      expect(snackBarQueue.current).toBeNull();
     });
   });
 
