@@ -1,5 +1,6 @@
 import { captureDebugLog } from '../../test/support/debug_log_capture';
 import { FakeScreenOrientation } from '../../test/support/fakes/fake_orientation';
+import { playerServices } from '../../test/support/player_services';
 import { Channel } from '../model/channel';
 import { PlatformError } from '../platform/platform_error';
 import { buildPlayerHtml } from '../player_page/player_html';
@@ -18,7 +19,7 @@ const channel = new Channel({
 
 function setUp(openCastSettings: () => Promise<void> = async () => {}) {
   const orientation = new FakeScreenOrientation();
-  const controller = new PlayerController(channel, { orientation, castSettings: { openCastSettings } });
+  const controller = new PlayerController(channel, playerServices({ orientation, castSettings: { openCastSettings } }));
   return { orientation, controller };
 }
 
@@ -141,7 +142,7 @@ describe('zapping through the list the channel was opened from', () => {
   const make = (name: string) =>
     new Channel({ id: name, name, logoUrl: '', streamUrl: `https://example.com/${name}.m3u8`, group: 'News' });
   const [a, b, c] = ['a', 'b', 'c'].map(make);
-  const services = { orientation: new FakeScreenOrientation(), castSettings: { openCastSettings: async () => {} } };
+  const services = playerServices();
 
   it.each<[string, Channel, (1 | -1)[], string[]]>([
     ['forward, round from the end', b, [1, 1, 1], ['c', 'a', 'b']],

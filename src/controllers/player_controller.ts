@@ -1,6 +1,4 @@
 import type { Channel } from '../model/channel';
-import type { CastSettings } from '../platform/cast_settings_types';
-import type { ScreenOrientationService } from '../platform/orientation_types';
 import {
   buildFramePlayerPage,
   buildPlayerHtml,
@@ -8,8 +6,8 @@ import {
   percentEncodeUrl,
   type HlsScript,
 } from '../player_page/player_html';
-import { requestCastSettings } from '../services/cast_settings_request';
-import { showSnackBar } from '../services/snack_bar';
+import type { AppServices } from '../services/app_services';
+import { requestCastSettings, type CastRequestScreen } from '../services/cast_settings_request';
 
 /** What the controller needs of the embedded web view once it exists. */
 export interface WebViewHandle {
@@ -21,15 +19,8 @@ export interface WebViewHandle {
   toggleFullscreen?(): void;
 }
 
-/** The calling screen, as it stands when a wait is over. */
-export interface ScreenContext {
-  readonly mounted: boolean;
-  readonly dark: boolean;
-}
-
-export interface PlayerControllerServices {
-  orientation: ScreenOrientationService;
-  castSettings: CastSettings;
+/** The services the controller asks; the screen fills them from the app's services. */
+export interface PlayerControllerServices extends Pick<AppServices, 'orientation' | 'castSettings' | 'showSnackBar'> {
   /** Where the player page loads hls.js from; the configured address unless a test says otherwise. */
   hlsScript?: HlsScript;
 }
@@ -99,8 +90,8 @@ export class PlayerController {
   }
 
   /** A platform error is reported and absorbed; any other failure rejects. */
-  openCastSettings(context: ScreenContext): Promise<void> {
-    return requestCastSettings(this._services.castSettings, context, showSnackBar);
+  openCastSettings(context: CastRequestScreen): Promise<void> {
+    return requestCastSettings(this._services.castSettings, context, this._services.showSnackBar);
   }
 
   /**

@@ -3,8 +3,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { contrast } from '../../test/support/contrast';
-import { FakeCastSettings } from '../../test/support/fakes/fake_cast_settings';
-import { FakeScreenOrientation } from '../../test/support/fakes/fake_orientation';
+import { playerServices } from '../../test/support/player_services';
 import { PlayerController } from '../controllers/player_controller';
 import { Channel } from '../model/channel';
 import { darkTheme, lightTheme } from '../theme/theme';
@@ -23,10 +22,7 @@ describe('PlayerErrorWidget', () => {
       streamUrl: 'https://e.com/a.m3u8',
       group: '',
     });
-    const controller = new PlayerController(channel, {
-      orientation: new FakeScreenOrientation(),
-      castSettings: new FakeCastSettings(),
-    });
+    const controller = new PlayerController(channel, playerServices());
     await renderAsync(
       <PaperProvider theme={theme}>
         <PlayerErrorWidget controller={controller} />

@@ -9,6 +9,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { parsePlayerMessage } from '../player_page/player_page_messages';
+import { useServices } from '../services/app_services';
 
 import { PlayerWebViewEvents, shouldAllowNavigation, type PlayerWebViewProps } from './player_web_view_events';
 
@@ -32,7 +33,8 @@ function onShouldStartLoadWithRequest(request: ShouldStartLoadRequestEvent['nati
 export const PlayerWebView = memo(function PlayerWebView(props: PlayerWebViewProps) {
   const latest = useRef(props);
   latest.current = props;
-  const [events] = useState(() => new PlayerWebViewEvents(() => latest.current));
+  const { showSnackBar } = useServices();
+  const [events] = useState(() => new PlayerWebViewEvents(() => latest.current, showSnackBar));
   const { controller } = props;
   const channel = props.channel ?? controller.channel;
   const source = useMemo(() => ({ uri: controller.getStreamUrl(channel.streamUrl) }), [controller, channel]);

@@ -1,22 +1,26 @@
 import { act, renderAsync } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
-import { FakeCastSettings } from '../../test/support/fakes/fake_cast_settings';
-import { FakeScreenOrientation } from '../../test/support/fakes/fake_orientation';
 import { hostElements } from '../../test/support/host_elements';
+import { playerServices } from '../../test/support/player_services';
+import { testServices } from '../../test/support/test_services';
 import { PlayerController } from '../controllers/player_controller';
 import { Channel } from '../model/channel';
 import { buildFramePlayerPage } from '../player_page/player_html';
+import { AppServicesRoot } from '../services/app_services';
 import { snackBarQueue } from '../services/snack_bar';
 import { fixedColors } from '../theme/colors';
 
 import { PlayerWebView } from './player_web_view.web';
 
+const services = testServices();
+function ServicesRoot({ children }: { children: ReactNode }) {
+  return <AppServicesRoot services={services}>{children}</AppServicesRoot>;
+}
+
 function controllerFor(streamUrl: string): PlayerController {
   const channel = new Channel({ id: '1', name: 'Ocean TV', logoUrl: '', streamUrl, group: '' });
-  return new PlayerController(channel, {
-    orientation: new FakeScreenOrientation(),
-    castSettings: new FakeCastSettings(),
-  });
+  return new PlayerController(channel, playerServices());
 }
 
 /** Stands in for the DOM element the frame's ref receives in a browser, with its frame's window. */
@@ -32,7 +36,7 @@ async function renderView(streamUrl = 'https://example.com/live.m3u8') {
   const element: FrameElement = { contentWindow: { postMessage: jest.fn() } };
   const view = await renderAsync(
     <PlayerWebView controller={controller} onLoadingChanged={onLoadingChanged} onErrorChanged={onErrorChanged} />,
-    { createNodeMock: (node) => (node.type === 'iframe' ? element : null) },
+    { createNodeMock: (node) => (node.type === 'iframe' ? element : null), wrapper: ServicesRoot },
   );
   return { view, controller, element, frameWindow: element.contentWindow, onLoadingChanged, onErrorChanged };
 }
@@ -238,7 +242,7 @@ describe('another channel in the same frame', () => {
         onErrorChanged={jest.fn()}
         onCommand={onCommand}
       />,
-      { createNodeMock: (node) => (node.type === 'iframe' ? element : null) },
+      { createNodeMock: (node) => (node.type === 'iframe' ? element : null), wrapper: ServicesRoot },
     );
     await receive(element.contentWindow, json({ kind: 'command', command: 'fullscreen' }));
     await receive({ postMessage: jest.fn() }, json({ kind: 'command', command: 'next' }));

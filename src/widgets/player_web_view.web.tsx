@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { WebViewHandle } from '../controllers/player_controller';
 import { parsePlayerMessage, type PlayStreamMessage } from '../player_page/player_page_messages';
+import { useServices } from '../services/app_services';
 
 import { PlayerWebViewEvents, type PlayerWebViewProps } from './player_web_view_events';
 
@@ -19,7 +20,8 @@ import { PlayerWebViewEvents, type PlayerWebViewProps } from './player_web_view_
 export const PlayerWebView = memo(function PlayerWebView(props: PlayerWebViewProps) {
   const latest = useRef(props);
   latest.current = props;
-  const [events] = useState(() => new PlayerWebViewEvents(() => latest.current));
+  const { showSnackBar } = useServices();
+  const [events] = useState(() => new PlayerWebViewEvents(() => latest.current, showSnackBar));
   const { controller } = props;
   const channel = props.channel ?? controller.channel;
   // The frame's first address; later ones are set on the element, as the same address must load again.

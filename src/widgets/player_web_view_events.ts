@@ -2,7 +2,7 @@ import type { PlayerController, WebViewHandle } from '../controllers/player_cont
 import type { Channel } from '../model/channel';
 import type { PlayerCommand } from '../model/player_command';
 import type { PlayerPageMessage } from '../player_page/player_page_messages';
-import { showSnackBar } from '../services/snack_bar';
+import type { SnackBarRequest } from '../services/snack_bar';
 import { fixedColors } from '../theme/colors';
 
 /** Replaces the page's print function, so that no page in the player can open a print dialog. */
@@ -36,7 +36,10 @@ export class PlayerWebViewEvents {
   // After a change of channel, what the old page still sends is not about the channel shown.
   private _waitingForPage = false;
 
-  constructor(private readonly _props: () => PlayerWebViewProps) {}
+  constructor(
+    private readonly _props: () => PlayerWebViewProps,
+    private readonly _showSnackBar: (request: SnackBarRequest) => void,
+  ) {}
 
   /** Another channel is to play in the view: progress as for the first, the old page no longer heard. */
   channelChanged(): void {
@@ -99,6 +102,6 @@ export class PlayerWebViewEvents {
     const { onLoadingChanged, onErrorChanged } = this._props();
     onLoadingChanged(false);
     onErrorChanged(true);
-    showSnackBar({ text, backgroundColor: fixedColors.snackNotice });
+    this._showSnackBar({ text, backgroundColor: fixedColors.snackNotice });
   }
 }

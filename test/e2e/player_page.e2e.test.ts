@@ -11,8 +11,7 @@ import { PlayerController } from '../../src/controllers/player_controller';
 import { Channel } from '../../src/model/channel';
 import { HLS_SCRIPT_INTEGRITY, type HlsScript } from '../../src/player_page/player_html';
 import { PRINT_GUARD } from '../../src/widgets/player_web_view_events';
-import { FakeCastSettings } from '../support/fakes/fake_cast_settings';
-import { FakeScreenOrientation } from '../support/fakes/fake_orientation';
+import { playerServices } from '../support/player_services';
 
 import { chromiumPath, newIsolatedContext } from './support/browser';
 
@@ -109,11 +108,7 @@ const stubScript = (): HlsScript => ({ url: `${origin}/stub.js`, integrity: sha3
 /** The address the Player's web view is given for a channel with this stream URL. */
 function webViewAddress(streamUrl: string, hlsScript: HlsScript): string {
   const channel = new Channel({ id: '1', name: 'Test', logoUrl: '', streamUrl, group: '' });
-  const controller = new PlayerController(channel, {
-    orientation: new FakeScreenOrientation(),
-    castSettings: new FakeCastSettings(),
-    hlsScript,
-  });
+  const controller = new PlayerController(channel, playerServices({ hlsScript }));
   return controller.getStreamUrl(streamUrl);
 }
 

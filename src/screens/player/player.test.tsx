@@ -66,12 +66,13 @@ async function renderPlayer(
         <AppServicesRoot
           services={testServices({
             store: options.holder ?? new StoreHolder(memoryPreferencesFactory(new MemoryPreferences())),
+            orientation,
+            castSettings: { openCastSettings },
           })}
         >
           <AppNavigatorContext.Provider value={navigator}>
             <Player
               channel={channel}
-              services={{ orientation, castSettings: { openCastSettings } }}
               list={options.following ? [channel, ...options.following] : undefined}
               onWatched={onWatched}
             />

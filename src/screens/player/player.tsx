@@ -1,24 +1,21 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, type ComponentProps } from 'react';
+import { useCallback, useLayoutEffect, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Tooltip, useTheme } from 'react-native-paper';
 
-// Imported from the context module, not navigation.tsx, which itself imports this screen.
+import { useScreenState } from '../../hooks/use_screen_state';
 import type { Channel } from '../../model/channel';
 import type { PlayerCommand } from '../../model/player_command';
-import { castSettings } from '../../platform/cast_settings';
-import { screenOrientation } from '../../platform/orientation';
 import { usePlayerKeys } from '../../platform/player_keys';
 import { useAppNavigator } from '../../services/app_navigator_context';
+import { useServices } from '../../services/app_services';
 import { fixedColors } from '../../theme/colors';
 import { FocusRing, useFocusRing } from '../../widgets/focus_ring';
 import { PlayerErrorWidget } from '../../widgets/player_error_widget';
 import { PlayerWebView } from '../../widgets/player_web_view';
 import { NowAndNext } from '../../widgets/programme_lines';
 
-import { usePlayerState, type PlayerServices } from './player_state';
-
-const defaultServices: PlayerServices = { orientation: screenOrientation, castSettings };
+import { _PlayerState, type PlayerView } from './player_state';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -53,8 +50,6 @@ function ZapButton({ icon: name, label, onPress }: { icon: IconName; label: stri
 
 export interface PlayerProps {
   channel: Channel;
-  /** The platform services; the device's own unless a test hands in fakes. */
-  services?: PlayerServices;
   /** The list the channel was opened from: the previous and next channel buttons go through it. */
   list?: readonly Channel[];
   /** Told of every channel the Player opens. */
@@ -67,10 +62,13 @@ export interface PlayerProps {
  * Plays a channel: a top bar with its name and actions over the stream view, and buttons to the
  * previous and next channel of the list it was opened from.
  */
-export function Player({ channel: opened, services = defaultServices, list, onWatched, onTop = true }: PlayerProps) {
-  const state = usePlayerState(opened, services, useTheme().dark, { list, onWatched });
+export function Player({ channel: opened, list, onWatched, onTop = true }: PlayerProps) {
+  const services = useServices();
+  const state: PlayerView = useScreenState(() => new _PlayerState(opened, services, { list, onWatched }));
+  const dark = useTheme().dark;
+  useLayoutEffect(() => state.themeChanged(dark), [state, dark]);
   const navigator = useAppNavigator();
-  const controller = state._controller;
+  const controller = state.controller;
   const channel = controller.channel;
   const onCommand = useCallback(
     (command: PlayerCommand) => {

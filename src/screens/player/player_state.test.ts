@@ -1,5 +1,5 @@
-import { FakeCastSettings } from '../../../test/support/fakes/fake_cast_settings';
 import { FakeScreenOrientation } from '../../../test/support/fakes/fake_orientation';
+import { playerServices } from '../../../test/support/player_services';
 import { Channel } from '../../model/channel';
 
 import { _PlayerState } from './player_state';
@@ -9,35 +9,46 @@ const channel = new Channel({ id: '1', name: 'Ocean TV', logoUrl: '', streamUrl:
 function setUp() {
   const orientation = new FakeScreenOrientation();
   const rebuild = jest.fn();
-  const state = new _PlayerState(channel, { orientation, castSettings: new FakeCastSettings() }, rebuild);
+  const state = new _PlayerState(channel, playerServices({ orientation }));
+  state.addListener(rebuild);
   return { state, orientation, rebuild };
 }
 
 describe('_PlayerState', () => {
-  it('has no controller before its set-up step, and sets it up exactly once', () => {
-    const { state } = setUp();
-    expect(() => state._controller).toThrow('_PlayerState._controller was read before initState');
-    state.initState();
+  it('sets its controller up once, as it is made, and never replaces it', () => {
+    const { state, orientation, rebuild } = setUp();
     const controller = state._controller;
     expect(controller.channel).toBe(channel);
-    expect(() => state.initState()).toThrow('_PlayerState.initState ran twice');
+    expect([controller.isLoading, controller.hasError, controller.isLandscape]).toEqual([true, false, false]);
+    expect(controller.webViewController).toBeUndefined();
+    state.mount();
+    state.onLoadingChanged(false);
     expect(state._controller).toBe(controller);
+    expect(state.controller).toBe(controller);
+    // The set-up step asks for no orientation.
+    expect(orientation.requests).toEqual([]);
+    expect(rebuild).toHaveBeenCalledTimes(1);
   });
 
   it('sets each flag inside a rebuild request', () => {
     const { state, rebuild } = setUp();
-    state.initState();
+    const seen: boolean[][] = [];
+    rebuild.mockImplementation(() => seen.push([state._controller.isLoading, state._controller.hasError]));
     state.onLoadingChanged(false);
     expect(state._controller.isLoading).toBe(false);
     state.onErrorChanged(true);
     expect(state._controller.hasError).toBe(true);
     expect(rebuild).toHaveBeenCalledTimes(2);
+    // Each rebuild sees the change already made.
+    expect(seen).toEqual([
+      [false, false],
+      [false, true],
+    ]);
   });
 
   it('rebuilds after the orientation request only while the screen is shown', async () => {
     const { state, orientation, rebuild } = setUp();
-    state.initState();
-    state.didMount();
+    state.mount();
     await state.onToggleOrientation();
     expect(rebuild).toHaveBeenCalledTimes(1);
 
@@ -52,8 +63,7 @@ describe('_PlayerState', () => {
 
   it('does not rebuild when the orientation request is refused', async () => {
     const { state, orientation, rebuild } = setUp();
-    state.initState();
-    state.didMount();
+    state.mount();
     orientation.failNext();
     await expect(state.onToggleOrientation()).resolves.toBeUndefined();
     expect(rebuild).not.toHaveBeenCalled();

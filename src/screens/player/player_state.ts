@@ -1,13 +1,7 @@
-import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-
-import {
-  PlayerController,
-  type PlayerControllerServices,
-  type ScreenContext,
-} from '../../controllers/player_controller';
+import { PlayerController, type PlayerControllerServices } from '../../controllers/player_controller';
+import type { ScreenLifecycle } from '../../hooks/use_screen_state';
 import type { Channel } from '../../model/channel';
-
-export type PlayerServices = PlayerControllerServices;
+import { ChangeNotifier } from '../../state/change_notifier';
 
 /** Where the Player's channel came from, and who hears of every channel it opens. */
 export interface PlayerWatching {
@@ -16,22 +10,42 @@ export interface PlayerWatching {
   onWatched?: (channel: Channel) => void;
 }
 
-/** The Player screen's state: it owns the controller and turns the stream view's reports into rebuilds. */
-export class _PlayerState implements ScreenContext {
-  private _controllerValue: PlayerController | undefined = undefined;
+/** What the Player's views use of its state. */
+export interface PlayerView {
+  /** The screen's one controller, handed to the stream view and the error panel. */
+  readonly controller: PlayerController;
+  themeChanged(dark: boolean): void;
+  onLoadingChanged(value: boolean): void;
+  onErrorChanged(value: boolean): void;
+  onToggleOrientation(): Promise<void>;
+  onCast(): Promise<void>;
+  onReload(): void;
+  onZap(step: 1 | -1): void;
+  onToggleFullscreen(): void;
+}
+
+/**
+ * The Player screen's state: it owns the controller and turns the stream view's reports into
+ * rebuilds of the screen (a notification after each change).
+ */
+export class _PlayerState extends ChangeNotifier implements PlayerView, ScreenLifecycle {
+  /** Made once, when the state is made for its screen, and never replaced. */
+  readonly _controller: PlayerController;
   private _mounted = false;
   private _dark = false;
 
   constructor(
-    private readonly _channel: Channel,
-    private readonly _services: PlayerServices,
-    private readonly _rebuild: () => void,
+    channel: Channel,
+    services: PlayerControllerServices,
     private readonly _watching: PlayerWatching = {},
-  ) {}
+  ) {
+    super();
+    // The set-up step asks for no orientation: the screen opens as the device stands.
+    this._controller = new PlayerController(channel, services, _watching.list);
+  }
 
-  get _controller(): PlayerController {
-    if (!this._controllerValue) throw new Error('_PlayerState._controller was read before initState');
-    return this._controllerValue;
+  get controller(): PlayerController {
+    return this._controller;
   }
 
   get mounted(): boolean {
@@ -47,14 +61,8 @@ export class _PlayerState implements ScreenContext {
     this._dark = dark;
   }
 
-  /** The set-up step: makes the controller once. It asks for no orientation. */
-  initState(): void {
-    if (this._controllerValue) throw new Error('_PlayerState.initState ran twice');
-    this._controllerValue = new PlayerController(this._channel, this._services, this._watching.list);
-  }
-
   /** The screen has been inserted into the UI. */
-  didMount(): void {
+  mount(): void {
     this._mounted = true;
     this._watching.onWatched?.(this._controller.channel);
   }
@@ -66,9 +74,10 @@ export class _PlayerState implements ScreenContext {
     this._controller.setPortraitMode().catch(() => {});
   }
 
+  /** Makes the change, then asks the screen to draw again. */
   setState(change: () => void): void {
     change();
-    this._rebuild();
+    this.notifyListeners();
   }
 
   readonly onLoadingChanged = (value: boolean): void => {
@@ -110,32 +119,11 @@ export class _PlayerState implements ScreenContext {
   readonly onZap = (step: 1 | -1): void => {
     const channel = this._controller.zap(step);
     if (!channel) return;
-    this._rebuild();
+    this.notifyListeners();
     this._watching.onWatched?.(channel);
   };
 
   readonly onToggleFullscreen = (): void => {
     this._controller.webViewController?.toggleFullscreen?.();
   };
-}
-
-/** Makes the screen's one state object and ties it to the screen's life. */
-export function usePlayerState(
-  channel: Channel,
-  services: PlayerServices,
-  dark: boolean,
-  watching?: PlayerWatching,
-): _PlayerState {
-  const [, rebuild] = useReducer((version: number) => version + 1, 0);
-  const [state] = useState(() => {
-    const created = new _PlayerState(channel, services, rebuild, watching);
-    created.initState();
-    return created;
-  });
-  useLayoutEffect(() => state.themeChanged(dark), [state, dark]);
-  useEffect(() => {
-    state.didMount();
-    return () => state.dispose();
-  }, [state]);
-  return state;
 }
