@@ -3,14 +3,14 @@
 // With `groups`, entry i is in the group "Group i mod groups" instead of all in "News;Sports".
 const COUNTRIES = ['us', 'uk', 'fr', 'de', 'es', 'it', 'br', 'in', 'jp', 'ar'];
 
-export const PLAYLIST_HEADER = '#EXTM3U';
+const PLAYLIST_HEADER = '#EXTM3U';
 
 export interface PlaylistOptions {
   groups?: number;
 }
 
 /** The three lines of entry `i`, without their line feeds. */
-export function playlistEntryLines(i: number, options: PlaylistOptions = {}): string[] {
+function playlistEntryLines(i: number, options: PlaylistOptions = {}): string[] {
   const { groups } = options;
   const country = COUNTRIES[i % COUNTRIES.length];
   const name = `Channel ${i}`;

@@ -108,6 +108,7 @@ async function timeOnce(run: () => unknown, repeat: number): Promise<number> {
   return (clock() - start) / repeat;
 }
 
+/** @public Called by the bundle run.ts writes around each bench file. */
 export async function runBenchFile(file: BenchFile): Promise<void> {
   const bench: Bench = {
     engine: engineGlobals.HermesInternal !== undefined ? 'hermes' : 'v8',

@@ -1,7 +1,7 @@
 import type { Channel } from './channel';
 
 /** The channel's number as a number, or undefined when it has none or it is not one. */
-export function numberOf(channel: Channel): number | undefined {
+function numberOf(channel: Channel): number | undefined {
   const text = channel.channelNumber;
   if (text === undefined || text.trim() === '') return undefined;
   const value = Number(text);

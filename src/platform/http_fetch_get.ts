@@ -2,18 +2,18 @@ import { AppException } from '../model/app_exception';
 
 import type { HttpFetch, HttpGetOptions, HttpGetResponse } from './http_fetch_types';
 
-export const HTTP_IDLE_TIMEOUT_MS = 30_000;
+const HTTP_IDLE_TIMEOUT_MS = 30_000;
 /** Room for several hundred thousand channels: 100,000 typical M3U entries come to about 21 MB. */
-export const HTTP_MAX_BODY_BYTES = 64 * 1024 * 1024;
+const HTTP_MAX_BODY_BYTES = 64 * 1024 * 1024;
 
 const MIB = 1024 * 1024;
 
-export function timedOutError(idleTimeoutMs: number): AppException {
+function timedOutError(idleTimeoutMs: number): AppException {
   const seconds = idleTimeoutMs / 1000;
   return new AppException(`Timed out: the server sent nothing for ${seconds} second${seconds === 1 ? '' : 's'}`);
 }
 
-export function tooLargeError(maxBodyBytes: number): AppException {
+function tooLargeError(maxBodyBytes: number): AppException {
   const size = maxBodyBytes % MIB === 0 ? `${maxBodyBytes / MIB} MB` : `${maxBodyBytes} bytes`;
   return new AppException(`Too large: the server sent more than ${size}`);
 }

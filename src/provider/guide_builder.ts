@@ -10,8 +10,8 @@ import {
 
 import type { XmltvChannel, XmltvHandler, XmltvProgramme } from './xmltv_parser';
 
-export const GUIDE_KEEP_BEFORE_MS = 6 * 3600_000;
-export const GUIDE_KEEP_AFTER_MS = 48 * 3600_000;
+const GUIDE_KEEP_BEFORE_MS = 6 * 3600_000;
+const GUIDE_KEEP_AFTER_MS = 48 * 3600_000;
 
 export interface GuideChannel {
   readonly id: string;

@@ -14,7 +14,7 @@ export const GUIDE_STORAGE_KEY = 'programme_guide';
 export const GUIDE_MAX_AGE_MS = 12 * 3600_000;
 // Guides of a few hundred channels for a week reach 100 MB and more once inflated; the parser
 // holds only a little of it at a time, so the limit is there against an endless body only.
-export const GUIDE_MAX_BODY_BYTES = 1024 * 1024 * 1024;
+const GUIDE_MAX_BODY_BYTES = 1024 * 1024 * 1024;
 
 const HTTP_ADDRESS = /^https?:\/\/\S+$/i;
 

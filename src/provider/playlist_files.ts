@@ -45,7 +45,7 @@ export function filePlaylist(name: string, file: PlaylistFile): Playlist {
 // ---- Backup ----
 
 export const BACKUP_FORMAT = 'velmora-playlists';
-export const BACKUP_VERSION = 1;
+const BACKUP_VERSION = 1;
 export const BACKUP_MIME_TYPE = 'application/json';
 
 /** The backup's file name for a day, e.g. "velmora-playlists-2026-12-31.json". */

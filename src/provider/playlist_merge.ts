@@ -8,7 +8,7 @@ function channelKey(channel: Channel): string {
   return `${channel.name}\u0000${channel.streamUrl}`;
 }
 
-export function samePlaylist(a: Playlist, b: Playlist): boolean {
+function samePlaylist(a: Playlist, b: Playlist): boolean {
   return a.name === b.name && a.url === b.url;
 }
 

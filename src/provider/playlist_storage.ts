@@ -16,7 +16,7 @@ import { type ProgressListener, TimeSlicer } from './time_slices';
 export const LEGACY_KEY = 'saved_playlists';
 export const MANIFEST_KEY = 'playlist_manifest';
 /** Entries are "playlist.<id>.<rev>", blocks "playlist.<id>.<rev>.<block>". */
-export const PLAYLIST_KEY_PREFIX = 'playlist.';
+const PLAYLIST_KEY_PREFIX = 'playlist.';
 /** Channels per block: re-encoding the block of one toggled channel stays cheap, the blocks few. */
 export const BLOCK_SIZE = 128;
 const FORMAT = 1;
@@ -27,7 +27,7 @@ export const blockKey = (id: string, rev: number, block: number): string =>
 const KEY_FORM = /^playlist\.([^.]+)\.(\d+)(?:\.\d+)?$/;
 
 /** A backup key named after the original key and the time, for a value this app cannot read. */
-export function backupKey(key: string, at = new Date()): string {
+function backupKey(key: string, at = new Date()): string {
   return `${key}.backup.${at.toISOString()}`;
 }
 
@@ -158,11 +158,6 @@ function newId(taken: ReadonlySet<string>): string {
     const id = Date.now().toString(36) + Math.random().toString(36).slice(2, 8);
     if (!taken.has(id)) return id;
   }
-}
-
-/** What a read of the store found. */
-export interface StoredPlaylists {
-  readonly playlists: Playlist[];
 }
 
 /**

@@ -104,7 +104,7 @@ function referenceText(text: string, from: number, to: number): string | undefin
 }
 
 /** The five XML entities and character references; any other "&" stays as written. */
-export function decodeXmlText(text: string): string {
+function decodeXmlText(text: string): string {
   let amp = text.indexOf('&');
   if (amp < 0) return text;
   let out = '';

@@ -5,7 +5,7 @@ import { Channel } from '../../src/model/channel';
 const SPACE = '[\\t\\n\\v\\f\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff]';
 const TRIM = new RegExp(`^${SPACE}+|${SPACE}+$`, 'g');
 
-export function referenceTrim(text: string): string {
+function referenceTrim(text: string): string {
   return text.replace(TRIM, '');
 }
 

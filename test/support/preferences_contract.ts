@@ -21,7 +21,7 @@ const samples: [string, string[]][] = [
 ];
 
 /** About 30 MB of text in 100,000 distinct playlist-like entries. */
-export function largeStringList(count = 100_000, length = 300): string[] {
+function largeStringList(count = 100_000, length = 300): string[] {
   const filler = 'ch-ÄØ-قناة-'.repeat(Math.ceil(length / 11));
   return Array.from({ length: count }, (_, i) => {
     const head = `{"name":"Channel ${i}","streamUrl":"http://127.0.0.1/${i}.m3u8","group":"`;

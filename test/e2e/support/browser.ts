@@ -15,7 +15,7 @@ const CHROMIUM_ARGS = [
 ];
 
 /** A phone-sized window: the app is a phone app first. */
-export const PHONE_VIEWPORT = { width: 412, height: 892 };
+const PHONE_VIEWPORT = { width: 412, height: 892 };
 
 /** CHROMIUM_PATH if set, else the first `chromium` on PATH, else null. */
 export function chromiumPath(): string | null {
