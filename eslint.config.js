@@ -1,6 +1,10 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// A colour written as a whole string: '#fff', '#RRGGBB', '#RRGGBBAA', 'rgb(...)', 'rgba(...)', 'hsl(...)'.
+const colourPattern = '/^(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})|(rgba?|hsla?)\\(.*)$/';
+const colourMessage = 'Colours live in src/theme: use a role-named token from the theme.';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -37,6 +41,21 @@ module.exports = defineConfig([
               message: 'Use renderAsync, fireEventAsync or renderHookAsync (and rerenderAsync, unmountAsync).',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.tsx', 'src/**/*.ts'],
+    ignores: ['src/theme/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      // Off until the last screens draw with the theme's tokens.
+      'no-restricted-syntax': [
+        'off',
+        { selector: `Literal[value=${colourPattern}]`, message: colourMessage },
+        {
+          selector: `TemplateLiteral[quasis.length=1] > TemplateElement[value.cooked=${colourPattern}]`,
+          message: colourMessage,
         },
       ],
     },
