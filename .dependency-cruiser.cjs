@@ -7,8 +7,10 @@ const layers = [
   ['screens'],
   ['widgets'],
   ['controllers', 'player_page'],
-  ['services', 'hooks'],
+  ['services'],
+  // The ad views follow the ad start flag through useNotifier, so the hooks sit below the ads.
   ['Ads'],
+  ['hooks'],
   ['provider', 'state'],
   ['platform', 'model', 'theme', 'config'],
 ];
