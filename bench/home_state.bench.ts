@@ -75,7 +75,7 @@ function line(label: string, t: { median: number; worst: number }, goal: number)
 export function loadedHomeState(store: HomeStore): _HomeState {
   const state = new _HomeState({
     getStore: () => store,
-    navigator: { openPlayer: () => {}, openGuide: () => {}, openPlaylistManager: async () => {} },
+    getNavigator: () => ({ openPlayer: () => {}, openGuide: () => {}, openPlaylistManager: async () => {} }),
     showSnackBar: () => {},
     castSettings: { openCastSettings: async () => {} },
     ads: { initializeInterstitialAds: () => {}, showInterstitial: async () => {} },

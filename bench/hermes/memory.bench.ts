@@ -120,17 +120,17 @@ async function splash({ prefs, httpFetch }: Setup): Promise<PlaylistProvider> {
 async function openHome(store: PlaylistProvider): Promise<_HomeState> {
   const home = new _HomeState({
     getStore: () => store,
-    navigator: { openPlayer: () => {}, openGuide: () => {}, openPlaylistManager: async () => {} },
+    getNavigator: () => ({ openPlayer: () => {}, openGuide: () => {}, openPlaylistManager: async () => {} }),
     showSnackBar: () => {},
     castSettings: { openCastSettings: async () => {} },
     ads: { initializeInterstitialAds: () => {}, showInterstitial: async () => {} },
   });
   await new Promise<void>((resolve) => {
-    const stop = home.subscribe(() => {
+    const stop = home.addListener(() => {
       stop();
       resolve();
     });
-    home.start();
+    home.mount();
   });
   if (home._allChannels.length !== ENTRIES) throw new Error('Home did not load the playlist');
   return home;

@@ -167,6 +167,8 @@ export interface Harness {
   ads: { initializeInterstitialAds: jest.Mock; showInterstitial: jest.Mock };
   /** Number of rebuilds the state has asked for. */
   rebuilds: () => number;
+  /** The state's load, as a pull-to-refresh or a return to Home starts it. */
+  reload: () => Promise<void>;
 }
 
 export function makeHarness(store = new FakeStore(), overrides: Partial<HomeDeps> = {}): Harness {
@@ -183,15 +185,25 @@ export function makeHarness(store = new FakeStore(), overrides: Partial<HomeDeps
   const state = new _HomeState({
     getStore: () => store,
     getHistory: () => history,
-    navigator,
+    getNavigator: () => navigator,
     showSnackBar: (request) => snacks.push(request),
     castSettings: castSettings as CastSettings,
     ads: ads as HomeAds,
     ...overrides,
   });
   let count = 0;
-  state.subscribe(() => count++);
-  return { state, store, history, snacks, navigator, castSettings, ads, rebuilds: () => count };
+  state.addListener(() => count++);
+  return {
+    state,
+    store,
+    history,
+    snacks,
+    navigator,
+    castSettings,
+    ads,
+    rebuilds: () => count,
+    reload: () => state._initializeData(),
+  };
 }
 
 const cells = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `c${from + i}`);

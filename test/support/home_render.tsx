@@ -1,4 +1,4 @@
-// Renders the Home frame over a fake store, with plain stand-ins for the ad views unless given others.
+// Renders the Home screen over a fake store and a state wired to recorders, with plain stand-ins for the ad views unless given others.
 import { act, renderAsync } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -6,9 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { PlaylistProvider } from '../../src/provider/playlist_provider';
 import { WatchHistory } from '../../src/provider/watch_history';
-import { HomeFrame } from '../../src/screens/home/home';
-import { HomeViewAdsContext, type HomeViewAds } from '../../src/screens/home/home_ads_context';
-import { AppServicesRoot } from '../../src/services/app_services';
+import { HomeScreen } from '../../src/screens/home/home';
+import { AppServicesRoot, type AdPlacements } from '../../src/services/app_services';
 import type { ToggleTheme } from '../../src/services/navigation_types';
 import { StoreHolder } from '../../src/services/store_holder';
 import { darkTheme, lightTheme } from '../../src/theme/theme';
@@ -45,23 +44,32 @@ export interface RenderedHome extends Harness {
   unmount: () => Promise<void>;
 }
 
+/** The ad views Home places. */
+export type ViewAds = Pick<AdPlacements, 'servesAds' | 'bannerAd' | 'mrecAd'>;
+
 export async function renderHome(
   store = new FakeStore(),
-  options: { dark?: boolean; ads?: HomeViewAds; toggleTheme?: ToggleTheme } = {},
+  options: { dark?: boolean; ads?: ViewAds; toggleTheme?: ToggleTheme } = {},
 ): Promise<RenderedHome> {
   const harness = makeHarness(store);
-  const ads: HomeViewAds = options.ads ?? {
+  const views: ViewAds = options.ads ?? {
     servesAds: true,
     bannerAd: () => <Text testID="banner-ad">Banner</Text>,
     mrecAd: () => <Text>MREC ad</Text>,
   };
+  // The interstitial is the harness's recorder, as the state's own deps have it.
+  const ads: AdPlacements = {
+    servesAds: views.servesAds,
+    bannerAd: () => views.bannerAd(),
+    mrecAd: () => views.mrecAd(),
+    initializeInterstitialAds: harness.ads.initializeInterstitialAds,
+    showInterstitial: harness.ads.showInterstitial,
+  };
   const view = await renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={options.dark ? darkTheme : lightTheme}>
-        <AppServicesRoot services={testServices({ store: new FakeHolder(store, harness.history) })}>
-          <HomeViewAdsContext.Provider value={ads}>
-            <HomeFrame state={harness.state} toggleTheme={options.toggleTheme ?? (async () => {})} />
-          </HomeViewAdsContext.Provider>
+        <AppServicesRoot services={testServices({ store: new FakeHolder(store, harness.history), ads })}>
+          <HomeScreen createState={() => harness.state} toggleTheme={options.toggleTheme ?? (async () => {})} />
         </AppServicesRoot>
       </PaperProvider>
     </SafeAreaProvider>,

@@ -9,12 +9,12 @@ import { appColors, fixedColors, type LogoLayout } from '../../theme/colors';
 import { FocusRing, useFocusRing } from '../../widgets/focus_ring';
 import { NowOnLine } from '../../widgets/programme_lines';
 
-import type { _HomeState } from './home_state';
+import type { ChannelActions } from './home_state';
 import { TV_ICONS } from './tv_icon';
 
 interface ItemProps {
   channel: Channel;
-  state: _HomeState;
+  actions: ChannelActions;
   dark: boolean;
 }
 
@@ -41,19 +41,19 @@ const ROW_ACTIONS = [
   { name: 'info', label: 'Programme guide' },
 ];
 
-function onRowAction(state: _HomeState, channel: Channel, event: AccessibilityActionEvent): void {
+function onRowAction(actions: ChannelActions, channel: Channel, event: AccessibilityActionEvent): void {
   switch (event.nativeEvent.actionName) {
     case 'activate':
-      state._openChannel(channel);
+      actions.openChannel(channel);
       break;
     case 'search':
-      state._searchForChannelName(channel);
+      actions.searchForChannelName(channel);
       break;
     case 'favorite':
-      state._toggleChannelFavorite(channel);
+      actions.toggleChannelFavorite(channel);
       break;
     case 'info':
-      state._openChannelGuide(channel);
+      actions.openChannelGuide(channel);
       break;
   }
 }
@@ -83,15 +83,22 @@ function ChannelLogo({ uri, layout, dark, style }: { uri: string; layout: LogoLa
   );
 }
 
-function HeartButton({ channel, state, outlineColor }: { channel: Channel; state: _HomeState; outlineColor: string }) {
-  const favorite = channel.isFavorite;
+function HeartButton({
+  favorite,
+  onToggle,
+  outlineColor,
+}: {
+  favorite: boolean;
+  onToggle: () => void;
+  outlineColor: string;
+}) {
   const ring = useFocusRing();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={favorite ? 'Remove from favorites' : 'Add to favorites'}
       hitSlop={8}
-      onPress={() => state._toggleChannelFavorite(channel)}
+      onPress={onToggle}
       onFocus={ring.onFocus}
       onBlur={ring.onBlur}
       style={styles.heart}
@@ -106,9 +113,9 @@ function HeartButton({ channel, state, outlineColor }: { channel: Channel; state
   );
 }
 
-export const ChannelListItem = memo(function ChannelListItem({ channel, state, dark }: ItemProps) {
+export const ChannelListItem = memo(function ChannelListItem({ channel, actions, dark }: ItemProps) {
   // Subscribed so the heart follows a toggle of this channel's mark anywhere in the app.
-  useChannelFavorite(channel);
+  const favorite = useChannelFavorite(channel);
   const ring = useFocusRing();
   return (
     <View style={[styles.card, styles.listCard, { backgroundColor: appColors(dark).card }]}>
@@ -119,10 +126,10 @@ export const ChannelListItem = memo(function ChannelListItem({ channel, state, d
         accessibilityRole="button"
         accessibilityLabel={cellLabel(channel)}
         accessibilityActions={ROW_ACTIONS}
-        onAccessibilityAction={(event) => onRowAction(state, channel, event)}
+        onAccessibilityAction={(event) => onRowAction(actions, channel, event)}
         android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
-        onPress={() => state._openChannel(channel)}
-        onLongPress={() => state._openChannelGuide(channel)}
+        onPress={() => actions.openChannel(channel)}
+        onLongPress={() => actions.openChannelGuide(channel)}
         style={styles.listTile}
       >
         <ChannelLogo uri={channel.logoUrl} layout="list" dark={dark} style={styles.listLogo} />
@@ -130,7 +137,7 @@ export const ChannelListItem = memo(function ChannelListItem({ channel, state, d
           <Text
             style={[styles.name, { color: appColors(dark).onCard }]}
             numberOfLines={2}
-            onPress={() => state._searchForChannelName(channel)}
+            onPress={() => actions.searchForChannelName(channel)}
           >
             <ChannelNumber channel={channel} dark={dark} />
             {channel.name}
@@ -145,7 +152,11 @@ export const ChannelListItem = memo(function ChannelListItem({ channel, state, d
             dimColor={appColors(dark).onCardDim}
           />
         </View>
-        <HeartButton channel={channel} state={state} outlineColor={dark ? '#BDBDBD' : '#424242'} />
+        <HeartButton
+          favorite={favorite}
+          onToggle={() => actions.toggleChannelFavorite(channel)}
+          outlineColor={dark ? '#BDBDBD' : '#424242'}
+        />
         <MaterialIcons name="chevron-right" size={24} color={appColors(dark).onCardDim} />
       </Pressable>
       <FocusRing visible={ring.focused} radius={12} />
@@ -153,8 +164,8 @@ export const ChannelListItem = memo(function ChannelListItem({ channel, state, d
   );
 });
 
-export const ChannelGridItem = memo(function ChannelGridItem({ channel, state, dark }: ItemProps) {
-  useChannelFavorite(channel);
+export const ChannelGridItem = memo(function ChannelGridItem({ channel, actions, dark }: ItemProps) {
+  const favorite = useChannelFavorite(channel);
   const ring = useFocusRing();
   return (
     <View style={[styles.card, styles.gridCard, { backgroundColor: appColors(dark).card }]}>
@@ -165,10 +176,10 @@ export const ChannelGridItem = memo(function ChannelGridItem({ channel, state, d
         accessibilityRole="button"
         accessibilityLabel={cellLabel(channel)}
         accessibilityActions={ROW_ACTIONS}
-        onAccessibilityAction={(event) => onRowAction(state, channel, event)}
+        onAccessibilityAction={(event) => onRowAction(actions, channel, event)}
         android_ripple={{ color: 'rgba(0,0,0,0.12)', foreground: true }}
-        onPress={() => state._openChannel(channel)}
-        onLongPress={() => state._openChannelGuide(channel)}
+        onPress={() => actions.openChannel(channel)}
+        onLongPress={() => actions.openChannelGuide(channel)}
         style={styles.gridInner}
       >
         <ChannelLogo uri={channel.logoUrl} layout="grid" dark={dark} style={styles.gridLogo} />
@@ -177,7 +188,7 @@ export const ChannelGridItem = memo(function ChannelGridItem({ channel, state, d
             style={[styles.name, { color: appColors(dark).onCard }]}
             numberOfLines={2}
             ellipsizeMode="tail"
-            onPress={() => state._searchForChannelName(channel)}
+            onPress={() => actions.searchForChannelName(channel)}
           >
             <ChannelNumber channel={channel} dark={dark} />
             {channel.name}
@@ -196,7 +207,11 @@ export const ChannelGridItem = memo(function ChannelGridItem({ channel, state, d
       </Pressable>
       <FocusRing visible={ring.focused} radius={12} />
       <View style={[styles.badge, { backgroundColor: dark ? 'rgba(48,48,48,0.9)' : 'rgba(255,255,255,0.9)' }]}>
-        <HeartButton channel={channel} state={state} outlineColor="#9E9E9E" />
+        <HeartButton
+          favorite={favorite}
+          onToggle={() => actions.toggleChannelFavorite(channel)}
+          outlineColor="#9E9E9E"
+        />
       </View>
     </View>
   );

@@ -150,7 +150,7 @@ describe('no-channels states', () => {
     const home = await renderHome(store);
     await fireEventAsync.press(screen.getByLabelText('news'));
     store.playlists = [playlist('Two', [channel('c', 'Sports')])];
-    await act(() => home.state._initializeData());
+    await act(() => home.reload());
     expect(screen.getByText('No channels in news')).toBeOnTheScreen();
     expect(screen.queryByText('Add Playlist')).toBeNull();
   });
@@ -266,6 +266,6 @@ describe('list rows and grid cards', () => {
     await act(async () => card.props.onAccessibilityAction({ nativeEvent: { actionName: 'favorite' } }));
     expect(store.playlists[0].channels[0].isFavorite).toBe(true);
     await act(async () => card.props.onAccessibilityAction({ nativeEvent: { actionName: 'search' } }));
-    expect(home.state._searchController.text).toBe('Euronews');
+    expect(home.state.searchController.text).toBe('Euronews');
   });
 });

@@ -5,15 +5,34 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions
 import { Button } from 'react-native-paper';
 
 import type { Channel } from '../../model/channel';
+import { useServices } from '../../services/app_services';
 import { fixedColors, mrecBoxColor, type MrecTone } from '../../theme/colors';
 
 import { ChannelGridItem, ChannelListItem } from './channel_items';
-import { useHomeViewAds } from './home_ads_context';
-import type { HomeStore, _HomeState } from './home_state';
+import type { HomeStore, HomeView } from './home_state';
 import { MREC_ROW, gridColumns, rowsOf, type Row } from './row_layout';
 
+/** What the channel views read and ask of Home. */
+export type ChannelViewsHome = Pick<
+  HomeView,
+  | 'isGridView'
+  | 'refreshing'
+  | 'refresh'
+  | 'channelActions'
+  | 'allChannels'
+  | 'filteredChannels'
+  | 'selectedCategory'
+  | 'categoryChannels'
+  | 'favoriteChannels'
+  | 'recentChannels'
+  | 'clearRecent'
+  | 'navigateToAddPlaylist'
+>;
+
+type Refresh = Pick<HomeView, 'refreshing' | 'refresh'>;
+
 interface ViewProps {
-  state: _HomeState;
+  home: ChannelViewsHome;
   dark: boolean;
 }
 
@@ -21,7 +40,7 @@ const MREC_HEIGHT = 250;
 const GRID_GAP = 16;
 
 function MrecCell({ tone, dark, grid }: { tone: MrecTone; dark: boolean; grid: boolean }) {
-  const ads = useHomeViewAds();
+  const { ads } = useServices();
   return (
     <View
       testID="mrec-row"
@@ -43,9 +62,20 @@ function spanOfRowFor(columns: number) {
 }
 
 /** Channels and their MREC rows as a list or a two-column grid, built lazily as they scroll in. */
-function ChannelLayout({ state, dark, channels, tone }: ViewProps & { channels: readonly Channel[]; tone: MrecTone }) {
-  const grid = state._isGridView;
-  const { servesAds } = useHomeViewAds();
+function ChannelLayout({
+  home,
+  dark,
+  channels,
+  tone,
+}: {
+  home: Pick<HomeView, 'isGridView' | 'refreshing' | 'refresh' | 'channelActions'>;
+  dark: boolean;
+  channels: readonly Channel[];
+  tone: MrecTone;
+}) {
+  const grid = home.isGridView;
+  const actions = home.channelActions;
+  const { servesAds } = useServices().ads;
   const rows = rowsOf(channels, servesAds);
   const columns = gridColumns(useWindowDimensions().width, servesAds);
   const spanOfRow = useMemo(() => spanOfRowFor(columns), [columns]);
@@ -55,13 +85,13 @@ function ChannelLayout({ state, dark, channels, tone }: ViewProps & { channels: 
       if (grid) {
         return (
           <View style={styles.gridCell}>
-            <ChannelGridItem channel={item} state={state} dark={dark} />
+            <ChannelGridItem channel={item} actions={actions} dark={dark} />
           </View>
         );
       }
-      return <ChannelListItem channel={item} state={state} dark={dark} />;
+      return <ChannelListItem channel={item} actions={actions} dark={dark} />;
     },
-    [state, dark, grid, tone],
+    [actions, dark, grid, tone],
   );
   return (
     <FlashList
@@ -75,8 +105,8 @@ function ChannelLayout({ state, dark, channels, tone }: ViewProps & { channels: 
       overrideItemLayout={grid ? spanOfRow : undefined}
       extraData={dark}
       contentContainerStyle={grid ? styles.gridContent : styles.listContent}
-      refreshing={state._refreshing}
-      onRefresh={() => void state._refresh()}
+      refreshing={home.refreshing}
+      onRefresh={() => void home.refresh()}
     />
   );
 }
@@ -85,13 +115,13 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** A message that fills the view area; it can still be pulled down to reload. */
 function ViewMessage({
-  state,
+  home,
   icon,
   title,
   line,
   children,
 }: {
-  state: _HomeState;
+  home: Refresh;
   icon: IconName;
   title: string;
   line?: string;
@@ -100,7 +130,7 @@ function ViewMessage({
   return (
     <ScrollView
       contentContainerStyle={styles.message}
-      refreshControl={<RefreshControl refreshing={state._refreshing} onRefresh={() => void state._refresh()} />}
+      refreshControl={<RefreshControl refreshing={home.refreshing} onRefresh={() => void home.refresh()} />}
     >
       <MaterialIcons name={icon} size={80} color={fixedColors.onPage} />
       <Text style={styles.messageTitle}>{title}</Text>
@@ -111,11 +141,11 @@ function ViewMessage({
 }
 
 /** The channels of the selected category. */
-export function ChannelsList({ state, dark }: ViewProps) {
-  if (state._allChannels.length === 0) {
+export function ChannelsList({ home, dark }: ViewProps) {
+  if (home.allChannels.length === 0) {
     return (
       <ViewMessage
-        state={state}
+        home={home}
         icon="tv-off"
         title="No channels available"
         line="Add a playlist with channels to get started"
@@ -123,7 +153,7 @@ export function ChannelsList({ state, dark }: ViewProps) {
         <Button
           mode="contained"
           icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
-          onPress={() => void state._navigateToAddPlaylist()}
+          onPress={() => void home.navigateToAddPlaylist()}
           style={styles.messageButton}
           buttonColor="#FFFFFF"
           textColor="#000000"
@@ -133,36 +163,36 @@ export function ChannelsList({ state, dark }: ViewProps) {
       </ViewMessage>
     );
   }
-  const channels = state._categoryChannels();
+  const channels = home.categoryChannels();
   if (channels.length === 0) {
-    return <ViewMessage state={state} icon="tv-off" title={`No channels in ${state._selectedCategory}`} />;
+    return <ViewMessage home={home} icon="tv-off" title={`No channels in ${home.selectedCategory}`} />;
   }
-  return <ChannelLayout state={state} dark={dark} channels={channels} tone="browse" />;
+  return <ChannelLayout home={home} dark={dark} channels={channels} tone="browse" />;
 }
 
 /** The marked channels of every playlist of the store, gathered afresh at each build. */
-export function FavoritesList({ state, dark, store }: ViewProps & { store: HomeStore }) {
-  const favorites = state._favoriteChannels(store);
+export function FavoritesList({ home, dark, store }: ViewProps & { store: Pick<HomeStore, 'playlists'> }) {
+  const favorites = home.favoriteChannels(store);
   if (favorites.length === 0) {
     return (
       <ViewMessage
-        state={state}
+        home={home}
         icon="favorite-border"
         title="No favorite channels yet"
         line="Add channels to favorites to see them here"
       />
     );
   }
-  return <ChannelLayout state={state} dark={dark} channels={favorites} tone="browse" />;
+  return <ChannelLayout home={home} dark={dark} channels={favorites} tone="browse" />;
 }
 
 /** The recently watched channels still in the store, most recent first, under a bar to clear them. */
-export function RecentList({ state, dark, store }: ViewProps & { store: HomeStore }) {
-  const recent = state._recentChannels(store);
+export function RecentList({ home, dark, store }: ViewProps & { store: Pick<HomeStore, 'playlists'> }) {
+  const recent = home.recentChannels(store);
   if (recent.length === 0) {
     return (
       <ViewMessage
-        state={state}
+        home={home}
         icon="history"
         title="No recently watched channels"
         line="Channels you watch appear here"
@@ -179,22 +209,22 @@ export function RecentList({ state, dark, store }: ViewProps & { store: HomeStor
           mode="text"
           textColor={fixedColors.onPage}
           icon={({ size, color }) => <MaterialIcons name="delete-sweep" size={size} color={color} />}
-          onPress={() => state._clearRecent()}
+          onPress={() => home.clearRecent()}
           accessibilityLabel="Clear recently watched"
         >
           Clear
         </Button>
       </View>
-      <ChannelLayout state={state} dark={dark} channels={recent} tone="browse" />
+      <ChannelLayout home={home} dark={dark} channels={recent} tone="browse" />
     </View>
   );
 }
 
-export function SearchResults({ state, dark }: ViewProps) {
-  if (state._filteredChannels.length === 0) {
-    return <ViewMessage state={state} icon="search-off" title="No channels found" />;
+export function SearchResults({ home, dark }: ViewProps) {
+  if (home.filteredChannels.length === 0) {
+    return <ViewMessage home={home} icon="search-off" title="No channels found" />;
   }
-  return <ChannelLayout state={state} dark={dark} channels={state._filteredChannels} tone="search" />;
+  return <ChannelLayout home={home} dark={dark} channels={home.filteredChannels} tone="search" />;
 }
 
 const styles = StyleSheet.create({

@@ -97,7 +97,7 @@ describe('frame', () => {
     await fireEventAsync.changeText(searchField()!, 'sky');
     await home.unmount();
     expect(home.state.mounted).toBe(false);
-    expect(home.state._debounce).toBeNull();
+    expect(home.state.searchPending).toBe(false);
     const before = home.rebuilds();
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(home.rebuilds()).toBe(before);

@@ -1,32 +1,21 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppLAds } from '../../Ads/applovin_ads';
-import type { Channel } from '../../model/channel';
-import { castSettings } from '../../platform/cast_settings';
-import { userFiles as platformUserFiles } from '../../platform/user_files';
-import type { UserFiles } from '../../platform/user_files_types';
+import { useScreenState } from '../../hooks/use_screen_state';
 import { useAppNavigator } from '../../services/app_navigator_context';
-import type { AppNavigator, ToggleTheme } from '../../services/navigation_types';
-import { showSnackBar } from '../../services/snack_bar';
-import {
-  usePlaylistProvider,
-  usePlaylistProviderGetter,
-  usePlaylistUpdater,
-  useWatchHistory,
-  useWatchHistoryGetter,
-} from '../../services/store_context';
+import { useServices, type AppServices } from '../../services/app_services';
+import type { ToggleTheme } from '../../services/navigation_types';
+import { usePlaylistProvider, useWatchHistory } from '../../services/store_context';
 import { fixedColors } from '../../theme/colors';
 import { useGuideFollowsPlaylists } from '../../widgets/guide_controls';
 
 import { CategorySelector } from './category_selector';
 import { ChannelsList, FavoritesList, RecentList, SearchResults } from './channel_views';
-import { useHomeViewAds } from './home_ads_context';
 import { HomeSearchField } from './home_search_field';
-import { _HomeState } from './home_state';
+import { _HomeState, type HomeDeps, type HomeNavigator, type HomeView } from './home_state';
 import { HomeTopBar } from './home_top_bar';
 import { NarrowedPlaylistBar } from './narrowed_playlist_bar';
 import { PlaylistsSheet } from './playlists_sheet';
@@ -37,58 +26,54 @@ export interface HomeProps {
   toggleTheme: ToggleTheme;
 }
 
-/** The state outlives renders, so it reaches the navigator of the latest render through this. */
-class LatestNavigator implements Pick<AppNavigator, 'openPlayer' | 'openGuide' | 'openPlaylistManager'> {
-  constructor(private _target: AppNavigator) {}
-
-  update(target: AppNavigator): void {
-    this._target = target;
-  }
-
-  openPlayer(channel: Channel, list?: readonly Channel[]): void {
-    this._target.openPlayer(channel, list);
-  }
-
-  openGuide(channel: Channel): void {
-    this._target.openGuide(channel);
-  }
-
-  openPlaylistManager(): Promise<void> {
-    return this._target.openPlaylistManager();
-  }
-}
-
 /** The channel browser. Its logic lives in `_HomeState`; this only wires the app's services to it. */
 export function Home({ toggleTheme }: HomeProps) {
-  const getStore = usePlaylistProviderGetter();
-  const updater = usePlaylistUpdater();
-  const getHistory = useWatchHistoryGetter();
+  const services = useServices();
   const navigator = useAppNavigator();
-  const [latest] = useState(() => new LatestNavigator(navigator));
-  useLayoutEffect(() => latest.update(navigator), [latest, navigator]);
-  const [state] = useState(
-    () =>
-      new _HomeState({
-        getStore,
-        getHistory,
-        navigator: latest,
-        showSnackBar,
-        castSettings,
-        ads: AppLAds,
-        // Once per run, after Home has shown its channels; each updated playlist shows as it lands.
-        afterFirstLoad: (home) => {
-          const unsubscribe = updater.addListener(() => home._showStoreChannels());
-          void updater
-            .runAutomaticUpdates((text) => showSnackBar({ text, backgroundColor: fixedColors.snackNotice }))
-            .finally(unsubscribe);
-        },
-      }),
-  );
+  // The state outlives renders; it reads the navigator of the latest one at each use.
+  const latestNavigator = useRef(navigator);
+  useLayoutEffect(() => {
+    latestNavigator.current = navigator;
+  }, [navigator]);
   useGuideFollowsPlaylists();
-  return <HomeFrame state={state} toggleTheme={toggleTheme} />;
+  return (
+    <HomeScreen
+      createState={() => new _HomeState(homeDeps(services, () => latestNavigator.current))}
+      toggleTheme={toggleTheme}
+    />
+  );
 }
 
-function EmptyState({ state }: { state: _HomeState }) {
+/** The state's dependencies, filled from the app's services. */
+function homeDeps(services: AppServices, getNavigator: () => HomeNavigator): HomeDeps {
+  const { store, showSnackBar, castSettings, ads } = services;
+  return {
+    getStore: () => store.get(),
+    getHistory: () => store.history(),
+    getNavigator,
+    showSnackBar,
+    castSettings,
+    ads,
+    // Once per run, after Home has shown its channels; each updated playlist shows as it lands.
+    afterFirstLoad: (home) => {
+      const updater = store.updater();
+      const unsubscribe = updater.addListener(() => home.showStoreChannels());
+      void updater
+        .runAutomaticUpdates((text) => showSnackBar({ text, backgroundColor: fixedColors.snackNotice }))
+        .finally(unsubscribe);
+    },
+  };
+}
+
+function EmptyState({
+  loadingSamples,
+  onAddPlaylist,
+  onLoadSamples,
+}: {
+  loadingSamples: boolean;
+  onAddPlaylist: () => void;
+  onLoadSamples: () => void;
+}) {
   return (
     <View style={styles.empty}>
       <MaterialIcons name="playlist-play" size={96} color={fixedColors.onPage} />
@@ -97,7 +82,7 @@ function EmptyState({ state }: { state: _HomeState }) {
       <Button
         mode="contained"
         icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
-        onPress={() => void state._navigateToAddPlaylist()}
+        onPress={onAddPlaylist}
         buttonColor="#FFFFFF"
         textColor="#000000"
         style={styles.emptyButton}
@@ -107,88 +92,96 @@ function EmptyState({ state }: { state: _HomeState }) {
       <Button
         mode="text"
         icon={
-          state._loadingSamples
-            ? undefined
-            : ({ size, color }) => <MaterialIcons name="download" size={size} color={color} />
+          loadingSamples ? undefined : ({ size, color }) => <MaterialIcons name="download" size={size} color={color} />
         }
-        loading={state._loadingSamples}
-        onPress={() => void state._loadSamplePlaylist()}
+        loading={loadingSamples}
+        onPress={onLoadSamples}
         textColor={fixedColors.onPage}
         style={styles.emptyTextButton}
-        accessibilityLabel={state._loadingSamples ? 'Loading channels' : 'Load Channels'}
+        accessibilityLabel={loadingSamples ? 'Loading channels' : 'Load Channels'}
       >
-        {state._loadingSamples ? 'Loading channels...' : 'Load Channels'}
+        {loadingSamples ? 'Loading channels...' : 'Load Channels'}
       </Button>
     </View>
   );
 }
 
-/** The Home screen around the channel views; rebuilt by the state and by every store notification. */
-const noThemeToggle: ToggleTheme = async () => {};
+/** The playlists sheet's own state, made and disposed with the Home screen. */
+function HomePlaylistsSheet({ home, dark }: { home: HomeView; dark: boolean }) {
+  const { store, userFiles, showSnackBar } = useServices();
+  const sheet = useScreenState(
+    () =>
+      new PlaylistsSheetState(home, { getStore: () => store.get(), updater: store.updater(), userFiles, showSnackBar }),
+  );
+  return <PlaylistsSheet home={home} sheet={sheet} dark={dark} />;
+}
 
-export function HomeFrame({
-  state,
-  toggleTheme = noThemeToggle,
-  userFiles = platformUserFiles,
-}: {
-  state: _HomeState;
-  toggleTheme?: ToggleTheme;
-  userFiles?: UserFiles;
-}) {
+/**
+ * The Home screen around the channel views over the state that `createState` makes (tests hand in
+ * one wired to recorders); rebuilt by the state and by every store notification.
+ */
+export function HomeScreen({ createState, toggleTheme }: { createState: () => _HomeState; toggleTheme: ToggleTheme }) {
+  const state: HomeView = useScreenState(createState);
   const store = usePlaylistProvider();
-  const getStore = usePlaylistProviderGetter();
-  const updater = usePlaylistUpdater();
-  const [sheet] = useState(() => new PlaylistsSheetState(state, { getStore, updater, userFiles, showSnackBar }));
   // Subscribed so the recent view and the menu's resume mark follow the history.
   const history = useWatchHistory();
-  useSyncExternalStore(state.subscribe, state.getVersion);
   const dark = useTheme().dark;
-  const ads = useHomeViewAds();
-  const selectCategory = useCallback((name: string) => state._selectCategory(name), [state]);
+  const { ads } = useServices();
+  const selectCategory = useCallback((name: string) => state.selectCategory(name), [state]);
+  const addPlaylist = useCallback(() => void state.navigateToAddPlaylist(), [state]);
 
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-
-  const searchText = state._searchController.text;
+  const searchText = state.searchController.text;
   let body;
-  if (state._showsContent(store)) {
-    const kind = state._viewKind();
+  if (state.showsContent(store)) {
+    const kind = state.viewKind();
     body = (
       <>
-        <HomeSearchField state={state} showClear={searchText !== ''} dark={dark} />
+        <HomeSearchField
+          controller={state.searchController}
+          onChangeText={(text) => state.onSearchTextChanged(text)}
+          onClear={() => state.clearSearch()}
+          showClear={searchText !== ''}
+          dark={dark}
+        />
         {ads.servesAds && <View style={styles.banner}>{ads.bannerAd()}</View>}
-        {state._narrowedPlaylist !== null && <NarrowedPlaylistBar state={state} />}
-        {state._showsCategorySelector() && (
+        {state.narrowedPlaylist !== null && (
+          <NarrowedPlaylistBar playlist={state.narrowedPlaylist} onShowAll={() => state.showAllPlaylists()} />
+        )}
+        {state.showsCategorySelector() && (
           <CategorySelector
-            categories={state._categorizedChannels}
-            selected={state._selectedCategory}
+            categories={state.categorizedChannels}
+            selected={state.selectedCategory}
             onSelect={selectCategory}
           />
         )}
         <View style={styles.viewArea}>
           {kind === 'search' ? (
-            <SearchResults state={state} dark={dark} />
+            <SearchResults home={state} dark={dark} />
           ) : kind === 'favorites' ? (
-            <FavoritesList state={state} dark={dark} store={store} />
+            <FavoritesList home={state} dark={dark} store={store} />
           ) : kind === 'recent' ? (
-            <RecentList state={state} dark={dark} store={store} />
+            <RecentList home={state} dark={dark} store={store} />
           ) : (
-            <ChannelsList state={state} dark={dark} />
+            <ChannelsList home={state} dark={dark} />
           )}
         </View>
       </>
     );
   } else {
-    body = <EmptyState state={state} />;
+    body = (
+      <EmptyState
+        loadingSamples={state.loadingSamples}
+        onAddPlaylist={addPlaylist}
+        onLoadSamples={() => void state.loadSamplePlaylist()}
+      />
+    );
   }
 
   return (
     <SafeAreaView style={styles.page}>
-      <HomeTopBar state={state} dark={dark} toggleTheme={toggleTheme} resume={history.resumeLastChannel} />
+      <HomeTopBar home={state} dark={dark} toggleTheme={toggleTheme} resume={history.resumeLastChannel} />
       {body}
-      <PlaylistsSheet state={state} sheet={sheet} dark={dark} />
+      <HomePlaylistsSheet home={state} dark={dark} />
     </SafeAreaView>
   );
 }

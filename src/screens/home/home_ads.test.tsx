@@ -4,13 +4,11 @@ import { act, fireEventAsync, screen, within } from '@testing-library/react-nati
 
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
 import { FakeStore, MREC_ROWS, channel, playlist } from '../../../test/support/home_harness';
-import { renderHome } from '../../../test/support/home_render';
+import { renderHome, type ViewAds } from '../../../test/support/home_render';
 import { hostElements } from '../../../test/support/host_elements';
 import { AppLAds } from '../../Ads/applovin_ads';
 import { bannerAdUnitId, mrecAdUnitId } from '../../config';
 import type { Channel } from '../../model/channel';
-
-import type { HomeViewAds } from './home_ads_context';
 
 // Tall enough for every cell of these small lists to be mounted.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -35,7 +33,7 @@ function channels(n: number): Channel[] {
 type ViewName = 'category grid' | 'category list' | 'favourites' | 'search results';
 
 /** Renders Home with the real ad views over one playlist of `n` channels and opens the view. */
-async function openView(view: ViewName, n: number, ads: HomeViewAds = AppLAds): Promise<void> {
+async function openView(view: ViewName, n: number, ads: ViewAds = AppLAds): Promise<void> {
   const list = channels(n);
   if (view === 'favourites') for (const c of list) c.isFavorite = true;
   // Neither marked nor matching the search: it shows only if the view was not switched.
@@ -121,7 +119,7 @@ describe('MREC rows', () => {
 });
 
 describe('where no ad is ever served', () => {
-  const noAds: HomeViewAds = {
+  const noAds: ViewAds = {
     servesAds: false,
     bannerAd: () => AppLAds.bannerAd(),
     mrecAd: () => AppLAds.mrecAd(),

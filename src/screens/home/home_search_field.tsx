@@ -1,25 +1,35 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { useNotifier } from '../../hooks/use_notifier';
 import { appColors } from '../../theme/colors';
 
-import type { _HomeState } from './home_state';
+import type { SearchController } from './search_controller';
 
 /**
  * The search field redraws itself at each keystroke; `showClear` comes from the Home screen's
  * last rebuild, which the search delay drives.
  */
-export function HomeSearchField({ state, showClear, dark }: { state: _HomeState; showClear: boolean; dark: boolean }) {
-  const controller = state._searchController;
-  const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
-  const text = useSyncExternalStore(subscribe, () => controller.text);
+export function HomeSearchField({
+  controller,
+  onChangeText,
+  onClear,
+  showClear,
+  dark,
+}: {
+  controller: SearchController;
+  onChangeText: (text: string) => void;
+  onClear: () => void;
+  showClear: boolean;
+  dark: boolean;
+}) {
+  const text = useNotifier(controller, (c) => c.text);
   return (
     <View style={[styles.field, { backgroundColor: appColors(dark).card }]}>
       <MaterialIcons name="search" size={22} color={appColors(dark).onCardDim} />
       <TextInput
         value={text}
-        onChangeText={(next) => state._onSearchTextChanged(next)}
+        onChangeText={onChangeText}
         placeholder="Search channels..."
         placeholderTextColor={appColors(dark).onCardDim}
         accessibilityLabel="Search channels"
@@ -30,12 +40,7 @@ export function HomeSearchField({ state, showClear, dark }: { state: _HomeState;
         underlineColorAndroid="transparent"
       />
       {showClear && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-          hitSlop={8}
-          onPress={() => state._clearSearch()}
-        >
+        <Pressable accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={onClear}>
           <MaterialIcons name="close" size={22} color={appColors(dark).onCardDim} />
         </Pressable>
       )}

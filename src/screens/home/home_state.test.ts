@@ -16,7 +16,7 @@ const names = (channels: readonly Channel[]) => channels.map((c) => c.name);
 
 async function startedHarness(store: FakeStore) {
   const harness = makeHarness(store);
-  harness.state.start();
+  harness.state.mount();
   await settle();
   return harness;
 }
@@ -91,7 +91,7 @@ describe('loading', () => {
     expect(harness.state._allChannels).toEqual([]);
     expect(harness.state._categorizedChannels.size).toBe(0);
 
-    harness.state.start();
+    harness.state.mount();
     await settle();
 
     const { state } = harness;
@@ -170,7 +170,7 @@ describe('loading', () => {
     const release = store.holdLoads();
     if (failure) store.failNextLoad(failure);
     const harness = makeHarness(store);
-    harness.state.start();
+    harness.state.mount();
     harness.state.dispose();
     release();
     await settle();
@@ -500,7 +500,7 @@ describe('playlists sheet', () => {
     const afterFirstLoad = jest.fn();
     const store = new FakeStore([playlist('One', [channel('a')])]);
     const { state } = makeHarness(store, { afterFirstLoad });
-    state.start();
+    state.mount();
     expect(afterFirstLoad).not.toHaveBeenCalled();
     await settle();
     expect(afterFirstLoad).toHaveBeenCalledWith(state);
@@ -641,7 +641,7 @@ describe('"Load Channels"', () => {
         throw new AppException('no store');
       },
     });
-    harness.state.start();
+    harness.state.mount();
     await settle();
     harness.snacks.length = 0;
     await harness.state._loadSamplePlaylist();

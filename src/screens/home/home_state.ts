@@ -1,3 +1,4 @@
+import type { ScreenLifecycle } from '../../hooks/use_screen_state';
 import { errorText } from '../../model/app_exception';
 import type { Channel } from '../../model/channel';
 import { sortByChannelNumber } from '../../model/channel_number';
@@ -6,12 +7,13 @@ import { Playlist } from '../../model/playlist';
 import type { CastSettings } from '../../platform/cast_settings_types';
 import { debugLog } from '../../platform/debug_log';
 import { DEFAULT_PLAYLISTS, defaultPlaylistUrl } from '../../provider/default_playlists';
-import type { FetchPlaylistOptions } from '../../provider/playlist_fetcher';
-import type { PlaylistChangeResult, RemovedPlaylist } from '../../provider/playlist_provider';
+import type { PlaylistProvider, RemovedPlaylist } from '../../provider/playlist_provider';
 import type { WatchHistory } from '../../provider/watch_history';
+import type { AdPlacements } from '../../services/app_services';
 import { requestCastSettings } from '../../services/cast_settings_request';
 import type { AppNavigator } from '../../services/navigation_types';
-import { type SnackBarRequest } from '../../services/snack_bar';
+import type { SnackBarRequest } from '../../services/snack_bar';
+import { ChangeNotifier, type Notifying } from '../../state/change_notifier';
 import { fixedColors } from '../../theme/colors';
 
 import { ALL_CATEGORY, ChannelIndex, categorize } from './channel_index';
@@ -23,23 +25,23 @@ export const SEARCH_DELAY_MS = 500;
 export const UNDO_DELETE_MS = 6000;
 
 /** What the Home screen uses of the playlist store. */
-export interface HomeStore {
-  readonly playlists: readonly Playlist[];
-  /** Resolves once the store holds the stored playlists; reads them only when it does not yet. */
-  whenLoaded(): Promise<void>;
-  addPlaylist(playlist: Playlist): Promise<void>;
-  removePlaylist(playlist: Playlist): Promise<RemovedPlaylist | null>;
-  restorePlaylist(removed: RemovedPlaylist): Promise<PlaylistChangeResult>;
-  toggleChannelFavorite(channel: Channel): Promise<void>;
-  getAllChannels(): Channel[];
-  fetchPlaylist(url: string, options?: FetchPlaylistOptions): Promise<Channel[]>;
-}
+export type HomeStore = Pick<
+  PlaylistProvider,
+  | 'playlists'
+  | 'whenLoaded'
+  | 'addPlaylist'
+  | 'removePlaylist'
+  | 'restorePlaylist'
+  | 'toggleChannelFavorite'
+  | 'getAllChannels'
+  | 'fetchPlaylist'
+>;
 
 /** What the Home screen uses of the ad placements. */
-export interface HomeAds {
-  initializeInterstitialAds(): void;
-  showInterstitial(onDismissed: () => void, onFailed: (message: string) => void): Promise<void>;
-}
+export type HomeAds = Pick<AdPlacements, 'initializeInterstitialAds' | 'showInterstitial'>;
+
+/** What the Home screen asks of the navigation stack. */
+export type HomeNavigator = Pick<AppNavigator, 'openPlayer' | 'openGuide' | 'openPlaylistManager'>;
 
 /** What the Home screen uses of the watch history. */
 export type HomeHistory = Pick<WatchHistory, 'resolve' | 'clearRecent' | 'resumeLastChannel' | 'setResumeLastChannel'>;
@@ -56,7 +58,8 @@ export interface HomeDeps {
   getStore: () => HomeStore;
   /** Without it, nothing was watched and nothing is remembered. */
   getHistory?: () => HomeHistory;
-  navigator: Pick<AppNavigator, 'openPlayer' | 'openGuide' | 'openPlaylistManager'>;
+  /** The navigator of the page Home is on now, read at each use. */
+  getNavigator: () => HomeNavigator;
   showSnackBar: (request: SnackBarRequest) => void;
   castSettings: CastSettings;
   ads: HomeAds;
@@ -66,11 +69,69 @@ export interface HomeDeps {
 
 export type ViewKind = 'search' | 'favorites' | 'recent' | 'channels';
 
+/** What a channel's row or cell can ask of Home. */
+export interface ChannelActions {
+  openChannel(channel: Channel): void;
+  /** A tap on the name searches for it instead of opening the channel. */
+  searchForChannelName(channel: Channel): void;
+  toggleChannelFavorite(channel: Channel): void;
+  openChannelGuide(channel: Channel): void;
+}
+
+/** What the Home screen's views read and ask of its state. */
+export interface HomeView extends Notifying {
+  readonly mounted: boolean;
+  readonly searchController: SearchController;
+  readonly isGridView: boolean;
+  readonly selectedCategory: string;
+  readonly categorizedChannels: ReadonlyMap<string, readonly Channel[]>;
+  readonly showFavorites: boolean;
+  readonly showRecent: boolean;
+  readonly sortByNumber: boolean;
+  readonly allChannels: readonly Channel[];
+  readonly filteredChannels: readonly Channel[];
+  readonly sheetPlaylists: readonly Playlist[] | null;
+  readonly narrowedPlaylist: Playlist | null;
+  readonly refreshing: boolean;
+  readonly loadingSamples: boolean;
+  /** The same object at every draw, so rows and cells that only take it need not redraw. */
+  readonly channelActions: ChannelActions;
+
+  viewKind(): ViewKind;
+  showsContent(store: Pick<HomeStore, 'playlists'>): boolean;
+  showsCategorySelector(): boolean;
+  categoryChannels(): readonly Channel[];
+  favoriteChannels(store: Pick<HomeStore, 'playlists'>): readonly Channel[];
+  recentChannels(store: Pick<HomeStore, 'playlists'>): readonly Channel[];
+
+  onSearchTextChanged(text: string): void;
+  clearSearch(): void;
+  selectCategory(name: string): void;
+  toggleFavorites(): void;
+  toggleRecent(): void;
+  toggleLayout(): void;
+  setSortByNumber(value: boolean): void;
+  toggleResume(): void;
+  clearRecent(): void;
+  refresh(): Promise<void>;
+  openCastSettings(dark: boolean): Promise<void>;
+  navigateToAddPlaylist(): Promise<void>;
+  loadSamplePlaylist(): Promise<void>;
+
+  showPlaylistsMenu(): void;
+  closePlaylistsMenu(): void;
+  selectPlaylist(playlist: Playlist): void;
+  showAllPlaylists(): void;
+  showStoreChannels(): void;
+  deletePlaylist(playlist: Playlist): Promise<void>;
+  newPlaylistFromMenu(): Promise<void>;
+}
+
 /**
- * The Home screen's state and logic, without any view. The view subscribes with `subscribe` and
- * redraws whenever `getVersion` changes, which only `_setState` does.
+ * The Home screen's state and logic, without any view. Every change goes through `_setState`,
+ * which notifies once, so the view redraws once per change.
  */
-export class _HomeState {
+export class _HomeState extends ChangeNotifier implements HomeView, ScreenLifecycle {
   _allChannels: readonly Channel[] = [];
   _filteredChannels: readonly Channel[] = [];
   _categorizedChannels: ReadonlyMap<string, readonly Channel[]> = new Map();
@@ -93,27 +154,27 @@ export class _HomeState {
 
   private _mounted = false;
   private _firstLoadDone = false;
-  private _version = 0;
-  private readonly _listeners = new Set<() => void>();
   /** The search and grouping index of the store's channels, built once per load. */
   _index: ChannelIndex | null = null;
   private _sorted: { source: readonly Channel[]; channels: readonly Channel[] } | null = null;
 
-  constructor(private readonly _deps: HomeDeps) {}
+  readonly channelActions: ChannelActions = {
+    openChannel: (channel) => this._openChannel(channel),
+    searchForChannelName: (channel) => this._searchForChannelName(channel),
+    toggleChannelFavorite: (channel) => this._toggleChannelFavorite(channel),
+    openChannelGuide: (channel) => this._openChannelGuide(channel),
+  };
+
+  constructor(private readonly _deps: HomeDeps) {
+    super();
+  }
 
   get mounted(): boolean {
     return this._mounted;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  getVersion = (): number => this._version;
-
-  /** The start-up step: the view calls it once it is on screen, after its first frame. */
-  start(): void {
+  /** The start-up step: runs once the screen is on screen, after its first frame. */
+  mount(): void {
     if (this._mounted) return;
     this._mounted = true;
     this._deps.ads.initializeInterstitialAds();
@@ -132,8 +193,132 @@ export class _HomeState {
   /** Applies `change` and redraws once. */
   _setState(change: () => void): void {
     change();
-    this._version++;
-    for (const listener of [...this._listeners]) listener();
+    this.notifyListeners();
+  }
+
+  // ---- The views' surface ----
+
+  get searchController(): SearchController {
+    return this._searchController;
+  }
+  get isGridView(): boolean {
+    return this._isGridView;
+  }
+  get selectedCategory(): string {
+    return this._selectedCategory;
+  }
+  get categorizedChannels(): ReadonlyMap<string, readonly Channel[]> {
+    return this._categorizedChannels;
+  }
+  get showFavorites(): boolean {
+    return this._showFavorites;
+  }
+  get showRecent(): boolean {
+    return this._showRecent;
+  }
+  get sortByNumber(): boolean {
+    return this._sortByNumber;
+  }
+  get allChannels(): readonly Channel[] {
+    return this._allChannels;
+  }
+  get filteredChannels(): readonly Channel[] {
+    return this._filteredChannels;
+  }
+  get sheetPlaylists(): readonly Playlist[] | null {
+    return this._sheetPlaylists;
+  }
+  get narrowedPlaylist(): Playlist | null {
+    return this._narrowedPlaylist;
+  }
+  get refreshing(): boolean {
+    return this._refreshing;
+  }
+  get loadingSamples(): boolean {
+    return this._loadingSamples;
+  }
+  /** True while a search waits for its delay. */
+  get searchPending(): boolean {
+    return this._debounce !== null;
+  }
+
+  viewKind(): ViewKind {
+    return this._viewKind();
+  }
+  showsContent(store: Pick<HomeStore, 'playlists'>): boolean {
+    return this._showsContent(store);
+  }
+  showsCategorySelector(): boolean {
+    return this._showsCategorySelector();
+  }
+  categoryChannels(): readonly Channel[] {
+    return this._categoryChannels();
+  }
+  favoriteChannels(store: Pick<HomeStore, 'playlists'>): readonly Channel[] {
+    return this._favoriteChannels(store);
+  }
+  recentChannels(store: Pick<HomeStore, 'playlists'>): readonly Channel[] {
+    return this._recentChannels(store);
+  }
+  onSearchTextChanged(text: string): void {
+    this._onSearchTextChanged(text);
+  }
+  clearSearch(): void {
+    this._clearSearch();
+  }
+  selectCategory(name: string): void {
+    this._selectCategory(name);
+  }
+  toggleFavorites(): void {
+    this._toggleFavorites();
+  }
+  toggleRecent(): void {
+    this._toggleRecent();
+  }
+  toggleLayout(): void {
+    this._toggleLayout();
+  }
+  setSortByNumber(value: boolean): void {
+    this._setSortByNumber(value);
+  }
+  toggleResume(): void {
+    this._toggleResume();
+  }
+  clearRecent(): void {
+    this._clearRecent();
+  }
+  refresh(): Promise<void> {
+    return this._refresh();
+  }
+  openCastSettings(dark: boolean): Promise<void> {
+    return this._openCastSettings(dark);
+  }
+  navigateToAddPlaylist(): Promise<void> {
+    return this._navigateToAddPlaylist();
+  }
+  loadSamplePlaylist(): Promise<void> {
+    return this._loadSamplePlaylist();
+  }
+  showPlaylistsMenu(): void {
+    this._showPlaylistsMenu();
+  }
+  closePlaylistsMenu(): void {
+    this._closePlaylistsMenu();
+  }
+  selectPlaylist(playlist: Playlist): void {
+    this._selectPlaylist(playlist);
+  }
+  showAllPlaylists(): void {
+    this._showAllPlaylists();
+  }
+  showStoreChannels(): void {
+    this._showStoreChannels();
+  }
+  deletePlaylist(playlist: Playlist): Promise<void> {
+    return this._deletePlaylist(playlist);
+  }
+  newPlaylistFromMenu(): Promise<void> {
+    return this._newPlaylistFromMenu();
   }
 
   // ---- Loading ----
@@ -214,7 +399,7 @@ export class _HomeState {
   }
 
   /** Channels of every playlist of the store whose lower-case name contains the lower-case query. */
-  _searchStore(store: HomeStore, query: string): readonly Channel[] {
+  _searchStore(store: Pick<HomeStore, 'playlists'>, query: string): readonly Channel[] {
     if (query === '') return [];
     let index = this._index;
     // The store's list may have changed since the last load; the search follows the store.
@@ -281,7 +466,7 @@ export class _HomeState {
     return 'channels';
   }
 
-  _showsContent(store: HomeStore): boolean {
+  _showsContent(store: Pick<HomeStore, 'playlists'>): boolean {
     return store.playlists.length > 0 || this._showFavorites || this._showRecent;
   }
 
@@ -301,7 +486,7 @@ export class _HomeState {
   }
 
   /** The recently watched channels that the store's playlists still hold, most recent first. */
-  _recentChannels(store: HomeStore): readonly Channel[] {
+  _recentChannels(store: Pick<HomeStore, 'playlists'>): readonly Channel[] {
     return this._history().resolve(store.playlists);
   }
 
@@ -320,7 +505,7 @@ export class _HomeState {
   }
 
   /** Marked channels of every playlist, duplicates kept, in playlist and channel order. */
-  _favoriteChannels(store: HomeStore): readonly Channel[] {
+  _favoriteChannels(store: Pick<HomeStore, 'playlists'>): readonly Channel[] {
     const favorites: Channel[] = [];
     for (const playlist of store.playlists) {
       const channels = playlist.channels;
@@ -433,7 +618,7 @@ export class _HomeState {
   // ---- Navigation, refresh, cast ----
 
   async _navigateToAddPlaylist(): Promise<void> {
-    await this._deps.navigator.openPlaylistManager();
+    await this._deps.getNavigator().openPlaylistManager();
     void this._initializeData();
   }
 
@@ -458,12 +643,12 @@ export class _HomeState {
   }
 
   _navigateToPlayer(channel: Channel, list?: readonly Channel[]): void {
-    this._deps.navigator.openPlayer(channel, list);
+    this._deps.getNavigator().openPlayer(channel, list);
   }
 
   /** A cell's info action: the channel's programme guide, without an ad. */
   _openChannelGuide(channel: Channel): void {
-    this._deps.navigator.openGuide(channel);
+    this._deps.getNavigator().openGuide(channel);
   }
 
   /** Only a platform error is handled here; any other failure is passed on to the caller. */

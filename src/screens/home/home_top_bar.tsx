@@ -7,7 +7,24 @@ import type { ToggleTheme } from '../../services/navigation_types';
 import { fixedColors } from '../../theme/colors';
 import { FocusRing, useFocusRing } from '../../widgets/focus_ring';
 
-import type { _HomeState } from './home_state';
+import type { HomeView } from './home_state';
+
+/** What the top bar reads and asks of Home. */
+export type TopBarHome = Pick<
+  HomeView,
+  | 'showFavorites'
+  | 'showRecent'
+  | 'isGridView'
+  | 'sortByNumber'
+  | 'showPlaylistsMenu'
+  | 'navigateToAddPlaylist'
+  | 'openCastSettings'
+  | 'toggleFavorites'
+  | 'toggleRecent'
+  | 'toggleLayout'
+  | 'toggleResume'
+  | 'setSortByNumber'
+>;
 
 /** Below this width the bar's buttons close up and the title shrinks, so all of them still fit. */
 const COMPACT_BAR_WIDTH = 480;
@@ -82,13 +99,13 @@ function MenuChoice({
 
 /** The overflow menu: the theme, the resume choice, the category view's order, and on narrow bars cast and layout. */
 function OverflowMenu({
-  state,
+  home,
   dark,
   toggleTheme,
   resume,
   narrow,
 }: {
-  state: _HomeState;
+  home: TopBarHome;
   dark: boolean;
   toggleTheme: ToggleTheme;
   resume: boolean;
@@ -106,13 +123,13 @@ function OverflowMenu({
         key="cast"
         title="Cast"
         leadingIcon={menuIcon('cast')}
-        onPress={choose(() => void state._openCastSettings(dark))}
+        onPress={choose(() => void home.openCastSettings(dark))}
       />,
       <Menu.Item
         key="layout"
-        title={state._isGridView ? 'Show as list' : 'Show as grid'}
-        leadingIcon={menuIcon(state._isGridView ? 'view-list' : 'grid-view')}
-        onPress={choose(() => state._toggleLayout())}
+        title={home.isGridView ? 'Show as list' : 'Show as grid'}
+        leadingIcon={menuIcon(home.isGridView ? 'view-list' : 'grid-view')}
+        onPress={choose(() => home.toggleLayout())}
       />,
       <Divider key="narrow-divider" />,
     );
@@ -129,20 +146,20 @@ function OverflowMenu({
         title="Open last channel at start"
         icon="play-circle-outline"
         checked={resume}
-        onPress={choose(() => state._toggleResume())}
+        onPress={choose(() => home.toggleResume())}
       />
       <Divider />
       <MenuChoice
         title="Default order"
         icon="sort"
-        checked={!state._sortByNumber}
-        onPress={choose(() => state._setSortByNumber(false))}
+        checked={!home.sortByNumber}
+        onPress={choose(() => home.setSortByNumber(false))}
       />
       <MenuChoice
         title="By number"
         icon="format-list-numbered"
-        checked={state._sortByNumber}
-        onPress={choose(() => state._setSortByNumber(true))}
+        checked={home.sortByNumber}
+        onPress={choose(() => home.setSortByNumber(true))}
       />
     </Menu>
   );
@@ -153,12 +170,12 @@ function OverflowMenu({
  * overflow menu.
  */
 export function HomeTopBar({
-  state,
+  home,
   dark,
   toggleTheme,
   resume,
 }: {
-  state: _HomeState;
+  home: TopBarHome;
   dark: boolean;
   toggleTheme: ToggleTheme;
   resume: boolean;
@@ -170,7 +187,7 @@ export function HomeTopBar({
     <CompactContext.Provider value={compact}>
       <View style={styles.bar}>
         <Tooltip title="Playlists">
-          <BarButton icon="playlist-play" label="Playlists" size={30} onPress={() => state._showPlaylistsMenu()} />
+          <BarButton icon="playlist-play" label="Playlists" size={30} onPress={() => home.showPlaylistsMenu()} />
         </Tooltip>
         <Text style={[styles.title, compact && styles.compactTitle]} accessibilityRole="header" numberOfLines={1}>
           VELMORA
@@ -179,31 +196,31 @@ export function HomeTopBar({
           icon="playlist-add"
           label="Add playlist"
           size={30}
-          onPress={() => void state._navigateToAddPlaylist()}
+          onPress={() => void home.navigateToAddPlaylist()}
         />
-        {!narrow && <BarButton icon="cast" label="Cast" onPress={() => void state._openCastSettings(dark)} />}
+        {!narrow && <BarButton icon="cast" label="Cast" onPress={() => void home.openCastSettings(dark)} />}
         <BarButton
-          icon={state._showFavorites ? 'favorite' : 'favorite-border'}
-          color={state._showFavorites ? fixedColors.favorite : fixedColors.onPage}
+          icon={home.showFavorites ? 'favorite' : 'favorite-border'}
+          color={home.showFavorites ? fixedColors.favorite : fixedColors.onPage}
           label="Favorites"
-          selected={state._showFavorites}
-          onPress={() => state._toggleFavorites()}
+          selected={home.showFavorites}
+          onPress={() => home.toggleFavorites()}
         />
         <BarButton
           icon="history"
-          color={state._showRecent ? fixedColors.recent : fixedColors.onPage}
+          color={home.showRecent ? fixedColors.recent : fixedColors.onPage}
           label="Recent"
-          selected={state._showRecent}
-          onPress={() => state._toggleRecent()}
+          selected={home.showRecent}
+          onPress={() => home.toggleRecent()}
         />
         {!narrow && (
           <BarButton
-            icon={state._isGridView ? 'view-list' : 'grid-view'}
+            icon={home.isGridView ? 'view-list' : 'grid-view'}
             label="Toggle layout"
-            onPress={() => state._toggleLayout()}
+            onPress={() => home.toggleLayout()}
           />
         )}
-        <OverflowMenu state={state} dark={dark} toggleTheme={toggleTheme} resume={resume} narrow={narrow} />
+        <OverflowMenu home={home} dark={dark} toggleTheme={toggleTheme} resume={resume} narrow={narrow} />
       </View>
     </CompactContext.Provider>
   );

@@ -1,14 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Playlist } from '../../model/playlist';
 import { fixedColors } from '../../theme/colors';
 
-import type { _HomeState } from './home_state';
-
 /** Says which playlist Home shows while it is narrowed to one, with the way back to all of them. */
-export function NarrowedPlaylistBar({ state }: { state: _HomeState }) {
-  const playlist = state._narrowedPlaylist;
-  if (!playlist) return null;
+export function NarrowedPlaylistBar({ playlist, onShowAll }: { playlist: Playlist; onShowAll: () => void }) {
   return (
     <View style={styles.bar} accessibilityRole="summary" accessibilityLabel={`Showing only ${playlist.name}`}>
       <MaterialIcons name="filter-list" size={20} color={fixedColors.onPageDim} />
@@ -18,7 +15,7 @@ export function NarrowedPlaylistBar({ state }: { state: _HomeState }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Show all playlists"
-        onPress={() => state._showAllPlaylists()}
+        onPress={onShowAll}
         style={styles.button}
       >
         <Text style={styles.buttonText}>All playlists</Text>

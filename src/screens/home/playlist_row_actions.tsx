@@ -7,7 +7,6 @@ import { Button, IconButton } from 'react-native-paper';
 import type { Playlist } from '../../model/playlist';
 import { appColors } from '../../theme/colors';
 
-import type { _HomeState } from './home_state';
 import type { PlaylistsSheetState } from './playlists_sheet_state';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -23,7 +22,7 @@ export interface RowAction {
 }
 
 /** The row's own buttons: update, more actions, delete. */
-export function rowButtons(playlist: Playlist, state: _HomeState, sheet: PlaylistsSheetState): RowAction[] {
+export function rowButtons(playlist: Playlist, onDelete: () => void, sheet: PlaylistsSheetState): RowAction[] {
   const expanded = sheet.expanded === playlist;
   return [
     {
@@ -45,7 +44,7 @@ export function rowButtons(playlist: Playlist, state: _HomeState, sheet: Playlis
       key: 'delete',
       icon: 'delete-outline',
       label: `Delete playlist ${playlist.name}`,
-      onPress: () => void state._deletePlaylist(playlist),
+      onPress: onDelete,
     },
   ];
 }

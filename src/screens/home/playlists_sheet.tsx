@@ -10,7 +10,7 @@ import { autoUpdateAgeText } from '../../provider/playlist_updater';
 import { appColors } from '../../theme/colors';
 import { GuideRefreshButton } from '../../widgets/guide_controls';
 
-import type { _HomeState } from './home_state';
+import type { HomeView } from './home_state';
 import { EditPlaylistForm, ImportPlaylistForm } from './playlist_forms';
 import { DragHandle, moreActions, PlaylistMoreActions, PlaylistRowButtons, rowButtons } from './playlist_row_actions';
 import type { PlaylistsSheetState } from './playlists_sheet_state';
@@ -26,7 +26,9 @@ interface RowProps {
   playlist: Playlist;
   index: number;
   count: number;
-  state: _HomeState;
+  selected: boolean;
+  onSelect: () => void;
+  onDelete: () => void;
   sheet: PlaylistsSheetState;
   dark: boolean;
 }
@@ -36,9 +38,8 @@ const MOVE_ACTIONS = [
   { name: 'moveDown', label: 'Move down' },
 ];
 
-function PlaylistRow({ playlist, index, count, state, sheet, dark }: RowProps) {
+function PlaylistRow({ playlist, index, count, selected, onSelect, onDelete, sheet, dark }: RowProps) {
   const updating = sheet.updater.isUpdating(playlist);
-  const selected = state._narrowedPlaylist === playlist;
   const [offset] = useState(() => new Animated.Value(0));
   const height = useRef(0);
   const rowHeight = useCallback(() => height.current, []);
@@ -59,7 +60,7 @@ function PlaylistRow({ playlist, index, count, state, sheet, dark }: RowProps) {
           if (event.nativeEvent.actionName === 'moveUp' && index > 0) void sheet.move(playlist, -1);
           if (event.nativeEvent.actionName === 'moveDown' && index < count - 1) void sheet.move(playlist, 1);
         }}
-        onPress={() => state._selectPlaylist(playlist)}
+        onPress={onSelect}
         android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
         style={styles.row}
       >
@@ -76,7 +77,7 @@ function PlaylistRow({ playlist, index, count, state, sheet, dark }: RowProps) {
             {updating ? 'Updating...' : updatedText(playlist)}
           </Text>
         </View>
-        <PlaylistRowButtons actions={rowButtons(playlist, state, sheet)} busy={updating} dark={dark} />
+        <PlaylistRowButtons actions={rowButtons(playlist, onDelete, sheet)} busy={updating} dark={dark} />
       </Pressable>
       {sheet.expanded === playlist && (
         <PlaylistMoreActions actions={moreActions(playlist, index, count, sheet)} dark={dark} />
@@ -85,14 +86,13 @@ function PlaylistRow({ playlist, index, count, state, sheet, dark }: RowProps) {
   );
 }
 
-function AllPlaylistsRow({ state, dark }: { state: _HomeState; dark: boolean }) {
-  const selected = state._narrowedPlaylist === null;
+function AllPlaylistsRow({ selected, onPress, dark }: { selected: boolean; onPress: () => void; dark: boolean }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="All playlists"
       accessibilityState={{ selected }}
-      onPress={() => state._showAllPlaylists()}
+      onPress={onPress}
       android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
       style={[styles.row, styles.allRow]}
     >
@@ -145,18 +145,21 @@ function SheetFooter({ sheet, dark }: { sheet: PlaylistsSheetState; dark: boolea
   );
 }
 
-/** The modal bottom sheet of the store's playlists, as they stood when it opened. */
-export function PlaylistsSheet({
-  state,
-  sheet,
-  dark,
-}: {
-  state: _HomeState;
-  sheet: PlaylistsSheetState;
-  dark: boolean;
-}) {
-  const playlists = state._sheetPlaylists;
-  useNotifier(sheet);
+/** What the sheet reads and asks of Home. */
+export type SheetHome = Pick<
+  HomeView,
+  | 'sheetPlaylists'
+  | 'narrowedPlaylist'
+  | 'closePlaylistsMenu'
+  | 'showAllPlaylists'
+  | 'selectPlaylist'
+  | 'deletePlaylist'
+  | 'newPlaylistFromMenu'
+>;
+
+/** The modal bottom sheet of the store's playlists, as they stood when it opened; redrawn with `sheet`. */
+export function PlaylistsSheet({ home, sheet, dark }: { home: SheetHome; sheet: PlaylistsSheetState; dark: boolean }) {
+  const playlists = home.sheetPlaylists;
   // Rows show which playlists the updater is fetching.
   useNotifier(sheet.updater);
   const open = playlists !== null;
@@ -170,28 +173,28 @@ export function PlaylistsSheet({
         onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4,
         onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
         onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dy > DISMISS_DRAG) state._closePlaylistsMenu();
+          if (gesture.dy > DISMISS_DRAG) home.closePlaylistsMenu();
           Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start();
         },
         // A drag the system cancels would otherwise leave the sheet where the finger was.
         onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start(),
       }),
-    [drag, state],
+    [drag, home],
   );
   if (playlists === null) return null;
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={() => state._closePlaylistsMenu()}>
+    <Modal visible transparent animationType="slide" onRequestClose={() => home.closePlaylistsMenu()}>
       <View style={styles.overlay}>
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
           accessibilityLabel="Close playlists"
-          onPress={() => state._closePlaylistsMenu()}
+          onPress={() => home.closePlaylistsMenu()}
         />
         <Animated.View
           style={[styles.sheet, { backgroundColor: appColors(dark).card, transform: [{ translateY: drag }] }]}
           accessibilityViewIsModal
-          onAccessibilityEscape={() => state._closePlaylistsMenu()}
+          onAccessibilityEscape={() => home.closePlaylistsMenu()}
         >
           <View {...responder.panHandlers}>
             <View style={styles.handle} />
@@ -205,7 +208,7 @@ export function PlaylistsSheet({
                 mode="text"
                 icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
                 textColor={appColors(dark).onCard}
-                onPress={() => void state._newPlaylistFromMenu()}
+                onPress={() => void home.newPlaylistFromMenu()}
               >
                 New
               </Button>
@@ -219,14 +222,20 @@ export function PlaylistsSheet({
           ) : (
             <>
               <ScrollView style={styles.list}>
-                <AllPlaylistsRow state={state} dark={dark} />
+                <AllPlaylistsRow
+                  selected={home.narrowedPlaylist === null}
+                  onPress={() => home.showAllPlaylists()}
+                  dark={dark}
+                />
                 {playlists.map((playlist, index) => (
                   <PlaylistRow
                     key={index}
                     playlist={playlist}
                     index={index}
                     count={playlists.length}
-                    state={state}
+                    selected={home.narrowedPlaylist === playlist}
+                    onSelect={() => home.selectPlaylist(playlist)}
+                    onDelete={() => void home.deletePlaylist(playlist)}
                     sheet={sheet}
                     dark={dark}
                   />

@@ -50,7 +50,7 @@ async function setUp(...playlists: Playlist[]) {
   const updater = new PlaylistUpdater(() => store, getPrefs);
   const files = new FakeUserFiles();
   const snacks: string[] = [];
-  const host = { mounted: true, _showStoreChannels: jest.fn() };
+  const host = { mounted: true, showStoreChannels: jest.fn() };
   const sheet = new PlaylistsSheetState(host, {
     getStore: () => store,
     updater,
@@ -78,7 +78,7 @@ describe('updating from the sheet', () => {
     expect(store.playlists.map(shown)).toEqual(['A:b*,new', 'B:c']);
     expect((await reloaded()).map(shown)).toEqual(['A:b*,new', 'B:c']);
     expect(snacks).toEqual(['Updated A: 2 channels']);
-    expect(host._showStoreChannels).toHaveBeenCalled();
+    expect(host.showStoreChannels).toHaveBeenCalled();
   });
 
   test('all: the failures are named with their reasons and the others are updated', async () => {

@@ -1,4 +1,5 @@
 // What the playlists sheet does beyond choosing and deleting: updates, edits, order, files and backups.
+import type { ScreenLifecycle } from '../../hooks/use_screen_state';
 import { errorText } from '../../model/app_exception';
 import { countText } from '../../model/count_text';
 import type { Playlist } from '../../model/playlist';
@@ -14,14 +15,12 @@ import {
   readPlaylistFile,
 } from '../../provider/playlist_files';
 import type { RestoreOutcome } from '../../provider/playlist_merge';
-import type { PlaylistChangeResult, PlaylistChanges } from '../../provider/playlist_provider';
+import type { PlaylistProvider } from '../../provider/playlist_provider';
 import {
   AUTO_UPDATE_CHOICES,
   DEFAULT_AUTO_UPDATE_AGE,
   type AutoUpdateAge,
-  type PlaylistEdit,
-  type UpdateAllResult,
-  type UpdateResult,
+  type PlaylistUpdater,
 } from '../../provider/playlist_updater';
 import { type SnackBarRequest } from '../../services/snack_bar';
 import { ChangeNotifier } from '../../state/change_notifier';
@@ -34,32 +33,29 @@ import {
   validatePlaylistUrl,
 } from '../playlist_manager/playlist_manager_state';
 
-export interface SheetStore {
-  readonly playlists: readonly Playlist[];
-  addPlaylist(playlist: Playlist): Promise<void>;
-  changePlaylist(playlist: Playlist, changes: PlaylistChanges): Promise<PlaylistChangeResult>;
-  movePlaylist(playlist: Playlist, toIndex: number): Promise<PlaylistChangeResult>;
-  restorePlaylists(incoming: readonly Playlist[]): Promise<RestoreOutcome | null>;
-  indexOfPlaylist(playlist: Playlist): number;
-}
+import type { HomeView } from './home_state';
 
-export interface SheetUpdater {
-  isUpdating(playlist: Playlist): boolean;
-  readonly busy: boolean;
-  updatePlaylist(playlist: Playlist, edit?: PlaylistEdit): Promise<UpdateResult>;
-  updateAll(): Promise<UpdateAllResult>;
-  autoUpdateAge(): Promise<AutoUpdateAge>;
-  setAutoUpdateAge(age: AutoUpdateAge): Promise<boolean>;
-  addListener(listener: () => void): () => void;
-  readonly version: number;
-}
+/** What the sheet uses of the playlist store. */
+export type SheetStore = Pick<
+  PlaylistProvider,
+  'playlists' | 'addPlaylist' | 'changePlaylist' | 'movePlaylist' | 'restorePlaylists' | 'indexOfPlaylist'
+>;
 
-/** The Home screen, as the sheet needs it. */
-export interface SheetHost {
-  readonly mounted: boolean;
-  /** Shows the store's channels as they are now, and the sheet's rows too. */
-  _showStoreChannels(): void;
-}
+/** What the sheet uses of the playlist updater; rows follow it. */
+export type SheetUpdater = Pick<
+  PlaylistUpdater,
+  | 'isUpdating'
+  | 'busy'
+  | 'updatePlaylist'
+  | 'updateAll'
+  | 'autoUpdateAge'
+  | 'setAutoUpdateAge'
+  | 'addListener'
+  | 'version'
+>;
+
+/** The Home screen, as the sheet needs it: `showStoreChannels` shows the store's channels as they are now, and the sheet's rows too. */
+export type SheetHost = Pick<HomeView, 'mounted' | 'showStoreChannels'>;
 
 export interface SheetDeps {
   getStore: () => SheetStore;
@@ -97,7 +93,7 @@ function restoredText(outcome: RestoreOutcome): string {
  * The sheet's own state: which row shows its actions, the edit or import form, the automatic update
  * setting and a busy line. Views subscribe; `version` grows at every change.
  */
-export class PlaylistsSheetState extends ChangeNotifier {
+export class PlaylistsSheetState extends ChangeNotifier implements ScreenLifecycle {
   /** The row whose actions are shown, if any. */
   expanded: Playlist | null = null;
   editing: EditDraft | null = null;
@@ -113,6 +109,16 @@ export class PlaylistsSheetState extends ChangeNotifier {
     super();
   }
 
+  private _disposed = false;
+
+  /** Nothing starts with the screen: the sheet reads its setting each time it opens. */
+  mount(): void {}
+
+  /** The screen is gone: a step still running tells nothing. */
+  dispose(): void {
+    this._disposed = true;
+  }
+
   get updater(): SheetUpdater {
     return this._deps.updater;
   }
@@ -122,7 +128,7 @@ export class PlaylistsSheetState extends ChangeNotifier {
   }
 
   private _tell(request: SnackBarRequest): void {
-    if (this._host.mounted) this._deps.showSnackBar(request);
+    if (this._host.mounted && !this._disposed) this._deps.showSnackBar(request);
   }
 
   /** The sheet opened: forms closed, the stored setting read. */
@@ -144,7 +150,7 @@ export class PlaylistsSheetState extends ChangeNotifier {
 
   async update(playlist: Playlist): Promise<void> {
     const result = await this._deps.updater.updatePlaylist(playlist);
-    this._host._showStoreChannels();
+    this._host.showStoreChannels();
     this._tell(
       result.ok
         ? success(`Updated ${playlist.name}: ${countText(result.channels, 'channel')}`)
@@ -154,7 +160,7 @@ export class PlaylistsSheetState extends ChangeNotifier {
 
   async updateAll(): Promise<void> {
     const result = await this._deps.updater.updateAll();
-    this._host._showStoreChannels();
+    this._host.showStoreChannels();
     if (result.failed.length === 0) {
       this._tell(success(`Updated ${countText(result.updated, 'playlist')}`));
     } else {
@@ -183,7 +189,7 @@ export class PlaylistsSheetState extends ChangeNotifier {
     const index = store.indexOfPlaylist(playlist);
     if (index < 0 || by === 0) return;
     const result = await store.movePlaylist(playlist, index + by);
-    this._host._showStoreChannels();
+    this._host.showStoreChannels();
     if (result === 'not saved') this._tell(notice(`Could not move ${playlist.name}`));
   }
 
@@ -247,7 +253,7 @@ export class PlaylistsSheetState extends ChangeNotifier {
         failure = result === 'gone' ? 'The playlist is no longer there' : 'The playlist could not be saved';
     }
     this._setBusy(null);
-    this._host._showStoreChannels();
+    this._host.showStoreChannels();
     if (failure !== null) {
       this._tell(notice(`Could not change ${playlist.name}: ${failure}`));
       return;
@@ -287,7 +293,7 @@ export class PlaylistsSheetState extends ChangeNotifier {
       const name = typed.trim() === '' ? nameFromFile(file.name) : typed.trim();
       await this._deps.getStore().addPlaylist(filePlaylist(name, read));
       this.importing = null;
-      this._host._showStoreChannels();
+      this._host.showStoreChannels();
       this._tell(success(`"${name}" added with ${countText(read.channels.length, 'channel')}`));
     } catch (error) {
       debugLog(`Error importing playlist: ${errorText(error)}`);
@@ -317,7 +323,7 @@ export class PlaylistsSheetState extends ChangeNotifier {
       this._setBusy('Restoring...');
       const playlists = decodeBackup(file.bytes);
       const outcome = await this._deps.getStore().restorePlaylists(playlists);
-      this._host._showStoreChannels();
+      this._host.showStoreChannels();
       this._tell(
         outcome ? success(restoredText(outcome)) : notice('Could not restore: the playlists could not be saved'),
       );

@@ -1,10 +1,12 @@
+import { ChangeNotifier } from '../../state/change_notifier';
+
 /**
  * Holds the text of the search field. The field itself redraws on every change; the Home screen
  * reads the text only when it rebuilds, which is what lets the view follow the search delay.
  */
-export class SearchController {
+export class SearchController extends ChangeNotifier {
   private _text = '';
-  private readonly _listeners = new Set<() => void>();
+  private _disposed = false;
 
   get text(): string {
     return this._text;
@@ -13,19 +15,15 @@ export class SearchController {
   set text(value: string) {
     if (value === this._text) return;
     this._text = value;
-    for (const listener of [...this._listeners]) listener();
+    if (!this._disposed) this.notifyListeners();
   }
 
   clear(): void {
     this.text = '';
   }
 
-  addListener(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
+  /** Its screen is gone: nothing follows it any more. */
   dispose(): void {
-    this._listeners.clear();
+    this._disposed = true;
   }
 }
