@@ -3,7 +3,32 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // A colour written as a whole string: '#fff', '#RRGGBB', '#RRGGBBAA', 'rgb(...)', 'rgba(...)', 'hsl(...)'.
 const colourPattern = '/^(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})|(rgba?|hsla?)\\(.*)$/';
+// The synchronous forms return before the screen's effects and promises settle, so a test
+// would assert on a half-built screen.
+const asyncTestingPaths = [
+  {
+    name: '@testing-library/react-native',
+    importNames: ['render', 'fireEvent', 'renderHook'],
+    message: 'Use renderAsync, fireEventAsync or renderHookAsync (and rerenderAsync, unmountAsync).',
+  },
+];
 const colourMessage = 'Colours live in src/theme: use a role-named token from the theme.';
+// The platform singletons a screen, widget or controller takes from the services context instead.
+const singletonPatterns = [
+  ['platform/cast_settings', 'castSettings'],
+  ['platform/orientation', 'screenOrientation'],
+  ['platform/user_files', 'userFiles'],
+  ['platform/clock_format', 'clockFormat'],
+  ['services/snack_bar', 'showSnackBar'],
+  ['Ads/applovin_ads', 'AppLAds'],
+].map(([module, name]) => ({
+  group: [`**/${module}`],
+  importNames: [name],
+  message: `Take ${name} from useServices() (or the state's deps), so tests can hand in a fake.`,
+}));
+// Off until the last screens draw with the theme's tokens and take their services from the context.
+const coloursGuarded = false;
+const servicesGuarded = false;
 
 module.exports = defineConfig([
   expoConfig,
@@ -29,18 +54,23 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
-      // The synchronous forms return before the screen's effects and promises settle, so a test
-      // would assert on a half-built screen.
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@testing-library/react-native',
-              importNames: ['render', 'fireEvent', 'renderHook'],
-              message: 'Use renderAsync, fireEventAsync or renderHookAsync (and rerenderAsync, unmountAsync).',
-            },
-          ],
+          paths: asyncTestingPaths,
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/{screens,widgets,controllers}/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: asyncTestingPaths,
+          patterns: servicesGuarded ? singletonPatterns : [],
         },
       ],
     },
@@ -49,9 +79,8 @@ module.exports = defineConfig([
     files: ['src/**/*.tsx', 'src/**/*.ts'],
     ignores: ['src/theme/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
-      // Off until the last screens draw with the theme's tokens.
       'no-restricted-syntax': [
-        'off',
+        coloursGuarded ? 'error' : 'off',
         { selector: `Literal[value=${colourPattern}]`, message: colourMessage },
         {
           selector: `TemplateLiteral[quasis.length=1] > TemplateElement[value.cooked=${colourPattern}]`,
