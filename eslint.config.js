@@ -13,6 +13,20 @@ const asyncTestingPaths = [
   },
 ];
 const colourMessage = 'Colours live in src/theme: use a role-named token from the theme.';
+const colourSelectors = [
+  { selector: `Literal[value=${colourPattern}]`, message: colourMessage },
+  {
+    selector: `TemplateLiteral[quasis.length=1] > TemplateElement[value.cooked=${colourPattern}]`,
+    message: colourMessage,
+  },
+];
+// A view reads a state's public surface; members named with "_" are the state's own (a class in a view file
+// may use its own).
+const privateMessage = 'A view reads the public surface of a state, not a member whose name starts with "_".';
+const privateMemberSelectors = [
+  { selector: 'MemberExpression[property.name=/^_/]:not(ClassBody MemberExpression)', message: privateMessage },
+  { selector: 'ObjectPattern > Property[key.name=/^_/]', message: privateMessage },
+];
 // The platform singletons a screen, widget or controller takes from the services context instead.
 const singletonPatterns = [
   ['platform/cast_settings', 'castSettings'],
@@ -76,17 +90,13 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**/*.tsx', 'src/**/*.ts'],
-    ignores: ['src/theme/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        coloursGuarded ? 'error' : 'off',
-        { selector: `Literal[value=${colourPattern}]`, message: colourMessage },
-        {
-          selector: `TemplateLiteral[quasis.length=1] > TemplateElement[value.cooked=${colourPattern}]`,
-          message: colourMessage,
-        },
-      ],
-    },
+    files: ['src/**/*.ts'],
+    ignores: ['src/theme/**', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...(coloursGuarded ? colourSelectors : [])] },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/theme/**', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...(coloursGuarded ? colourSelectors : []), ...privateMemberSelectors] },
   },
 ]);
