@@ -127,7 +127,7 @@ export const ChannelListItem = memo(function ChannelListItem({ channel, actions,
         accessibilityLabel={cellLabel(channel)}
         accessibilityActions={ROW_ACTIONS}
         onAccessibilityAction={(event) => onRowAction(actions, channel, event)}
-        android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
+        android_ripple={{ color: fixedColors.cardRipple }}
         onPress={() => actions.openChannel(channel)}
         onLongPress={() => actions.openChannelGuide(channel)}
         style={styles.listTile}
@@ -155,7 +155,7 @@ export const ChannelListItem = memo(function ChannelListItem({ channel, actions,
         <HeartButton
           favorite={favorite}
           onToggle={() => actions.toggleChannelFavorite(channel)}
-          outlineColor={dark ? '#BDBDBD' : '#424242'}
+          outlineColor={appColors(dark).heartOutline}
         />
         <MaterialIcons name="chevron-right" size={24} color={appColors(dark).onCardDim} />
       </Pressable>
@@ -177,7 +177,7 @@ export const ChannelGridItem = memo(function ChannelGridItem({ channel, actions,
         accessibilityLabel={cellLabel(channel)}
         accessibilityActions={ROW_ACTIONS}
         onAccessibilityAction={(event) => onRowAction(actions, channel, event)}
-        android_ripple={{ color: 'rgba(0,0,0,0.12)', foreground: true }}
+        android_ripple={{ color: fixedColors.cardRipple, foreground: true }}
         onPress={() => actions.openChannel(channel)}
         onLongPress={() => actions.openChannelGuide(channel)}
         style={styles.gridInner}
@@ -206,11 +206,11 @@ export const ChannelGridItem = memo(function ChannelGridItem({ channel, actions,
         </View>
       </Pressable>
       <FocusRing visible={ring.focused} radius={12} />
-      <View style={[styles.badge, { backgroundColor: dark ? 'rgba(48,48,48,0.9)' : 'rgba(255,255,255,0.9)' }]}>
+      <View style={[styles.badge, { backgroundColor: appColors(dark).badge }]}>
         <HeartButton
           favorite={favorite}
           onToggle={() => actions.toggleChannelFavorite(channel)}
-          outlineColor="#9E9E9E"
+          outlineColor={fixedColors.badgeHeartOutline}
         />
       </View>
     </View>
@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
     elevation: 3,
-    shadowColor: '#000000',
+    shadowColor: fixedColors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
   logoBox: {
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: 'rgba(0,0,0,0.1)',
+    backgroundColor: fixedColors.logoBox,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
     right: 6,
     borderRadius: 20,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: fixedColors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

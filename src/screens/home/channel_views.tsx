@@ -155,8 +155,8 @@ export function ChannelsList({ home, dark }: ViewProps) {
           icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
           onPress={() => void home.navigateToAddPlaylist()}
           style={styles.messageButton}
-          buttonColor="#FFFFFF"
-          textColor="#000000"
+          buttonColor={fixedColors.pageButton}
+          textColor={fixedColors.onPageButton}
         >
           Add Playlist
         </Button>

@@ -83,8 +83,8 @@ function EmptyState({
         mode="contained"
         icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
         onPress={onAddPlaylist}
-        buttonColor="#FFFFFF"
-        textColor="#000000"
+        buttonColor={fixedColors.pageButton}
+        textColor={fixedColors.onPageButton}
         style={styles.emptyButton}
       >
         Add Playlist

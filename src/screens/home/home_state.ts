@@ -351,7 +351,7 @@ export class _HomeState extends ChangeNotifier implements HomeView, ScreenLifecy
       this._deps.showSnackBar({
         text: `Error: ${errorText(error)}`,
         backgroundColor: fixedColors.snackNotice,
-        action: { label: 'Retry', labelColor: '#FFFFFF', onPress: () => void this._initializeData() },
+        action: { label: 'Retry', labelColor: fixedColors.snackAction, onPress: () => void this._initializeData() },
       });
     }
   }
@@ -593,7 +593,7 @@ export class _HomeState extends ChangeNotifier implements HomeView, ScreenLifecy
       text: `Deleted ${removed.playlist.name}`,
       backgroundColor: fixedColors.snackNotice,
       durationMs: UNDO_DELETE_MS,
-      action: { label: 'Undo', labelColor: '#FFFFFF', onPress: () => void this._undoDelete(removed) },
+      action: { label: 'Undo', labelColor: fixedColors.snackAction, onPress: () => void this._undoDelete(removed) },
     });
   }
 

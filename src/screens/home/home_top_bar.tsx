@@ -57,7 +57,7 @@ function BarButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-selected={selected}
-      android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: true, radius: 24 }}
+      android_ripple={{ color: fixedColors.pageRipple, borderless: true, radius: 24 }}
       onPress={onPress}
       onFocus={ring.onFocus}
       onBlur={ring.onBlur}

@@ -7,7 +7,7 @@ import { useNotifier } from '../../hooks/use_notifier';
 import { countText } from '../../model/count_text';
 import type { Playlist } from '../../model/playlist';
 import { autoUpdateAgeText } from '../../provider/playlist_updater';
-import { appColors } from '../../theme/colors';
+import { appColors, fixedColors } from '../../theme/colors';
 import { GuideRefreshButton } from '../../widgets/guide_controls';
 
 import type { HomeView } from './home_state';
@@ -61,7 +61,7 @@ function PlaylistRow({ playlist, index, count, selected, onSelect, onDelete, she
           if (event.nativeEvent.actionName === 'moveDown' && index < count - 1) void sheet.move(playlist, 1);
         }}
         onPress={onSelect}
-        android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
+        android_ripple={{ color: fixedColors.cardRipple }}
         style={styles.row}
       >
         {count > 1 && <DragHandle offset={offset} rowHeight={rowHeight} onDrop={onDrop} dark={dark} />}
@@ -93,7 +93,7 @@ function AllPlaylistsRow({ selected, onPress, dark }: { selected: boolean; onPre
       accessibilityLabel="All playlists"
       accessibilityState={{ selected }}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
+      android_ripple={{ color: fixedColors.cardRipple }}
       style={[styles.row, styles.allRow]}
     >
       <MaterialIcons name={selected ? 'check' : 'library-books'} size={28} color={appColors(dark).onCard} />
@@ -252,9 +252,16 @@ export function PlaylistsSheet({ home, sheet, dark }: { home: SheetHome; sheet: 
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: fixedColors.sheetScrim },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '85%', paddingBottom: 16 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#9E9E9E', marginTop: 10 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: fixedColors.sheetHandle,
+    marginTop: 10,
+  },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   headerTitle: { flex: 1, fontSize: 18, fontWeight: 'bold', marginLeft: 12 },
   divider: { height: StyleSheet.hairlineWidth },
