@@ -71,7 +71,7 @@ function line(label: string, t: { median: number; worst: number }, goal: number)
   );
 }
 
-/** A Home state over the store, with its index built as a load builds it. */
+/** A Home state over the store, with its index made as a load makes it and built to the end. */
 export function loadedHomeState(store: HomeStore): _HomeState {
   const state = new _HomeState({
     getStore: () => store,
@@ -80,7 +80,7 @@ export function loadedHomeState(store: HomeStore): _HomeState {
     castSettings: { openCastSettings: async () => {} },
     ads: { initializeInterstitialAds: () => {}, showInterstitial: async () => {} },
   });
-  state._index = new ChannelIndex(store.playlists);
+  state._index = new ChannelIndex(store.playlists).build();
   return state;
 }
 

@@ -4,6 +4,7 @@ import { createStore, get, set } from 'idb-keyval';
 import { describePreferencesContract } from '../../test/support/preferences_contract';
 
 import {
+  BATCH_PART_CHARS,
   getPreferences,
   openIndexedDbPreferences,
   preferencesDatabaseName,
@@ -45,6 +46,50 @@ describe('IndexedDB stored form', () => {
     await set(key, stored, store);
     const prefs = await openIndexedDbPreferences('corrupt');
     await expect(prefs[read](key)).rejects.toThrow(`The value stored under "${key}" is ${message}`);
+  });
+});
+
+describe('IndexedDB batches handed over in parts', () => {
+  // Each text fills more than half a part, so each goes in a part of its own.
+  const big = (mark: string) => mark.repeat(BATCH_PART_CHARS / 2 + 1);
+  const keys = ['p.1', 'p.2', 'p.3', 'p.4'];
+
+  it('stores a batch of several parts whole, its removals after its texts', async () => {
+    const prefs = await openIndexedDbPreferences('parts-whole');
+    await prefs.writeBatch({ set: [['old', 'o']], remove: [] });
+    await prefs.writeBatch({ set: keys.map((key, i) => [key, big(String(i))] as const), remove: ['old', 'p.2'] });
+    const stored = await prefs.getTexts(['old', ...keys]);
+    expect(stored.map((text) => text?.length ?? null)).toEqual([
+      null,
+      big('0').length,
+      null,
+      ...[2, 3].map(() => big('0').length),
+    ]);
+    expect(stored[4]).toBe(big('3'));
+  });
+
+  it('keeps nothing of a batch whose later part fails, and reports that failure', async () => {
+    const prefs = await openIndexedDbPreferences('parts-failure');
+    await prefs.writeBatch({ set: [['p.1', 'before']], remove: [] });
+    const failure = new Error('the third text cannot be stored');
+    const put = IDBObjectStore.prototype.put;
+    let calls = 0;
+    const spy = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args
+    ) {
+      if (++calls === 3) throw failure;
+      return put.apply(this, args);
+    });
+    try {
+      await expect(
+        prefs.writeBatch({ set: keys.map((key, i) => [key, big(String(i))] as const), remove: ['p.1'] }),
+      ).rejects.toBe(failure);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(calls).toBe(3);
+    expect(await prefs.getTexts(keys)).toEqual(['before', null, null, null]);
   });
 });
 

@@ -61,15 +61,7 @@ export async function openIndexedDbPreferences(
     async writeBatch(batch) {
       const sets = batch.set.map(([key, text]) => [key, text] as const);
       const removals = [...batch.remove];
-      await store('readwrite', (objects) => {
-        for (const [key, text] of sets) objects.put(text, key);
-        for (const key of removals) objects.delete(key);
-        const done = promisifyRequest(objects.transaction);
-        // Everything is asked for: let the commit start now rather than at the end of this task,
-        // so that a page going away right after still keeps the change.
-        objects.transaction.commit?.();
-        return done;
-      });
+      await store('readwrite', (objects) => writeInParts(objects, sets, removals));
       return { notRemoved: [] };
     },
     async copyValue(from, to) {
@@ -91,6 +83,53 @@ export async function openIndexedDbPreferences(
       );
     },
   };
+}
+
+/** Characters of texts handed to IndexedDB in one task: each is copied as it is handed over. */
+export const BATCH_PART_CHARS = 1 << 21;
+
+/**
+ * Everything of a batch in one transaction, so that it is stored whole or not at all. The texts are
+ * handed over a part at a time, the next part when the last request of this one has succeeded (a
+ * task of its own, where the transaction still takes requests), so that a batch of 30 MB does not
+ * hold the screen for one long copy. A batch that fits in one part is handed over in the caller's task.
+ */
+function writeInParts(
+  objects: IDBObjectStore,
+  sets: readonly (readonly [string, string])[],
+  removals: readonly string[],
+): Promise<void> {
+  const transaction = objects.transaction;
+  const done = promisifyRequest(transaction);
+  let failure: unknown;
+  let next = 0;
+  const handOver = (): void => {
+    try {
+      let chars = 0;
+      let last: IDBRequest | undefined;
+      while (next < sets.length && (chars === 0 || chars + sets[next][1].length <= BATCH_PART_CHARS)) {
+        const [key, text] = sets[next++];
+        chars += text.length;
+        last = objects.put(text, key);
+      }
+      if (next < sets.length && last !== undefined) {
+        last.onsuccess = handOver;
+        return;
+      }
+      for (const key of removals) objects.delete(key);
+      // Everything is asked for: let the commit start now rather than at the end of this task,
+      // so that a page going away right after still keeps the change.
+      transaction.commit?.();
+    } catch (error) {
+      // Nothing of the batch may be kept when a part cannot be handed over.
+      failure ??= error;
+      transaction.abort();
+    }
+  };
+  handOver();
+  return done.catch((error: unknown) => {
+    throw failure ?? error;
+  });
 }
 
 function isStringList(value: unknown): value is string[] {

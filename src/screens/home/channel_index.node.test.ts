@@ -1,6 +1,7 @@
 import { seededRandom } from '../../../test/support/seeded_random';
 import { Channel } from '../../model/channel';
 import { Playlist } from '../../model/playlist';
+import { TimeSlicer } from '../../provider/time_slices';
 
 import { ChannelIndex, categorize } from './channel_index';
 
@@ -76,5 +77,44 @@ describe('ChannelIndex', () => {
     const playlists = [playlist([channel('a')]), playlist([channel('b')])];
     const index = new ChannelIndex(playlists);
     expect(index.matches(change(playlists))).toBe(same);
+  });
+
+  test('before its build ends, and while it runs in slices, search and grouping give what the plain rules give', async () => {
+    const random = seededRandom(7);
+    const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
+    const make = (n: number) =>
+      Array.from({ length: n }, () => channel(pick(NAME_PIECES) + pick(NAME_PIECES) + pick(NAME_PIECES), pick(GROUPS)));
+    const playlists = [playlist(make(3000)), playlist(make(2500))];
+    const all = playlists.flatMap((p) => p.channels);
+    const lists = [all, playlists[0].channels, playlists[1].channels];
+    const check = (index: ChannelIndex) => {
+      for (const list of lists) expect(asPairs(index.categorize(list))).toEqual(asPairs(categorize(list)));
+      for (const query of QUERIES) expect(index.search(query)).toEqual(plainSearch(all, query));
+    };
+
+    // A slicer whose every slice is due, with turns the test hands out one at a time.
+    const turns: (() => void)[] = [];
+    let now = 0;
+    const slicer = new TimeSlicer(
+      () => (now += 1000),
+      () => new Promise<void>((resolve) => turns.push(resolve)),
+    );
+    const sliced = new ChannelIndex(playlists);
+    const done = sliced.buildInSlices(slicer);
+    expect(turns).toHaveLength(1);
+    expect(sliced.built).toBe(false);
+    for (const list of lists) expect(asPairs(sliced.categorize(list))).toEqual(asPairs(categorize(list)));
+    turns.shift()!();
+    await Promise.resolve();
+    expect(sliced.built).toBe(false);
+    check(sliced);
+    expect(sliced.built).toBe(true);
+    while (turns.length > 0) turns.shift()!();
+    await done;
+    check(sliced);
+
+    const fresh = new ChannelIndex(playlists);
+    expect(fresh.built).toBe(false);
+    check(fresh);
   });
 });

@@ -1,5 +1,6 @@
 import type { Channel } from '../../model/channel';
 import type { Playlist } from '../../model/playlist';
+import { TimeSlicer } from '../../provider/time_slices';
 
 export const ALL_CATEGORY = 'All';
 
@@ -9,6 +10,8 @@ export const ALL_CATEGORY = 'All';
 // in one text that a search runs indexOf over, and each channel's group is a small number.
 
 const SEPARATOR = '\n';
+/** Channels the index build covers between two looks at the clock. */
+const BUILD_STEP = 2048;
 
 /** Categories in display order: "All" first with the given list, then by lower-case code units. */
 export type Categories = ReadonlyMap<string, readonly Channel[]>;
@@ -62,8 +65,13 @@ function orderedCategories(
 }
 
 /**
- * The channels of a store's playlists, as they stood when it was built, ready for name search and
+ * The channels of a store's playlists, as they stood when it was made, ready for name search and
  * grouping. The store replaces every record on a load, so one index serves until the next load.
+ *
+ * Making one only gathers the channels. The search text and the group numbers are built from the
+ * next turn of the event loop on, a slice at a time, so the task that shows the channels does not
+ * wait for them; a search that comes sooner finishes them first, and a grouping that comes sooner
+ * follows the plain rule, which gives the same categories.
  */
 export class ChannelIndex {
   /** All channels, playlist by playlist: the list the store's getAllChannels gives. */
@@ -72,15 +80,26 @@ export class ChannelIndex {
   private readonly _lists: readonly (readonly Channel[])[];
   private readonly _lengths: readonly number[];
   // Lower-case names joined by the separator, and where each one starts (one more for the end).
-  private readonly _names: string;
+  private _names = '';
   private readonly _nameStarts: Int32Array;
   // Per channel the number of its raw group; per raw group its trimmed form and the number of
   // its lower-case key, or -1 when it is blank.
   private readonly _groupOf: Int32Array;
   private readonly _groupNames: string[] = [];
-  private readonly _groupKeys: Int32Array;
+  private _groupKeys = new Int32Array(0);
   private readonly _keys: string[] = [];
   private readonly _ranges = new Map<readonly Channel[], { start: number; end: number }>();
+  // The build so far: how many channels it has covered, and what it needs until it ends.
+  private _built = 0;
+  private _building: {
+    lower: string[];
+    start: number;
+    groupNumbers: Map<string, number>;
+    keyNumbers: Map<string, number>;
+    groupKeys: number[];
+    lastRaw: string | undefined;
+    lastNumber: number;
+  } | null;
 
   constructor(playlists: readonly Playlist[]) {
     this._playlists = playlists.slice();
@@ -95,21 +114,56 @@ export class ChannelIndex {
     this._ranges.set(channels, { start: 0, end: channels.length });
 
     const count = channels.length;
-    const lower = new Array<string>(count);
     this._nameStarts = new Int32Array(count + 1);
     this._groupOf = new Int32Array(count);
-    const groupNumbers = new Map<string, number>();
-    const keyNumbers = new Map<string, number>();
-    const groupKeys: number[] = [];
-    let start = 0;
-    let lastRaw: string | undefined;
-    let lastNumber = -1;
-    for (let i = 0; i < count; i++) {
+    this._building = {
+      lower: new Array<string>(count),
+      start: 0,
+      groupNumbers: new Map(),
+      keyNumbers: new Map(),
+      groupKeys: [],
+      lastRaw: undefined,
+      lastNumber: -1,
+    };
+    // Not in the task that makes it: that one goes on to draw the channels.
+    if (count > 0) setTimeout(() => void this.buildInSlices(), 0);
+  }
+
+  /** Whether search text and group numbers are built. */
+  get built(): boolean {
+    return this._building === null;
+  }
+
+  /** Builds what is left, in slices that give the event loop a turn; resolves once it is built. */
+  async buildInSlices(slicer: TimeSlicer = new TimeSlicer()): Promise<void> {
+    while (this._building !== null) {
+      this._buildUpTo(this._built + BUILD_STEP);
+      await slicer.pause();
+    }
+  }
+
+  /** Builds what is left, now. */
+  build(): this {
+    this._buildUpTo(this.channels.length);
+    return this;
+  }
+
+  private _buildUpTo(end: number): void {
+    const building = this._building;
+    if (building === null) return;
+    const channels = this.channels;
+    const count = channels.length;
+    const last = Math.min(end, count);
+    const { lower, groupNumbers, keyNumbers, groupKeys } = building;
+    const nameStarts = this._nameStarts;
+    const groupOf = this._groupOf;
+    let { start, lastRaw, lastNumber } = building;
+    for (let i = this._built; i < last; i++) {
       const channel = channels[i];
       // Lower-cased name by name, as the search rule has it (a final sigma depends on the end).
       const name = channel.name.toLowerCase();
       lower[i] = name;
-      this._nameStarts[i] = start;
+      nameStarts[i] = start;
       start += name.length + SEPARATOR.length;
 
       const raw = channel.group;
@@ -135,11 +189,17 @@ export class ChannelIndex {
         lastRaw = raw;
         lastNumber = number;
       }
-      this._groupOf[i] = lastNumber;
+      groupOf[i] = lastNumber;
     }
-    this._nameStarts[count] = start;
+    this._built = last;
+    building.start = start;
+    building.lastRaw = lastRaw;
+    building.lastNumber = lastNumber;
+    if (last < count) return;
+    nameStarts[count] = start;
     this._names = lower.join(SEPARATOR) + SEPARATOR;
     this._groupKeys = Int32Array.from(groupKeys);
+    this._building = null;
   }
 
   /** Whether the store still holds exactly the playlists and channel lists this was built from. */
@@ -159,6 +219,7 @@ export class ChannelIndex {
     if (query === '') return results;
     const needle = query.toLowerCase();
     const channels = this.channels;
+    this.build();
     if (needle.includes(SEPARATOR)) {
       // A match could then run from one name into the next: each name on its own instead.
       for (let i = 0; i < channels.length; i++)
@@ -201,7 +262,7 @@ export class ChannelIndex {
   /** The categories of `channels`, which is this index's whole list, one playlist's list, or any other. */
   categorize(channels: readonly Channel[]): Categories {
     const range = this._ranges.get(channels);
-    if (range === undefined || range.end - range.start !== channels.length) return categorize(channels);
+    if (range === undefined || range.end - range.start !== channels.length || !this.built) return categorize(channels);
     const groupOf = this._groupOf;
     const groupKeys = this._groupKeys;
     const all = this.channels;

@@ -4,6 +4,7 @@ import { useCallback, useMemo, type ComponentProps, type ReactNode } from 'react
 import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useGrowingList } from '../../hooks/use_growing_list';
 import type { Channel } from '../../model/channel';
 import { useServices } from '../../services/app_services';
 import { fixedColors, mrecBoxColor, type MrecTone } from '../../theme/colors';
@@ -76,7 +77,7 @@ function ChannelLayout({
   const grid = home.isGridView;
   const actions = home.channelActions;
   const { servesAds } = useServices().ads;
-  const rows = rowsOf(channels, servesAds);
+  const rows = useGrowingList(rowsOf(channels, servesAds), grid);
   const columns = gridColumns(useWindowDimensions().width, servesAds);
   const spanOfRow = useMemo(() => spanOfRowFor(columns), [columns]);
   const renderItem = useCallback<ListRenderItem<Row>>(
