@@ -2,7 +2,7 @@ import type { Playlist } from '../model/playlist';
 import type { GuideProvider } from '../provider/guide_provider';
 import { fixedColors } from '../theme/colors';
 
-import { SNACK_DEFAULT_DURATION_MS, showSnackBar, type SnackBarRequest } from './snack_bar';
+import { SNACK_DEFAULT_DURATION_MS, type SnackBarRequest } from './snack_bar';
 
 type Show = (request: SnackBarRequest) => void;
 
@@ -18,18 +18,14 @@ function failure(message: string): SnackBarRequest {
 export async function refreshGuideIfStale(
   guide: GuideProvider,
   playlists: readonly Playlist[],
-  show: Show = showSnackBar,
+  show: Show,
 ): Promise<void> {
   const outcome = await guide.refreshIfStale(playlists);
   if (outcome?.kind === 'failed') show(failure(outcome.message));
 }
 
 /** The refresh the user asked for: says how it went. */
-export async function refreshGuideNow(
-  guide: GuideProvider,
-  playlists: readonly Playlist[],
-  show: Show = showSnackBar,
-): Promise<void> {
+export async function refreshGuideNow(guide: GuideProvider, playlists: readonly Playlist[], show: Show): Promise<void> {
   const outcome = await guide.refresh(playlists);
   switch (outcome.kind) {
     case 'updated':

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
+import { useServices } from '../services/app_services';
 import { refreshGuideIfStale, refreshGuideNow } from '../services/guide_refresh';
 import { useGuideProvider, useStoreHolder } from '../services/store_context';
 
@@ -11,12 +12,13 @@ import { useGuideProvider, useStoreHolder } from '../services/store_context';
  */
 export function useGuideFollowsPlaylists(): void {
   const holder = useStoreHolder();
+  const { showSnackBar } = useServices();
   useEffect(() => {
     const store = holder.get();
     const guide = holder.guide();
     let live = true;
     const check = () => {
-      if (live) void refreshGuideIfStale(guide, store.playlists);
+      if (live) void refreshGuideIfStale(guide, store.playlists, showSnackBar);
     };
     void guide.load().then(check);
     const stop = store.addListener(check);
@@ -24,13 +26,14 @@ export function useGuideFollowsPlaylists(): void {
       live = false;
       stop();
     };
-  }, [holder]);
+  }, [holder, showSnackBar]);
 }
 
 /** Fetches the playlists' guides again on request; busy while a refresh runs. */
 export function GuideRefreshButton({ color }: { color: string }) {
   const holder = useStoreHolder();
   const guide = useGuideProvider();
+  const { showSnackBar } = useServices();
   if (guide.refreshing) {
     return (
       <ActivityIndicator
@@ -45,7 +48,7 @@ export function GuideRefreshButton({ color }: { color: string }) {
     <IconButton
       icon={({ size }) => <MaterialIcons name="event-note" size={size} color={color} />}
       accessibilityLabel="Refresh programme guide"
-      onPress={() => void refreshGuideNow(guide, holder.get().playlists)}
+      onPress={() => void refreshGuideNow(guide, holder.get().playlists, showSnackBar)}
     />
   );
 }

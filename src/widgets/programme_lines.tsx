@@ -6,7 +6,8 @@ import { useMinute } from '../hooks/minute_clock';
 import type { Channel } from '../model/channel';
 import { clockText } from '../model/clock_text';
 import type { Programme } from '../model/programme_guide';
-import { clockFormat } from '../platform/clock_format';
+import type { ClockFormat } from '../platform/clock_format_types';
+import { useServices } from '../services/app_services';
 import { useGuideProvider } from '../services/store_context';
 import { appColors, fixedColors } from '../theme/colors';
 
@@ -17,9 +18,11 @@ export function elapsedShare(programme: Programme, now: number): number {
 
 // Every line on screen shows times of day; the device's clock setting is read once a minute for all
 // of them rather than at each line's every draw.
-let clockSetting: { minute: number; h24: boolean } | undefined;
-function uses24HourClock(minute: number): boolean {
-  if (clockSetting?.minute !== minute) clockSetting = { minute, h24: clockFormat.uses24HourClock() };
+let clockSetting: { minute: number; format: ClockFormat; h24: boolean } | undefined;
+function uses24HourClock(format: ClockFormat, minute: number): boolean {
+  if (clockSetting?.minute !== minute || clockSetting.format !== format) {
+    clockSetting = { minute, format, h24: format.uses24HourClock() };
+  }
   return clockSetting.h24;
 }
 
@@ -47,11 +50,12 @@ interface NowOnProps {
  */
 export const NowOnLine = memo(function NowOnLine({ channel, dark, compact = false, textColor, dimColor }: NowOnProps) {
   const guide = useGuideProvider().guide;
+  const { clockFormat } = useServices();
   const minute = useMinute();
   const now = minute * 60_000;
   const programme = guide.scheduleFor(channel)?.now(now);
   if (programme === undefined) return null;
-  const end = clockText(programme.stop, uses24HourClock(minute));
+  const end = clockText(programme.stop, uses24HourClock(clockFormat, minute));
   const until = <Text style={[styles.until, { color: dimColor }]}>{`until ${end}`}</Text>;
   return (
     <View
@@ -83,11 +87,12 @@ export const NowOnLine = memo(function NowOnLine({ channel, dark, compact = fals
 /** Now and next under the channel's name in the Player; opens the channel's guide when pressed. */
 export function NowAndNext({ channel, onOpenGuide }: { channel: Channel; onOpenGuide: () => void }) {
   const guide = useGuideProvider().guide;
+  const { clockFormat } = useServices();
   const minute = useMinute();
   const now = minute * 60_000;
   const { now: on, next } = guide.scheduleFor(channel)?.nowAndNext(now) ?? { now: undefined, next: undefined };
   if (on === undefined && next === undefined) return null;
-  const h24 = uses24HourClock(minute);
+  const h24 = uses24HourClock(clockFormat, minute);
   const line = (label: string, p: Programme) => `${label} ${clockText(p.start, h24)} ${p.title}`;
   const texts = [on ? line('Now', on) : null, next ? line('Next', next) : null].filter((t): t is string => t !== null);
   return (

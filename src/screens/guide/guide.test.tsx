@@ -44,9 +44,9 @@ async function renderGuide(withGuide: boolean) {
   await renderAsync(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider>
-        <AppServicesRoot services={testServices({ store: holder })}>
+        <AppServicesRoot services={testServices({ store: holder, clockFormat: new FakeClockFormat(false) })}>
           <AppNavigatorContext.Provider value={navigator}>
-            <Guide channel={channel} clockFormat={new FakeClockFormat(false)} />
+            <Guide channel={channel} />
           </AppNavigatorContext.Provider>
         </AppServicesRoot>
       </PaperProvider>

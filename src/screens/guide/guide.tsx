@@ -1,21 +1,19 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useMemo, useRef } from 'react';
+import { useRef } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
-import { useMinute } from '../../hooks/minute_clock';
+import { minuteClock } from '../../hooks/minute_clock';
+import { useScreenState } from '../../hooks/use_screen_state';
 import type { Channel } from '../../model/channel';
-import { clockFormat as deviceClockFormat } from '../../platform/clock_format';
-import type { ClockFormat } from '../../platform/clock_format_types';
 import { useAppNavigator } from '../../services/app_navigator_context';
-import { useGuideProvider } from '../../services/store_context';
+import { useServices } from '../../services/app_services';
 import { appColors, fixedColors } from '../../theme/colors';
 
-import { guideDays, type GuideRow } from './guide_state';
+import { _GuideState, type GuideRow, type GuideView } from './guide_state';
 
 export interface GuideProps {
   channel: Channel;
-  clockFormat?: ClockFormat;
 }
 
 function Row({ row, dark }: { row: GuideRow; dark: boolean }) {
@@ -48,23 +46,19 @@ function Row({ row, dark }: { row: GuideRow; dark: boolean }) {
 }
 
 /** One channel's programmes of today and tomorrow, the one on now marked. */
-export function Guide({ channel, clockFormat = deviceClockFormat }: GuideProps) {
+export function Guide({ channel }: GuideProps) {
   const navigator = useAppNavigator();
-  const guide = useGuideProvider().guide;
-  const minute = useMinute();
-  const dark = useTheme().dark;
-  const h24 = clockFormat.uses24HourClock();
-  const days = useMemo(
-    () => guideDays(guide.scheduleFor(channel), minute * 60_000, h24),
-    [guide, channel, minute, h24],
+  const { store, clockFormat } = useServices();
+  const state: GuideView = useScreenState(
+    () => new _GuideState(channel, { guide: store.guide(), clockFormat, clock: minuteClock }),
   );
-  const sections = days.filter((day) => day.rows.length > 0).map((day) => ({ title: day.title, data: day.rows }));
+  const dark = useTheme().dark;
+  const { sections, currentIndex } = state;
   const empty = sections.length === 0;
   // The list opens at the programme on now: every row up to it is drawn in the first pass, so the
   // scroll needs no measured heights of rows not yet drawn.
   const listRef = useRef<SectionList<GuideRow>>(null);
   const scrolled = useRef(false);
-  const currentIndex = sections[0]?.data.findIndex((row) => row.current) ?? -1;
   const scrollToCurrent = () => {
     if (scrolled.current || currentIndex <= 0) return;
     scrolled.current = true;

@@ -1,7 +1,18 @@
+import { FakeClockFormat } from '../../../test/support/fakes/fake_clock_format';
+import { MemoryPreferences, memoryPreferencesFactory } from '../../../test/support/fakes/memory_preferences';
+import { MinuteClock } from '../../hooks/minute_clock';
+import { Channel } from '../../model/channel';
 import { clockText, startOfDay } from '../../model/clock_text';
-import { ChannelSchedule, programmeLine, encodeProgrammeText } from '../../model/programme_guide';
+import {
+  ChannelSchedule,
+  encodeProgrammeText,
+  idScheduleKey,
+  programmeLine,
+  ProgrammeGuide,
+} from '../../model/programme_guide';
+import { StoreHolder } from '../../services/store_holder';
 
-import { guideDays } from './guide_state';
+import { _GuideState, guideDays } from './guide_state';
 
 const at = (day: number, hours: number, minutes = 0) => new Date(2026, 2, 15 + day, hours, minutes).getTime();
 
@@ -64,5 +75,55 @@ describe('guideDays', () => {
       { title: 'Today', rows: [] },
       { title: 'Tomorrow', rows: [] },
     ]);
+  });
+});
+
+describe('_GuideState', () => {
+  const channel = new Channel({ id: 'news.uk', name: 'News', logoUrl: '', streamUrl: 'http://s/1', group: 'News' });
+  const guideOf = (rows: [number, number, number, number, string][]) =>
+    new ProgrammeGuide(at(0, 0), [], new Map([[idScheduleKey('news.uk'), schedule(rows)]]));
+
+  function setUp() {
+    const guide = new StoreHolder(memoryPreferencesFactory(new MemoryPreferences())).guide();
+    guide.guide = guideOf([
+      [0, 12, 0, 14, 'Noon'],
+      [0, 14, 0, 15, 'Short'],
+    ]);
+    const clock = new MinuteClock();
+    const state = new _GuideState(channel, { guide, clockFormat: new FakeClockFormat(), clock });
+    const redraw = jest.fn();
+    state.addListener(redraw);
+    return { guide, state, redraw };
+  }
+  const onNow = (state: _GuideState) => state.sections[0]?.data[state.currentIndex]?.programme.title;
+
+  beforeEach(() => jest.useFakeTimers({ now: at(0, 13, 59) }));
+  afterEach(() => jest.useRealTimers());
+
+  it('moves the mark to the next programme at the turn of the minute, once mounted', () => {
+    const { state, redraw } = setUp();
+    expect(onNow(state)).toBe('Noon');
+    state.mount();
+    jest.advanceTimersByTime(61_000);
+    expect(onNow(state)).toBe('Short');
+    expect(state.currentIndex).toBe(1);
+    expect(redraw).toHaveBeenCalled();
+  });
+
+  it('follows a new guide, and neither the guide nor the clock after it is disposed', () => {
+    const { guide, state, redraw } = setUp();
+    state.mount();
+    guide.guide = ProgrammeGuide.empty;
+    guide.notifyListeners();
+    expect(state.sections).toEqual([]);
+    expect(state.currentIndex).toBe(-1);
+
+    state.dispose();
+    redraw.mockClear();
+    guide.guide = guideOf([[0, 12, 0, 15, 'Back']]);
+    guide.notifyListeners();
+    jest.advanceTimersByTime(120_000);
+    expect(redraw).not.toHaveBeenCalled();
+    expect(state.sections).toEqual([]);
   });
 });
