@@ -26,7 +26,7 @@ export interface SnackBarEntry extends SnackBarRequest {
  * The snack bar on show: one at a time, a new one replacing the current. The host view follows it
  * and shows its current entry.
  */
-export class SnackBarQueue extends ChangeNotifier {
+class SnackBarQueue extends ChangeNotifier {
   private _current: SnackBarEntry | null = null;
   private _nextId = 1;
 

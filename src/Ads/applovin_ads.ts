@@ -1,11 +1,12 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 
 import { bannerAdUnitId, interstitialAdUnitId, mrecAdUnitId, sdkKey } from '../config';
-import { useNotifier } from '../hooks/use_notifier';
 import { adSdk } from '../platform/ad_sdk';
-import type { AdViewListener, AdViewProps, InterstitialListener } from '../platform/ad_sdk_types';
+import type { AdViewListener, InterstitialListener } from '../platform/ad_sdk_types';
 import { debugLog } from '../platform/debug_log';
 import { ChangeNotifier } from '../state/change_notifier';
+
+import { StartedAdView } from './started_ad_view';
 
 const MAX_RETRY_DELAY_SECONDS = 64;
 
@@ -31,8 +32,6 @@ function viewListener(name: 'Banner' | 'MREC'): AdViewListener {
 const bannerListener = viewListener('Banner');
 const mrecListener = viewListener('MREC');
 
-const SdkAdView = adSdk.AdView;
-
 /** Whether the ad SDK has started; ad views placed before then follow it. */
 class SdkStartFlag extends ChangeNotifier {
   private _started = false;
@@ -46,13 +45,6 @@ class SdkStartFlag extends ChangeNotifier {
     this._started = true;
     this.notifyListeners();
   }
-}
-
-// The SDK's ad view asks whether the SDK has started only when it mounts, and stays empty for good
-// if not; so a view placed before the start-up has finished is mounted only once it has.
-function StartedAdView(props: AdViewProps) {
-  const started = useNotifier(AppLAds.sdkStart, (flag) => flag.started);
-  return started ? <SdkAdView {...props} /> : null;
 }
 
 /** Every ad of the app: the start-up banner, the interstitial cycle and the banner and MREC views. */
@@ -135,20 +127,24 @@ export class AppLAds {
   }
 
   static bannerAd(): ReactElement | null {
-    return (
-      <StartedAdView
-        adUnitId={bannerAdUnitId}
-        format="banner"
-        autoRefresh
-        adaptiveBannerEnabled
-        listener={bannerListener}
-      />
-    );
+    return createElement(StartedAdView, {
+      start: AppLAds.sdkStart,
+      adUnitId: bannerAdUnitId,
+      format: 'banner',
+      autoRefresh: true,
+      adaptiveBannerEnabled: true,
+      listener: bannerListener,
+    });
   }
 
   static mrecAd(): ReactElement | null {
-    return (
-      <StartedAdView adUnitId={mrecAdUnitId} format="mrec" autoRefresh adaptiveBannerEnabled listener={mrecListener} />
-    );
+    return createElement(StartedAdView, {
+      start: AppLAds.sdkStart,
+      adUnitId: mrecAdUnitId,
+      format: 'mrec',
+      autoRefresh: true,
+      adaptiveBannerEnabled: true,
+      listener: mrecListener,
+    });
   }
 }
