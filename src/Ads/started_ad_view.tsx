@@ -1,5 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
-
+import { useNotifier } from '../hooks/use_notifier';
 import { adSdk } from '../platform/ad_sdk';
 import type { AdViewProps } from '../platform/ad_sdk_types';
 import type { Notifying } from '../state/change_notifier';
@@ -16,8 +15,6 @@ interface SdkStart extends Notifying {
  * if not; so a view placed before the start-up has finished is mounted only once it has.
  */
 export function StartedAdView({ start, ...props }: AdViewProps & { start: SdkStart }) {
-  // The ad layer lies under the hooks, so it follows the notifier as useNotifier does, by hand.
-  const subscribe = useCallback((onChange: () => void) => start.addListener(onChange), [start]);
-  const started = useSyncExternalStore(subscribe, () => start.started);
+  const started = useNotifier(start, (followed) => followed.started);
   return started ? <SdkAdView {...props} /> : null;
 }
