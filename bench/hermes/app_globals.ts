@@ -5,7 +5,7 @@
 import { AbortController as RnAbortController } from 'abort-controller/dist/abort-controller';
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
-import { utf8Bytes } from './utf8_bytes';
+import { utf8BytesByScript } from './utf8_bytes';
 
 interface ShellGlobals {
   TextDecoder?: unknown;
@@ -23,18 +23,23 @@ const shell = globalThis as unknown as ShellGlobals;
 // bench does too; V8 here stands for the web build, which keeps the browser's own.
 if (shell.HermesInternal !== undefined || shell.TextDecoder === undefined) shell.TextDecoder = ExpoTextDecoder;
 
-// The older engine of the npm package has no TextEncoder, which the URL module needs as it loads;
-// React Native's Hermes has its own.
-shell.TextEncoder ??= class {
-  readonly encoding = 'utf-8';
-  encode(text = ''): Uint8Array {
-    return utf8Bytes(text);
-  }
-};
+// The older engine of the npm package has no TextEncoder, which the URL module makes one of as it
+// loads (React Native's Hermes has its own). A stand-in is there while it loads, then taken away, so
+// that the app's code meets that engine as it is.
+const standIn = shell.TextEncoder === undefined;
+if (standIn) {
+  shell.TextEncoder = class {
+    readonly encoding = 'utf-8';
+    encode(text = ''): Uint8Array {
+      return utf8BytesByScript(text);
+    }
+  };
+}
 
 // Required only now: the URL module needs TextDecoder as it loads.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 shell.URL ??= (require('expo/src/winter/url') as { URL: unknown }).URL;
+if (standIn) delete shell.TextEncoder;
 shell.AbortController ??= RnAbortController;
 // React Native's clearTimeout takes undefined, as a browser's does; the shell's throws.
 if (shell.HermesInternal !== undefined) {

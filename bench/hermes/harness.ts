@@ -57,7 +57,7 @@ interface EngineGlobals {
   print?: (text: string) => void;
   gc?: () => void;
   performance?: { now(): number };
-  HermesInternal?: { getInstrumentedStats?: () => Record<string, number> };
+  HermesInternal?: { getInstrumentedStats?: () => Record<string, number | undefined> };
   process?: { memoryUsage(): { heapUsed: number; external: number } };
 }
 
@@ -83,7 +83,8 @@ function liveHeap(): number {
   collectGarbage();
   collectGarbage();
   const stats = engineGlobals.HermesInternal?.getInstrumentedStats?.();
-  if (stats) return stats.js_allocatedBytes + stats.js_externalBytes;
+  // The older engine of hermes-engine-cli keeps no strings outside its heap and reports none.
+  if (stats) return (stats.js_allocatedBytes ?? NaN) + (stats.js_externalBytes ?? 0);
   const usage = engineGlobals.process?.memoryUsage();
   return usage ? usage.heapUsed + usage.external : NaN;
 }

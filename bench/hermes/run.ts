@@ -8,7 +8,8 @@
 // bundled, and compiled to bytecode with the hermesc of the installed react-native. The engine is
 // HERMES_BIN when set, else the one of the hermes-engine-cli dev dependency. That engine is older
 // and reads an older bytecode: its own hermesc compiles for it, after the preset's lowering for
-// that generation of Hermes ("hermes-v0", which also lowers classes).
+// that generation of Hermes ("hermes-v0", which also lowers classes), and with the regular
+// expressions it does not read rewritten (./regexp_lowering.ts).
 import { transformAsync } from '@babel/core';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -18,6 +19,7 @@ import { createInterface } from 'node:readline';
 import { build, type Plugin } from 'esbuild';
 
 import { PEAK_END, PEAK_START, REPORT_PREFIX, type Report } from './harness';
+import { regexpLowering } from './regexp_lowering';
 
 const ROOT = resolve(__dirname, '../..');
 
@@ -101,6 +103,7 @@ function metroBabel(transformProfile: string | undefined): Plugin {
           ? {
               configFile: false as const,
               presets: [['babel-preset-expo', { unstable_transformProfile: transformProfile }]],
+              plugins: [regexpLowering],
             }
           : { configFile: join(ROOT, 'babel.config.js') };
         const result = await transformAsync(source, {
@@ -126,11 +129,13 @@ function metroBabel(transformProfile: string | undefined): Plugin {
 }
 
 async function bundle(file: string, transformProfile: string | undefined): Promise<string> {
+  // Required rather than imported: esbuild wraps an imported module's exports in getters made in a
+  // loop over a `let`, which the older engine reads as one variable for all turns, so that each
+  // getter would give the module's last export.
   const entry = [
-    `import ${JSON.stringify(join(__dirname, 'app_globals.ts'))};`,
-    `import { runBenchFile } from ${JSON.stringify(join(__dirname, 'harness.ts'))};`,
-    `import benchFile from ${JSON.stringify(file)};`,
-    'void runBenchFile(benchFile);',
+    `require(${JSON.stringify(join(__dirname, 'app_globals.ts'))});`,
+    `const { runBenchFile } = require(${JSON.stringify(join(__dirname, 'harness.ts'))});`,
+    `void runBenchFile(require(${JSON.stringify(file)}).default);`,
   ].join('\n');
   const result = await build({
     stdin: { contents: entry, resolveDir: ROOT, sourcefile: 'bench_entry.ts', loader: 'ts' },

@@ -1,7 +1,11 @@
 // UTF-8 bytes of a text, for building bench inputs on engines without TextEncoder. Not timed.
 export function utf8Bytes(text: string): Uint8Array {
   const Encoder = (globalThis as { TextEncoder?: typeof TextEncoder }).TextEncoder;
-  if (Encoder) return new Encoder().encode(text);
+  return Encoder ? new Encoder().encode(text) : utf8BytesByScript(text);
+}
+
+/** The same bytes without TextEncoder: what a TextEncoder stand-in gives. */
+export function utf8BytesByScript(text: string): Uint8Array {
   const bytes = new Uint8Array(text.length * 3);
   let n = 0;
   for (let i = 0; i < text.length; i++) {
