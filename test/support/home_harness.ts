@@ -206,6 +206,11 @@ export function makeHarness(store = new FakeStore(), overrides: Partial<HomeDeps
   };
 }
 
+/** `n` channels named c0, c1, ... in one group, as the cell tables below name them. */
+export function numberedChannels(n: number, group = 'News'): Channel[] {
+  return Array.from({ length: n }, (_, i) => channel(`c${i}`, group));
+}
+
 const cells = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `c${from + i}`);
 
 /** The cells a view of n channels named c0, c1, ... shows, in order, with "MREC" for each ad row. */

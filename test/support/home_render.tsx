@@ -1,5 +1,6 @@
 // Renders the Home screen over a fake store and a state wired to recorders, with plain stand-ins for the ad views unless given others.
-import { act, renderAsync } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { PlaylistProvider } from '../../src/provider/playlist_provider';
 import { WatchHistory } from '../../src/provider/watch_history';
 import { HomeScreen } from '../../src/screens/home/home';
-import { AppServicesRoot, type AdPlacements } from '../../src/services/app_services';
+import { AppServicesRoot, type AdPlacements, type AppServices } from '../../src/services/app_services';
 import type { ToggleTheme } from '../../src/services/navigation_types';
 import { StoreHolder } from '../../src/services/store_holder';
 import { darkTheme, lightTheme } from '../../src/theme/theme';
@@ -40,6 +41,43 @@ export class FakeHolder extends StoreHolder {
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
+/** What the app places above a screen: safe-area metrics of a 400 x 900 window, the theme, the services. */
+export function ScreenProviders({
+  services,
+  dark = false,
+  children,
+}: {
+  services: AppServices;
+  dark?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={dark ? darkTheme : lightTheme}>
+        <AppServicesRoot services={services}>{children}</AppServicesRoot>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Presses the control with this accessibility label. */
+export const press = (label: string) => fireEventAsync.press(screen.getByLabelText(label));
+
+/** The labels of the mounted channel rows and cards, in order. */
+export const cellLabels = () =>
+  screen.queryAllByTestId(/^channel-(row|card)$/).map((cell) => cell.props.accessibilityLabel as string);
+
+/** The test ids of a channel row, a channel card and an MREC row. */
+export const CELL = /^(channel-row|channel-card|mrec-row)$/;
+
+/** The mounted cells in order: channel names, and "MREC" for an ad row. */
+export function cellSequence(): string[] {
+  return screen.queryAllByTestId(CELL).map((cell) => {
+    if (cell.props.testID === 'mrec-row') return 'MREC';
+    return (cell.props.accessibilityLabel as string).split(', ')[0];
+  });
+}
+
 export interface RenderedHome extends Harness {
   unmount: () => Promise<void>;
 }
@@ -66,13 +104,12 @@ export async function renderHome(
     showInterstitial: harness.ads.showInterstitial,
   };
   const view = await renderAsync(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={options.dark ? darkTheme : lightTheme}>
-        <AppServicesRoot services={testServices({ store: new FakeHolder(store, harness.history), ads })}>
-          <HomeScreen createState={() => harness.state} toggleTheme={options.toggleTheme ?? (async () => {})} />
-        </AppServicesRoot>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <ScreenProviders
+      services={testServices({ store: new FakeHolder(store, harness.history), ads })}
+      dark={options.dark}
+    >
+      <HomeScreen createState={() => harness.state} toggleTheme={options.toggleTheme ?? (async () => {})} />
+    </ScreenProviders>,
   );
   // Lets the load that follows the first frame apply its lists, and the list finish its first
   // layout passes (frame callbacks), all inside act. Callers run with fake timers.

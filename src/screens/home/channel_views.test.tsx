@@ -2,9 +2,8 @@ import { act, fireEventAsync, screen, within } from '@testing-library/react-nati
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { captureDebugLog } from '../../../test/support/debug_log_capture';
-import { FakeStore, MREC_ROWS, channel, playlist } from '../../../test/support/home_harness';
-import { renderHome } from '../../../test/support/home_render';
-import type { Channel } from '../../model/channel';
+import { FakeStore, MREC_ROWS, channel, numberedChannels, playlist } from '../../../test/support/home_harness';
+import { CELL, cellSequence, renderHome } from '../../../test/support/home_render';
 
 let mockViewportHeight = 900;
 
@@ -28,20 +27,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const CELL = /^(channel-row|channel-card|mrec-row)$/;
-
-/** The mounted cells in order: channel names, and "MREC" for an ad row. */
-function cellSequence(): string[] {
-  return screen.queryAllByTestId(CELL).map((cell) => {
-    if (cell.props.testID === 'mrec-row') return 'MREC';
-    return (cell.props.accessibilityLabel as string).split(', ')[0];
-  });
-}
-
-function channels(n: number, group = 'News'): Channel[] {
-  return Array.from({ length: n }, (_, i) => channel(`c${i}`, group));
-}
-
 /** The absolutely placed cell that holds `node`, as the list laid it out. */
 function cellFrame(node: ReturnType<typeof screen.getByTestId>): { left: number; top: number; width: number } {
   for (let current: typeof node | null = node; current; current = current.parent) {
@@ -64,7 +49,7 @@ describe('MREC positions', () => {
     ]),
   )('$n channels in the $layout', async ({ n, layout }) => {
     mockViewportHeight = 3000;
-    await renderHome(new FakeStore([playlist('One', channels(n))]));
+    await renderHome(new FakeStore([playlist('One', numberedChannels(n))]));
     if (layout === 'list') await fireEventAsync.press(screen.getByLabelText('Toggle layout'));
 
     expect(cellSequence()).toEqual(expected[n]);
@@ -81,7 +66,7 @@ describe('MREC positions', () => {
     'in a grid of $columns columns (window $window wide) an MREC cell begins a row and spans it whole',
     async ({ window, columns }) => {
       Dimensions.set({ window: { width: window, height: 900, scale: 1, fontScale: 1 } });
-      await renderHome(new FakeStore([playlist('One', channels(9))]));
+      await renderHome(new FakeStore([playlist('One', numberedChannels(9))]));
       const cards = screen.getAllByTestId('channel-card');
       const mrecs = screen.getAllByTestId('mrec-row');
       const width = 400 / columns;
@@ -97,7 +82,7 @@ describe('MREC positions', () => {
   );
 
   it('search results sit on teal MREC boxes, category views on white ones', async () => {
-    await renderHome(new FakeStore([playlist('One', channels(4))]));
+    await renderHome(new FakeStore([playlist('One', numberedChannels(4))]));
     expect(StyleSheet.flatten(screen.getByTestId('mrec-row').props.style)).toMatchObject({
       backgroundColor: '#FFFFFF',
     });
@@ -111,7 +96,7 @@ describe('MREC positions', () => {
 
 describe('large playlists', () => {
   it.each(['grid', 'list'])('mounts only the cells near the screen out of 100,000 channels (%s)', async (layout) => {
-    await renderHome(new FakeStore([playlist('Big', channels(100_000))]));
+    await renderHome(new FakeStore([playlist('Big', numberedChannels(100_000))]));
     if (layout === 'list') await fireEventAsync.press(screen.getByLabelText('Toggle layout'));
     const mounted = screen.queryAllByTestId(CELL);
     expect(mounted.length).toBeGreaterThan(5);
@@ -122,7 +107,7 @@ describe('large playlists', () => {
 
 describe('favourites view', () => {
   it('un-marking a channel removes it at the notification and the positions after it shift', async () => {
-    const list = channels(6);
+    const list = numberedChannels(6);
     for (const c of list.slice(0, 5)) c.isFavorite = true;
     await renderHome(new FakeStore([playlist('One', list)]));
     await fireEventAsync.press(screen.getByLabelText('Favorites'));

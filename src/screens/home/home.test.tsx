@@ -2,7 +2,7 @@ import { act, fireEventAsync, screen, within } from '@testing-library/react-nati
 
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
 import { FakeStore, channel, playlist } from '../../../test/support/home_harness';
-import { renderHome } from '../../../test/support/home_render';
+import { cellLabels, press, renderHome } from '../../../test/support/home_render';
 import { type Channel } from '../../model/channel';
 import { PlatformError } from '../../platform/platform_error';
 import { fixedColors } from '../../theme/colors';
@@ -13,12 +13,9 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 
 const log = captureDebugLogPerTest({ fakeTimers: true });
 
-const press = (label: string) => fireEventAsync.press(screen.getByLabelText(label));
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const chipNames = () => screen.queryAllByRole('tab').map((chip) => chip.props.accessibilityLabel as string);
 const selectedChip = () => screen.getAllByRole('tab', { selected: true }).map((chip) => chip.props.accessibilityLabel);
-const cellLabels = () =>
-  screen.queryAllByTestId(/^channel-(row|card)$/).map((cell) => cell.props.accessibilityLabel as string);
 const searchField = () => screen.queryByPlaceholderText('Search channels...');
 
 function twoPlaylists() {

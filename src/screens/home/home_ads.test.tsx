@@ -3,12 +3,11 @@
 import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
-import { FakeStore, MREC_ROWS, channel, playlist } from '../../../test/support/home_harness';
-import { renderHome, type ViewAds } from '../../../test/support/home_render';
+import { FakeStore, MREC_ROWS, channel, numberedChannels, playlist } from '../../../test/support/home_harness';
+import { CELL, cellSequence, renderHome, type ViewAds } from '../../../test/support/home_render';
 import { hostElements } from '../../../test/support/host_elements';
 import { AppLAds } from '../../Ads/applovin_ads';
 import { bannerAdUnitId, mrecAdUnitId } from '../../config';
-import type { Channel } from '../../model/channel';
 
 // Tall enough for every cell of these small lists to be mounted.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -21,20 +20,15 @@ beforeAll(() => AppLAds.initializeSdk());
 
 const BANNER = 'applovin-ad-view-BANNER';
 const MREC = 'applovin-ad-view-MREC';
-const CELL = /^(channel-row|channel-card|mrec-row)$/;
 
 const BANNER_PROPS = { adUnitId: bannerAdUnitId, adFormat: 'BANNER', autoRefresh: true, adaptiveBannerEnabled: true };
 const MREC_PROPS = { adUnitId: mrecAdUnitId, adFormat: 'MREC', autoRefresh: true, adaptiveBannerEnabled: true };
-
-function channels(n: number): Channel[] {
-  return Array.from({ length: n }, (_, i) => channel(`c${i}`, 'News'));
-}
 
 type ViewName = 'category grid' | 'category list' | 'favourites' | 'search results';
 
 /** Renders Home with the real ad views over one playlist of `n` channels and opens the view. */
 async function openView(view: ViewName, n: number, ads: ViewAds = AppLAds): Promise<void> {
-  const list = channels(n);
+  const list = numberedChannels(n);
   if (view === 'favourites') for (const c of list) c.isFavorite = true;
   // Neither marked nor matching the search: it shows only if the view was not switched.
   const bystander = view === 'favourites' || view === 'search results' ? [channel('x', 'News')] : [];
@@ -52,14 +46,6 @@ async function openView(view: ViewName, n: number, ads: ViewAds = AppLAds): Prom
       await act(() => jest.advanceTimersByTimeAsync(500));
       break;
   }
-}
-
-/** The mounted cells in order: channel names, and "MREC" for an ad row. */
-function cellSequence(): string[] {
-  return screen.queryAllByTestId(CELL).map((cell) => {
-    if (cell.props.testID === 'mrec-row') return 'MREC';
-    return (cell.props.accessibilityLabel as string).split(', ')[0];
-  });
 }
 
 /** Where `node` stands in the rendered tree, in reading order. */

@@ -2,23 +2,14 @@ import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
 import { FakeStore, channel, playlist } from '../../../test/support/home_harness';
-import { renderHome } from '../../../test/support/home_render';
+import { cellLabels, press, renderHome } from '../../../test/support/home_render';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  return {
-    ...actual,
-    measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
-    measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
-    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../../test/support/flash_list_layout').measuredLayout(() => ({ width: 400, height: 900 })),
+);
 
 captureDebugLogPerTest({ fakeTimers: true });
 
-const press = (label: string) => fireEventAsync.press(screen.getByLabelText(label));
-const cellLabels = () =>
-  screen.queryAllByTestId(/^channel-(row|card)$/).map((cell) => cell.props.accessibilityLabel as string);
 // Menu items carry the menuitem role, which the checked matcher does not take.
 const isChecked = (label: string) => screen.getByLabelText(label).props.accessibilityState?.checked as boolean;
 const openMenu = () => press('More options');
