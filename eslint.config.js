@@ -40,9 +40,9 @@ const singletonPatterns = [
   importNames: [name],
   message: `Take ${name} from useServices() (or the state's deps), so tests can hand in a fake.`,
 }));
-// Off until the last screens draw with the theme's tokens and take their services from the context.
+const servicesGuarded = true;
+// Off until the last screens draw with the theme's tokens.
 const coloursGuarded = false;
-const servicesGuarded = false;
 
 module.exports = defineConfig([
   expoConfig,
