@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
   guideIcon: { marginLeft: 12 },
   nowNextRow: { marginBottom: 2 },
   nowNextText: { color: fixedColors.onPlayerPage, fontSize: 13, fontWeight: '500' },
-  nextText: { color: '#B0B0B0', fontSize: 12, marginTop: 2 },
+  nextText: { color: fixedColors.onPlayerPageDim, fontSize: 12, marginTop: 2 },
 });

@@ -3,9 +3,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { useNotifier } from '../hooks/use_notifier';
 import { SNACK_DEFAULT_DURATION_MS, snackBarQueue, type SnackBarEntry } from '../services/snack_bar';
-
-const ACTION_LABEL_COLOR = '#FFFFFF';
-const CUSTOM_BACKGROUND_TEXT_COLOR = '#FFFFFF';
+import { fixedColors } from '../theme/colors';
 
 /** Shows the current snack bar of the snack-bar service at the bottom of the screen. Mounted once. */
 export function SnackBarHost() {
@@ -21,7 +19,7 @@ function SnackBarView({ entry, onDismiss: dismiss }: { entry: SnackBarEntry; onD
   const action = entry.action;
   // A snack bar with an action stays until it is used or closed (unless it says for how long), so it gets a close button.
   const duration = entry.durationMs ?? (action ? Number.POSITIVE_INFINITY : SNACK_DEFAULT_DURATION_MS);
-  const colours = entry.backgroundColor ? { inverseOnSurface: CUSTOM_BACKGROUND_TEXT_COLOR } : undefined;
+  const colours = entry.backgroundColor ? { inverseOnSurface: fixedColors.onSnackColored } : undefined;
   return (
     <Snackbar
       visible
@@ -33,7 +31,7 @@ function SnackBarView({ entry, onDismiss: dismiss }: { entry: SnackBarEntry; onD
         action
           ? {
               label: action.label,
-              textColor: action.labelColor ?? ACTION_LABEL_COLOR,
+              textColor: action.labelColor ?? fixedColors.snackAction,
               onPress: action.onPress,
               accessibilityLabel: action.label,
             }

@@ -39,7 +39,7 @@ function ZapButton({ icon: name, label, onPress }: { icon: IconName; label: stri
       onPress={onPress}
       onFocus={ring.onFocus}
       onBlur={ring.onBlur}
-      android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: true, radius: 24 }}
+      android_ripple={{ color: fixedColors.pageRipple, borderless: true, radius: 24 }}
       style={styles.zapButton}
     >
       <MaterialIcons name={name} size={28} color={fixedColors.onPlayerPage} />
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: fixedColors.playerButton,
   },
   centre: {
     position: 'absolute',
