@@ -1,15 +1,14 @@
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { captureDebugLog } from '../../test/support/debug_log_capture';
 import { MemoryPreferences, memoryPreferencesFactory } from '../../test/support/fakes/memory_preferences';
+import { ScreenRoot } from '../../test/support/screen_root';
 import { testServices } from '../../test/support/test_services';
 import { Channel } from '../model/channel';
 import { Playlist } from '../model/playlist';
 import type { HttpFetch } from '../platform/http_fetch_types';
 import type { PlaylistProvider } from '../provider/playlist_provider';
-import { AppServicesRoot } from '../services/app_services';
 import { snackBarQueue } from '../services/snack_bar';
 import { StoreHolder } from '../services/store_holder';
 import { ChangeNotifier } from '../state/change_notifier';
@@ -63,11 +62,9 @@ function Screen() {
 
 async function renderWith(holder: StoreHolder) {
   await renderAsync(
-    <PaperProvider>
-      <AppServicesRoot services={testServices({ store: holder })}>
-        <Screen />
-      </AppServicesRoot>
-    </PaperProvider>,
+    <ScreenRoot services={testServices({ store: holder })}>
+      <Screen />
+    </ScreenRoot>,
   );
   await act(async () => {});
 }

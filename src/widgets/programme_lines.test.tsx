@@ -1,22 +1,12 @@
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { fakeNavigator } from '../../test/support/fakes/fake_navigator';
-import { MemoryPreferences, memoryPreferencesFactory } from '../../test/support/fakes/memory_preferences';
+import { holderWithSchedule, programme } from '../../test/support/guide_fixtures';
+import { ScreenRoot } from '../../test/support/screen_root';
 import { testServices } from '../../test/support/test_services';
 import { Channel } from '../model/channel';
-import {
-  ChannelSchedule,
-  encodeProgrammeText,
-  idScheduleKey,
-  programmeLine,
-  ProgrammeGuide,
-} from '../model/programme_guide';
-import { AppNavigatorContext } from '../services/app_navigator_context';
-import { AppServicesRoot } from '../services/app_services';
-import { StoreHolder } from '../services/store_holder';
+import type { StoreHolder } from '../services/store_holder';
 
 import { NowAndNext, NowOnLine } from './programme_lines';
 
@@ -26,19 +16,14 @@ const channel = new Channel({ id: 'News.uk', name: 'News', logoUrl: '', streamUr
 const other = new Channel({ id: 'none', name: 'Nothing', logoUrl: '', streamUrl: 'http://s/2', group: 'News' });
 
 function holderWithGuide(): StoreHolder {
-  const holder = new StoreHolder(memoryPreferencesFactory(new MemoryPreferences()));
   const line = (from: number, to: number, title: string) =>
-    programmeLine(
-      START + from * MINUTE,
-      START + to * MINUTE,
-      encodeProgrammeText({ title, subTitle: '', desc: '', category: '', episodeNum: '', icon: '' }),
-    );
-  const schedule = new ChannelSchedule([line(0, 30, 'Midday News'), line(30, 60, 'Weather'), line(60, 90, 'Film')]);
-  holder.guide().guide = new ProgrammeGuide(START, [], new Map([[idScheduleKey('news.uk'), schedule]]));
-  return holder;
+    programme(START + from * MINUTE, START + to * MINUTE, title);
+  return holderWithSchedule(
+    'news.uk',
+    [line(0, 30, 'Midday News'), line(30, 60, 'Weather'), line(60, 90, 'Film')],
+    START,
+  );
 }
-
-const navigator = fakeNavigator();
 
 let parentRenders = 0;
 function Parent({ children }: { children: ReactNode }) {
@@ -48,13 +33,9 @@ function Parent({ children }: { children: ReactNode }) {
 
 async function renderWith(node: ReactNode) {
   return renderAsync(
-    <PaperProvider>
-      <AppServicesRoot services={testServices({ store: holderWithGuide() })}>
-        <AppNavigatorContext.Provider value={navigator}>
-          <Parent>{node}</Parent>
-        </AppNavigatorContext.Provider>
-      </AppServicesRoot>
-    </PaperProvider>,
+    <ScreenRoot services={testServices({ store: holderWithGuide() })}>
+      <Parent>{node}</Parent>
+    </ScreenRoot>,
   );
 }
 

@@ -1,22 +1,17 @@
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ScreenRoot } from '../../test/support/screen_root';
 import { snackBarQueue, showSnackBar } from '../services/snack_bar';
 import { fixedColors } from '../theme/colors';
 import { lightTheme } from '../theme/theme';
 
 import { SnackBarHost } from './snack_bar_host';
 
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 function renderHost() {
   return renderAsync(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={lightTheme}>
-        <SnackBarHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <ScreenRoot theme={lightTheme}>
+      <SnackBarHost />
+    </ScreenRoot>,
   );
 }
 

@@ -1,25 +1,16 @@
 import { FakeClockFormat } from '../../../test/support/fakes/fake_clock_format';
-import { MemoryPreferences, memoryPreferencesFactory } from '../../../test/support/fakes/memory_preferences';
+import { holderWithSchedule, programme } from '../../../test/support/guide_fixtures';
 import { MinuteClock } from '../../hooks/minute_clock';
 import { Channel } from '../../model/channel';
 import { clockText, startOfDay } from '../../model/clock_text';
-import {
-  ChannelSchedule,
-  encodeProgrammeText,
-  idScheduleKey,
-  programmeLine,
-  ProgrammeGuide,
-} from '../../model/programme_guide';
-import { StoreHolder } from '../../services/store_holder';
+import { ChannelSchedule, idScheduleKey, ProgrammeGuide } from '../../model/programme_guide';
 
 import { _GuideState, guideDays } from './guide_state';
 
 const at = (day: number, hours: number, minutes = 0) => new Date(2026, 2, 15 + day, hours, minutes).getTime();
 
 function schedule(rows: [number, number, number, number, string][]): ChannelSchedule {
-  const text = (title: string) =>
-    encodeProgrammeText({ title, subTitle: '', desc: '', category: '', episodeNum: '', icon: '' });
-  return new ChannelSchedule(rows.map(([d1, h1, d2, h2, title]) => programmeLine(at(d1, h1), at(d2, h2), text(title))));
+  return new ChannelSchedule(rows.map(([d1, h1, d2, h2, title]) => programme(at(d1, h1), at(d2, h2), title)));
 }
 
 describe('clockText', () => {
@@ -84,11 +75,8 @@ describe('_GuideState', () => {
     new ProgrammeGuide(at(0, 0), [], new Map([[idScheduleKey('news.uk'), schedule(rows)]]));
 
   function setUp() {
-    const guide = new StoreHolder(memoryPreferencesFactory(new MemoryPreferences())).guide();
-    guide.guide = guideOf([
-      [0, 12, 0, 14, 'Noon'],
-      [0, 14, 0, 15, 'Short'],
-    ]);
+    const lines = [programme(at(0, 12), at(0, 14), 'Noon'), programme(at(0, 14), at(0, 15), 'Short')];
+    const guide = holderWithSchedule('news.uk', lines, at(0, 0)).guide();
     const clock = new MinuteClock();
     const state = new _GuideState(channel, { guide, clockFormat: new FakeClockFormat(), clock });
     const redraw = jest.fn();

@@ -1,8 +1,7 @@
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Linking, StyleSheet } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 import { createOnShouldStartLoadWithRequest, defaultOriginWhitelist } from 'react-native-webview/lib/WebViewShared';
 
 import { contrast } from '../../../test/support/contrast';
@@ -10,30 +9,20 @@ import { captureDebugLog } from '../../../test/support/debug_log_capture';
 import { fakeNavigator } from '../../../test/support/fakes/fake_navigator';
 import { FakeScreenOrientation } from '../../../test/support/fakes/fake_orientation';
 import { fakeWebView } from '../../../test/support/fakes/fake_web_view';
-import { MemoryPreferences, memoryPreferencesFactory } from '../../../test/support/fakes/memory_preferences';
+import { holderWithSchedule, programme } from '../../../test/support/guide_fixtures';
+import { ScreenRoot } from '../../../test/support/screen_root';
 import { testServices } from '../../../test/support/test_services';
 import { Channel } from '../../model/channel';
-import {
-  ChannelSchedule,
-  encodeProgrammeText,
-  idScheduleKey,
-  programmeLine,
-  ProgrammeGuide,
-} from '../../model/programme_guide';
 import { PlatformError } from '../../platform/platform_error';
 import { buildPlayerHtml } from '../../player_page/player_html';
-import { AppNavigatorContext } from '../../services/app_navigator_context';
-import { AppServicesRoot } from '../../services/app_services';
 import { snackBarQueue, type SnackBarEntry } from '../../services/snack_bar';
-import { StoreHolder } from '../../services/store_holder';
+import type { StoreHolder } from '../../services/store_holder';
 import { fixedColors } from '../../theme/colors';
 import { PRINT_GUARD } from '../../widgets/player_web_view_events';
 
 import { Player } from './player';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../test/support/fakes/fake_web_view'));
-
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function deferred() {
   let resolve!: () => void;
@@ -61,25 +50,21 @@ async function renderPlayer(
   const navigator = fakeNavigator();
   const channel = new Channel({ id: '7', name: 'Ocean TV', logoUrl: '', streamUrl, group: 'Nature' });
   const view = await renderAsync(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={options.dark ? MD3DarkTheme : MD3LightTheme}>
-        <AppServicesRoot
-          services={testServices({
-            store: options.holder ?? new StoreHolder(memoryPreferencesFactory(new MemoryPreferences())),
-            orientation,
-            castSettings: { openCastSettings },
-          })}
-        >
-          <AppNavigatorContext.Provider value={navigator}>
-            <Player
-              channel={channel}
-              list={options.following ? [channel, ...options.following] : undefined}
-              onWatched={onWatched}
-            />
-          </AppNavigatorContext.Provider>
-        </AppServicesRoot>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <ScreenRoot
+      theme={options.dark ? MD3DarkTheme : MD3LightTheme}
+      services={testServices({
+        ...(options.holder ? { store: options.holder } : {}),
+        orientation,
+        castSettings: { openCastSettings },
+      })}
+      navigator={navigator}
+    >
+      <Player
+        channel={channel}
+        list={options.following ? [channel, ...options.following] : undefined}
+        onWatched={onWatched}
+      />
+    </ScreenRoot>,
   );
   return { view, orientation, openCastSettings, navigator, channel, onWatched };
 }
@@ -125,16 +110,13 @@ describe('Player screen', () => {
   });
 
   it('shows now and next under the name, which open the channel guide', async () => {
-    const holder = new StoreHolder(memoryPreferencesFactory(new MemoryPreferences()));
     const now = Date.now();
-    const line = (from: number, to: number, title: string) =>
-      programmeLine(
-        now + from * 60_000,
-        now + to * 60_000,
-        encodeProgrammeText({ title, subTitle: '', desc: '', category: '', episodeNum: '', icon: '' }),
-      );
-    const schedule = new ChannelSchedule([line(-10, 20, 'Reef Life'), line(20, 50, 'Deep Blue')]);
-    holder.guide().guide = new ProgrammeGuide(now, [], new Map([[idScheduleKey('7'), schedule]]));
+    const at = (minutes: number) => now + minutes * 60_000;
+    const holder = holderWithSchedule(
+      '7',
+      [programme(at(-10), at(20), 'Reef Life'), programme(at(20), at(50), 'Deep Blue')],
+      now,
+    );
     const { navigator } = await renderPlayer(undefined, { holder });
     expect(screen.getByText(/^Now \d.* Reef Life$/)).toBeOnTheScreen();
     expect(screen.getByText(/^Next \d.* Deep Blue$/)).toBeOnTheScreen();
