@@ -1,13 +1,17 @@
 // The web build in Chromium with a 100,000-channel playlist: the longest main-thread tasks while it
 // is added through the form (from the tap on Add to a quiet second after Home shows channels) and
 // while the app starts with it stored (from the reload to a quiet second after the first channels).
+import type { Page } from 'playwright-core';
+
 import { AppDriver } from '../test/e2e/support/app_driver';
 import { newIsolatedContext } from '../test/e2e/support/browser';
 import {
   BENCH_CHANNELS,
   BENCH_PLAYLIST_PATH,
   LONG_TASKS_SCRIPT,
+  longTaskScripts,
   longTasksSince,
+  type LongTask,
   pageNow,
   withWebBuild,
 } from './web_build';
@@ -16,7 +20,12 @@ const NAME = 'Bench 100k';
 const LIMIT_MS = 100;
 const COLD_STARTS = 3;
 
-function describeTasks(durations: number[]): string {
+async function printScripts(page: Page, tasks: LongTask[]): Promise<void> {
+  for (const line of await longTaskScripts(page, tasks, LIMIT_MS)) console.log(`    ${line}`);
+}
+
+function describeTasks(tasks: LongTask[]): string {
+  const durations = tasks.map((task) => task.duration);
   if (durations.length === 0) return 'none over 50 ms';
   const sorted = [...durations].sort((a, b) => b - a);
   return `longest ${sorted[0].toFixed(0)} ms, ${sorted.filter((d) => d > LIMIT_MS).length} over ${LIMIT_MS} ms, ${sorted.length} over 50 ms (${sorted
@@ -42,17 +51,19 @@ export default async function longTasksInChromium(): Promise<void> {
     await app.waitForChannels(300_000);
     const took = Date.now() - started;
     await app.page.waitForTimeout(1000);
-    const added = (await longTasksSince(app.page, start)).map((task) => task.duration);
+    const added = await longTasksSince(app.page, start);
     console.log(
       `  adding it through the form (${(took / 1000).toFixed(1)} s to Home with channels): ${describeTasks(added)}`,
     );
+    await printScripts(app.page, added);
 
     for (let run = 1; run <= COLD_STARTS; run++) {
       await app.page.reload({ waitUntil: 'commit' });
       await app.waitForChannels(300_000);
       await app.page.waitForTimeout(1000);
-      const tasks = (await longTasksSince(app.page, 0)).map((task) => task.duration);
+      const tasks = await longTasksSince(app.page, 0);
       console.log(`  cold start ${run} with it stored, to a second after the first channels: ${describeTasks(tasks)}`);
+      await printScripts(app.page, tasks);
     }
     await context.close();
   });

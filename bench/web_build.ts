@@ -19,13 +19,48 @@ export const BENCH_GROUPS = 20_000;
 export const BENCH_GROUPS_PATH = '/bench/groups_20k.m3u';
 const reusableBuildDir = join(outputRoot, 'bench-web');
 
-// Chromium reports main-thread tasks over 50 ms as long tasks; an init script records them.
+// Chromium reports main-thread tasks over 50 ms as long tasks; an init script records them, and the
+// long animation frames beside them with the scripts that ran in each (what called them and for how
+// long), which tell what a long task was.
 export const LONG_TASKS_SCRIPT = `(() => {
   window.__longTasks = [];
+  window.__longFrames = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__longFrames.push({
+          start: entry.startTime,
+          duration: entry.duration,
+          scripts: entry.scripts.map((s) => ({ invoker: s.invoker, duration: s.duration, at: s.sourceCharPosition })),
+        });
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {}
 })();`;
+
+export interface LongFrame {
+  start: number;
+  duration: number;
+  scripts: { invoker: string; duration: number; at: number }[];
+}
+
+/** What ran in the long animation frames that hold a task over `minMs` of `tasks`: "invoker ms" each. */
+export async function longTaskScripts(page: Page, tasks: LongTask[], minMs: number): Promise<string[]> {
+  const frames = await page.evaluate(() => (window as unknown as { __longFrames: LongFrame[] }).__longFrames);
+  return tasks
+    .filter((task) => task.duration > minMs)
+    .map((task) => {
+      const frame = frames.find(
+        (f) => f.start <= task.start + 1 && task.start + task.duration <= f.start + f.duration + 1,
+      );
+      const scripts = (frame?.scripts ?? [])
+        .filter((script) => script.duration >= 5)
+        .map((script) => `${script.invoker} ${script.duration.toFixed(0)}`);
+      return `${task.duration.toFixed(0)} ms: ${scripts.join(', ') || 'no script over 5 ms (rendering, collection)'}`;
+    });
+}
 
 export interface LongTask {
   start: number;

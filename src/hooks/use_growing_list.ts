@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 /** How many items a list view is given at once: its first screen, with plenty to scroll through. */
 export const FIRST_ITEMS = 2000;
 /** How many more it is given at each later turn of the event loop. */
-export const MORE_ITEMS = 20_000;
+export const MORE_ITEMS = 5000;
 
 /**
  * The length of the part of a `length`-long list to show, having shown `shown` of the list before
