@@ -19,8 +19,7 @@ import { fixedColors } from '../../theme/colors';
 import { ALL_CATEGORY, ChannelIndex, categorize } from './channel_index';
 import { SearchController } from './search_controller';
 
-export { ALL_CATEGORY };
-export const SEARCH_DELAY_MS = 500;
+const SEARCH_DELAY_MS = 500;
 /** How long a deleted playlist can be put back. */
 export const UNDO_DELETE_MS = 6000;
 

@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
 });
 
 /** How many rows a drag of `dy` points crosses, for rows `rowHeight` high. */
-export function dragSteps(dy: number, rowHeight: number): number {
+function dragSteps(dy: number, rowHeight: number): number {
   return rowHeight > 0 ? Math.round(dy / rowHeight) : 0;
 }
 

@@ -4,15 +4,15 @@ import type { Channel } from '../../model/channel';
 export const MREC_ROW = 'mrec' as const;
 export type Row = Channel | typeof MREC_ROW;
 
-export function rowCount(channelCount: number): number {
+function rowCount(channelCount: number): number {
   return channelCount === 0 ? 0 : channelCount + Math.floor(channelCount / 4);
 }
 
-export function isMrecRow(position: number): boolean {
+function isMrecRow(position: number): boolean {
   return (position + 1) % 5 === 0;
 }
 
-export function _getChannelIndex(position: number): number {
+function _getChannelIndex(position: number): number {
   return position - Math.floor(position / 5);
 }
 
