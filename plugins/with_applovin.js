@@ -4,8 +4,8 @@
 const { AndroidConfig, createRunOncePlugin, withAndroidManifest } = require('expo/config-plugins');
 
 const SDK_KEY_META_DATA = 'applovin.sdk.key';
-// Keep in step with the default of `sdkKey` in src/config.ts.
-const PLACEHOLDER_SDK_KEY = 'placeholder_sdk_key_set_EXPO_PUBLIC_APPLOVIN_SDK_KEY_at_build_time_0000000000000000000';
+// The same default as `sdkKey` in src/config.ts.
+const { applovinSdkKey: PLACEHOLDER_SDK_KEY } = require('../src/config_defaults.json');
 
 function withAppLovin(config) {
   const sdkKey = process.env.EXPO_PUBLIC_APPLOVIN_SDK_KEY ?? PLACEHOLDER_SDK_KEY;

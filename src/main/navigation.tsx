@@ -13,6 +13,7 @@ import {
 } from '@react-navigation/native-stack';
 import { createContext, useContext, useMemo, useState, type ReactNode, type RefObject } from 'react';
 
+import { APP_TITLE } from '../config';
 import type { Channel } from '../model/channel';
 import { useEscapeKey } from '../platform/escape_key';
 import { Guide } from '../screens/guide/guide';
@@ -29,8 +30,6 @@ import { AppLinking } from './linking';
 import { PageCloseWatcher } from './page_close_watcher';
 
 export { useAppNavigator } from '../services/app_navigator_context';
-
-export const APP_TITLE = 'VELMORA';
 
 export type RootStackParamList = {
   Splash: undefined;

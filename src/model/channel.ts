@@ -30,7 +30,8 @@ export interface ChannelJson {
   channelNumber?: string;
 }
 
-const UNCATEGORIZED = 'Uncategorized';
+/** The group of a channel whose playlist names none. */
+export const UNCATEGORIZED = 'Uncategorized';
 
 function optionalString<T extends string | undefined>(json: JsonObject, key: string, fallback: T): string | T {
   const value = json[key];

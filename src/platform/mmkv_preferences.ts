@@ -1,6 +1,6 @@
 import type { MMKV } from 'react-native-mmkv';
 
-import { UnreadableValueError, type Preferences } from './preferences_types';
+import { isStringList, UnreadableValueError, type Preferences } from './preferences_types';
 
 /** The part of an MMKV instance that the preferences use. */
 export type MmkvStorage = Pick<
@@ -70,8 +70,4 @@ export function createMmkvPreferences(storage: MmkvStorage): Preferences {
       return true;
     },
   };
-}
-
-function isStringList(value: unknown): value is string[] {
-  return Array.isArray(value) && value.every((item) => typeof item === 'string');
 }

@@ -1,7 +1,13 @@
 import { createStore, get, promisifyRequest, set } from 'idb-keyval';
 
 import { PlatformError } from './platform_error';
-import { UnreadableValueError, type Preferences, type PreferencesFactory } from './preferences_types';
+import {
+  isStringList,
+  openOnce,
+  UnreadableValueError,
+  type Preferences,
+  type PreferencesFactory,
+} from './preferences_types';
 
 /** Where the web build keeps its preferences; browser tests read and seed them here. */
 export const preferencesDatabaseName = 'velmora';
@@ -132,17 +138,5 @@ function writeInParts(
   });
 }
 
-function isStringList(value: unknown): value is string[] {
-  return Array.isArray(value) && value.every((item) => typeof item === 'string');
-}
-
-let opening: Promise<Preferences> | undefined;
-
-/** The app's preference handle; a failed open is forgotten so that the next call tries again. */
-export const getPreferences: PreferencesFactory = () => {
-  opening ??= openIndexedDbPreferences().catch((error: unknown) => {
-    opening = undefined;
-    throw error;
-  });
-  return opening;
-};
+/** The app's preference handle. */
+export const getPreferences: PreferencesFactory = openOnce(() => openIndexedDbPreferences());

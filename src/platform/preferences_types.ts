@@ -45,3 +45,20 @@ export class UnreadableValueError extends Error {
 
 /** Obtains the preference handle; may fail (for example storage unavailable). */
 export type PreferencesFactory = () => Promise<Preferences>;
+
+/** A stored string list as the stores check it on reading. */
+export function isStringList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+}
+
+/** One handle for the whole run from `open`; a failed open is forgotten so that the next call tries again. */
+export function openOnce(open: () => Promise<Preferences>): PreferencesFactory {
+  let opening: Promise<Preferences> | undefined;
+  return () => {
+    opening ??= open().catch((error: unknown) => {
+      opening = undefined;
+      throw error;
+    });
+    return opening;
+  };
+}

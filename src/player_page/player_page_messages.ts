@@ -3,6 +3,7 @@
 // shapes, and none of them can do more than move the Player's progress indicator and error panel,
 // or ask for what the Player's own keys and buttons do (another channel of its list, close, full screen).
 
+import { isJsonObject } from '../model/json_value';
 import type { PlayerCommand } from '../model/player_command';
 
 export type PlayerFailureKind = 'networkError' | 'mediaError' | 'videoError';
@@ -47,8 +48,8 @@ export function parsePlayerMessage(data: unknown): PlayerPageMessage | null {
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
+  if (!isJsonObject(value)) return null;
+  const record = value;
   const keys = Object.keys(record);
   const { kind } = record;
   if (typeof kind !== 'string') return null;

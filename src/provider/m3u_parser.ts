@@ -1,4 +1,4 @@
-import { Channel } from '../model/channel';
+import { Channel, UNCATEGORIZED } from '../model/channel';
 
 import { type ProgressListener, TimeSlicer } from './time_slices';
 
@@ -9,7 +9,6 @@ import { type ProgressListener, TimeSlicer } from './time_slices';
 // character loop runs except over white space at the ends. The plain line-by-line reading it must
 // agree with, entry for entry, is test/support/m3u_reference.ts.
 
-const UNCATEGORIZED = 'Uncategorized';
 const ENTRY_MARKER = '#EXTINF:';
 const HASH = 35;
 const ID_KEY = 'tvg-id="';

@@ -1,5 +1,6 @@
 import { AppException, errorText } from '../model/app_exception';
 import { Channel } from '../model/channel';
+import { playlistTypeOf } from '../model/playlist_fields';
 import { debugLog } from '../platform/debug_log';
 import { httpGet } from '../platform/http_fetch_get';
 import type { HttpFetch, HttpGetOptions, HttpGetResponse } from '../platform/http_fetch_types';
@@ -9,15 +10,6 @@ import { M3UReader, m3uGuideUrls, type M3UReaderState } from './m3u_parser';
 import { BodyTextDecoder, decodeBody } from './text_decoding';
 import { defaultClock, PROGRESS_MS, TimeSlicer } from './time_slices';
 import { parseXSPF } from './xspf_parser';
-
-type PlaylistKind = 'm3u' | 'xspf' | 'stream';
-
-/** Decided from the address exactly as given: case-sensitive, and a query or fragment counts. */
-function playlistKindOf(url: string): PlaylistKind {
-  if (url.endsWith('.m3u') || url.endsWith('.m3u8')) return 'm3u';
-  if (url.endsWith('.xspf')) return 'xspf';
-  return 'stream';
-}
 
 export interface FetchPlaylistOptions extends HttpGetOptions {
   /** Name of the one channel when the address turns out to be a single stream. */
@@ -112,13 +104,13 @@ export async function fetchPlaylist(
 ): Promise<Channel[]> {
   try {
     new URL(url);
-    const kind = playlistKindOf(url);
+    const kind = playlistTypeOf(url);
     const response = await httpGet(httpFetch, url, options);
     if (response.status !== 200) {
       await response.discard();
       throw new AppException('Failed to fetch playlist');
     }
-    if (kind === 'stream') {
+    if (kind === 'web') {
       await response.discard();
       return [streamChannel(url, options.streamName)];
     }

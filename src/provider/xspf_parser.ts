@@ -1,17 +1,12 @@
 import { AppException, errorText } from '../model/app_exception';
-import { Channel } from '../model/channel';
+import { Channel, UNCATEGORIZED } from '../model/channel';
+import { isJsonObject, type JsonObject } from '../model/json_value';
 import { debugLog } from '../platform/debug_log';
-
-type JsonObject = Record<string, unknown>;
 
 const hasOwn = (value: JsonObject, key: string): boolean => Object.prototype.hasOwnProperty.call(value, key);
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function objectMember(value: unknown, key: string, where: string): unknown {
-  if (!isObject(value)) throw new AppException(`XSPF ${where} is not an object`);
+  if (!isJsonObject(value)) throw new AppException(`XSPF ${where} is not an object`);
   if (!hasOwn(value, key) || value[key] === null) throw new AppException(`XSPF ${where} has no "${key}"`);
   return value[key];
 }
@@ -35,11 +30,11 @@ export async function parseXSPF(content: string): Promise<Channel[]> {
     const tracks = objectMember(playlist, 'track', '"playlist"');
     if (!Array.isArray(tracks)) throw new AppException('XSPF "track" is not a list');
     tracks.forEach((track: unknown, index) => {
-      if (!isObject(track)) throw new AppException(`XSPF track ${index + 1} is not an object`);
+      if (!isJsonObject(track)) throw new AppException(`XSPF track ${index + 1} is not an object`);
       const name = textMember(track, 'title', index) ?? 'Unknown Channel';
       const logoUrl = textMember(track, 'image', index) ?? '';
       const streamUrl = textMember(track, 'location', index) ?? '';
-      const group = textMember(track, 'creator', index) ?? 'Uncategorized';
+      const group = textMember(track, 'creator', index) ?? UNCATEGORIZED;
       channels.push(new Channel({ id: '', name, logoUrl, streamUrl, group }));
     });
   } catch (error) {

@@ -10,7 +10,17 @@ import path from 'node:path';
 
 const projectRoot = path.resolve(__dirname, '../..');
 const expoCli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
-const configInputs = ['app.json', 'app.config.js', 'app.config.ts', 'package.json', 'plugins', 'modules', 'assets'];
+const configInputs = [
+  'app.json',
+  'app.config.js',
+  'app.config.ts',
+  'package.json',
+  'plugins',
+  'modules',
+  'assets',
+  // The defaults the config plugins share with the app's build-time settings.
+  'src/config_defaults.json',
+];
 const appConfig = JSON.parse(readFileSync(path.join(projectRoot, 'app.json'), 'utf8')).expo;
 const offlineEnv = (): NodeJS.ProcessEnv => ({ ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
 
@@ -48,6 +58,11 @@ function prebuild(sdkKey: string | undefined): string {
   });
   if (run.status !== 0) throw new Error(`prebuild failed (${run.status}):\n${run.stdout}\n${run.stderr}`);
   return dir;
+}
+
+/** The SDK key the app's build-time settings give when none is set (src/config.ts reads it from here). */
+function appConfigDefaultSdkKey(): string {
+  return JSON.parse(readFileSync(path.join(projectRoot, 'src/config_defaults.json'), 'utf8')).applovinSdkKey;
 }
 
 const read = (dir: string, file: string) => readFileSync(path.join(dir, 'android', file), 'utf8');
@@ -253,8 +268,7 @@ test(
   'without the setting the manifest carries the placeholder default of the app config',
   () => {
     const dir = prebuild(undefined);
-    const configSource = readFileSync(path.join(projectRoot, 'src/config.ts'), 'utf8');
-    const placeholder = /EXPO_PUBLIC_APPLOVIN_SDK_KEY \?\?\s*'([^']*)'/.exec(configSource)?.[1];
+    const placeholder = appConfigDefaultSdkKey();
     expect(placeholder).toMatch(/^[A-Za-z0-9_]{86}$/);
     expect(sdkKeyMetaData(read(dir, 'app/src/main/AndroidManifest.xml'))).toEqual([placeholder]);
   },

@@ -3,6 +3,7 @@ import { createContext, useContext, useState, type ComponentProps, type ReactNod
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Divider, Menu, Tooltip } from 'react-native-paper';
 
+import { APP_TITLE } from '../../config';
 import type { ToggleTheme } from '../../services/navigation_types';
 import { fixedColors } from '../../theme/colors';
 import { FocusRing, useFocusRing } from '../../widgets/focus_ring';
@@ -190,7 +191,7 @@ export function HomeTopBar({
           <BarButton icon="playlist-play" label="Playlists" size={30} onPress={() => home.showPlaylistsMenu()} />
         </Tooltip>
         <Text style={[styles.title, compact && styles.compactTitle]} accessibilityRole="header" numberOfLines={1}>
-          VELMORA
+          {APP_TITLE}
         </Text>
         <BarButton
           icon="playlist-add"

@@ -3,6 +3,13 @@ import type { ScreenLifecycle } from '../../hooks/use_screen_state';
 import { errorText } from '../../model/app_exception';
 import { countText } from '../../model/count_text';
 import type { Playlist } from '../../model/playlist';
+import {
+  normalizeEpgUrl,
+  playlistTypeOf,
+  validateEpgUrl,
+  validatePlaylistName,
+  validatePlaylistUrl,
+} from '../../model/playlist_fields';
 import { debugLog } from '../../platform/debug_log';
 import type { UserFiles } from '../../platform/user_files_types';
 import {
@@ -25,13 +32,6 @@ import {
 import { type SnackBarRequest } from '../../services/snack_bar';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { fixedColors } from '../../theme/colors';
-import {
-  _getPlaylistType,
-  normalizeEpgUrl,
-  validateEpgUrl,
-  validatePlaylistName,
-  validatePlaylistUrl,
-} from '../playlist_manager/playlist_manager_state';
 
 import type { HomeView } from './home_state';
 
@@ -243,7 +243,7 @@ export class PlaylistsSheetState extends ChangeNotifier implements ScreenLifecyc
       const result = await this._deps.updater.updatePlaylist(playlist, {
         name,
         url,
-        type: _getPlaylistType(url),
+        type: playlistTypeOf(url),
         epgUrl,
       });
       if (!result.ok) failure = result.reason;

@@ -9,20 +9,19 @@ import {
 } from '../../../test/support/shell_fixtures';
 import { AppException } from '../../model/app_exception';
 import type { Channel } from '../../model/channel';
-import type { FetchPlaylistOptions } from '../../provider/playlist_fetcher';
-import { type SnackBarRequest } from '../../services/snack_bar';
-import { fixedColors } from '../../theme/colors';
-
 import {
-  _getPlaylistType,
-  _PlaylistManagerState,
   NAME_REQUIRED,
   URL_INVALID,
   URL_REQUIRED,
   validateEpgUrl,
   validatePlaylistName,
   validatePlaylistUrl,
-} from './playlist_manager_state';
+} from '../../model/playlist_fields';
+import type { FetchPlaylistOptions } from '../../provider/playlist_fetcher';
+import { type SnackBarRequest } from '../../services/snack_bar';
+import { fixedColors } from '../../theme/colors';
+
+import { _getPlaylistType, _PlaylistManagerState } from './playlist_manager_state';
 
 describe('validation', () => {
   test.each([

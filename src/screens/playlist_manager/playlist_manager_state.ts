@@ -2,49 +2,23 @@ import { errorText } from '../../model/app_exception';
 import { countText } from '../../model/count_text';
 import { loadProgressText, NO_PROGRESS, type LoadProgress } from '../../model/load_progress';
 import { Playlist } from '../../model/playlist';
+import {
+  normalizeEpgUrl,
+  playlistTypeOf,
+  validateEpgUrl,
+  validatePlaylistName,
+  validatePlaylistUrl,
+  type PlaylistType,
+} from '../../model/playlist_fields';
 import { debugLog } from '../../platform/debug_log';
 import type { PlaylistProvider } from '../../provider/playlist_provider';
 import { SNACK_DEFAULT_DURATION_MS, type SnackBarRequest } from '../../services/snack_bar';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { fixedColors } from '../../theme/colors';
 
-import { isAbsoluteUri } from './url_check';
-
-export const NAME_REQUIRED = 'Please enter a playlist name';
-export const URL_REQUIRED = 'Please enter a playlist URL';
-export const URL_INVALID = 'Please enter a valid URL';
-
-/** Neither text is trimmed: a name of spaces is a name. */
-export function validatePlaylistName(text: string): string | null {
-  return text === '' ? NAME_REQUIRED : null;
-}
-
-export function validatePlaylistUrl(text: string): string | null {
-  if (text === '') return URL_REQUIRED;
-  return isAbsoluteUri(text) ? null : URL_INVALID;
-}
-
-/** Optional; one address or several separated by commas. */
-export function validateEpgUrl(text: string): string | null {
-  if (text.trim() === '') return null;
-  return text.split(',').every((part) => part.trim() === '' || isAbsoluteUri(part.trim())) ? null : URL_INVALID;
-}
-
-/** The guide addresses as stored: trimmed, empty parts dropped, separated by commas. */
-export function normalizeEpgUrl(text: string): string {
-  return text
-    .split(',')
-    .map((part) => part.trim())
-    .filter((part) => part !== '')
-    .join(',');
-}
-
-/** The same exact, case-sensitive ending test by which the fetch chooses its parser. */
-export function _getPlaylistType(url: string): 'm3u' | 'xspf' | 'web' {
-  if (url.endsWith('.m3u')) return 'm3u';
-  if (url.endsWith('.m3u8')) return 'm3u';
-  if (url.endsWith('.xspf')) return 'xspf';
-  return 'web';
+/** The type label stored with the playlist; the fetch chooses its parser by the same rule. */
+export function _getPlaylistType(url: string): PlaylistType {
+  return playlistTypeOf(url);
 }
 
 export function addedText(name: string, channelCount: number): string {

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { APP_TITLE } from '../../config';
 import { useScreenState } from '../../hooks/use_screen_state';
 import { useAppNavigator } from '../../services/app_navigator_context';
 import { useServices } from '../../services/app_services';
@@ -41,7 +42,7 @@ export function SplashScreen(_props: SplashScreenProps) {
         importantForAccessibility="no"
       />
       <Text style={styles.title} accessibilityRole="header">
-        VELMORA
+        {APP_TITLE}
       </Text>
       <ActivityIndicator color={fixedColors.onPage} style={styles.progress} accessibilityLabel="Loading" />
       <Text style={styles.status} accessibilityLiveRegion="polite">
