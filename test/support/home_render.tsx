@@ -2,19 +2,18 @@
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { PlaylistProvider } from '../../src/provider/playlist_provider';
 import { WatchHistory } from '../../src/provider/watch_history';
 import { HomeScreen } from '../../src/screens/home/home';
-import { AppServicesRoot, type AdPlacements, type AppServices } from '../../src/services/app_services';
+import type { AdPlacements, AppServices } from '../../src/services/app_services';
 import type { ToggleTheme } from '../../src/services/navigation_types';
 import { StoreHolder } from '../../src/services/store_holder';
 import { darkTheme, lightTheme } from '../../src/theme/theme';
 
 import { MemoryPreferences, memoryPreferencesFactory } from './fakes/memory_preferences';
 import { FakeStore, makeHarness, type Harness } from './home_harness';
+import { ScreenRoot } from './screen_root';
 import { testServices } from './test_services';
 
 export class FakeHolder extends StoreHolder {
@@ -39,8 +38,6 @@ export class FakeHolder extends StoreHolder {
   }
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 /** What the app places above a screen: safe-area metrics of a 400 x 900 window, the theme, the services. */
 export function ScreenProviders({
   services,
@@ -52,11 +49,9 @@ export function ScreenProviders({
   children: ReactNode;
 }) {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={dark ? darkTheme : lightTheme}>
-        <AppServicesRoot services={services}>{children}</AppServicesRoot>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <ScreenRoot services={services} theme={dark ? darkTheme : lightTheme} height={900}>
+      {children}
+    </ScreenRoot>
   );
 }
 
