@@ -148,6 +148,22 @@ describe.each(parsers)('%s', (_label, parse) => {
       ],
     ],
     [
+      'entry lines that start alike, with other keys, orders and values after that start',
+      '#EXTINF:-1 tvg-id="a" tvg-name="N" group-title="G",X\nhttp://a/1\n' +
+        '#EXTINF:-1 tvg-id="b" group-title="H" tvg-name="M",X\nhttp://a/2\n' +
+        '#EXTINF:-1 tvg-id="" tvg-id="c" tvg-logo="L",Y\nhttp://a/3\n' +
+        '#EXTINF:-1 tvg-idx="d",Z\nhttp://a/4\n#EXTINF:-1 tvg-id="e,W\nhttp://a/5\n' +
+        '#EXTINF:-1 tvg-name="Q" mygroup-title="G",X\nhttp://a/6',
+      [
+        ['a', 'N', '', 'http://a/1', 'G'],
+        ['b', 'M', '', 'http://a/2', 'H'],
+        ['', 'Y', 'L', 'http://a/3', 'Uncategorized'],
+        ['', 'Z', '', 'http://a/4', 'Uncategorized'],
+        ['', 'W', '', 'http://a/5', 'Uncategorized'],
+        ['', 'Q', '', 'http://a/6', 'G'],
+      ],
+    ],
+    [
       'duplicates remain, in address order',
       '#EXTINF:-1,A\nhttp://a/1\n#EXTINF:-1,A\nhttp://a/1',
       [
@@ -225,6 +241,19 @@ describe.each(parsers)('%s: user agent, referrer and channel number', (_label, p
       '#EXTINF:-1,A\n#EXTVLCOPT:HTTP-USER-AGENT=X\n#EXTVLCOPT:network-caching=1000\n#extvlcopt:http-referrer=y\nhttp://a/1',
       [{}],
     ],
+    [
+      'a repeated option line, then lines that start as it does and go on',
+      '#EXTINF:-1,A\n#EXTVLCOPT:http-user-agent=UA\nhttp://a/1\n#EXTINF:-1,B\n#EXTVLCOPT:http-user-agent=UA\nhttp://a/2\n' +
+        '#EXTINF:-1,C\n#EXTVLCOPT:http-user-agent=UA2\nhttp://a/3\n#EXTINF:-1,D\n#EXTVLCOPT:http-user-agent=UA\r\nhttp://a/4\n' +
+        '#EXTVLCOPT:http-user-agent=UA\n#EXTINF:-1,E\n#EXTVLCOPT:http-referrer=UA\nhttp://a/5',
+      [
+        { userAgent: 'UA' },
+        { userAgent: 'UA' },
+        { userAgent: 'UA2' },
+        { userAgent: 'UA' },
+        { userAgent: 'UA', referrer: 'UA' },
+      ],
+    ],
   ])('%s', async (_name, text, expected) => {
     expect(extras(await parse(text))).toEqual(expected.map((fields) => ({ ...none, ...fields })));
   });
@@ -252,6 +281,35 @@ describe('parseM3U against the reference reading', () => {
       if (JSON.stringify(actual) !== JSON.stringify(expected)) {
         // Show the failing text itself, not only the difference.
         expect({ text, channels: actual }).toEqual({ text, channels: expected });
+      }
+    }
+  });
+
+  test('random playlists whose lines repeat, some a character off, give what the reference gives', async () => {
+    // What the reader remembers of a line (an option line, an entry line's start and keys) is
+    // tried on the next lines: here it is met again often, and so are lines that differ a little.
+    const random = seededRandom(5150);
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+    for (let i = 0; i < 1500; i++) {
+      const pool = randomPlaylist(random).split('\n').slice(0, 4);
+      let text = '';
+      for (let line = 0; line < 30; line++) {
+        let next = pick(pool);
+        if (random() < 0.2) {
+          const at = Math.floor(random() * (next.length + 1));
+          next = next.slice(0, at) + pick(['"', '=', ' ', 'x', ',', '\r', '="']) + next.slice(at + 1);
+        }
+        text += next + pick(['\n', '\n', '\r\n']);
+      }
+      const expected = every(parseM3UReference(text));
+      const actual = every(await parseM3U(text));
+      if (JSON.stringify(actual) !== JSON.stringify(expected)) {
+        expect({ text, channels: actual }).toEqual({ text, channels: expected });
+      }
+      const reader = new M3UReader(text);
+      while (!reader.done) reader.read(1 + Math.floor(random() * 60));
+      if (JSON.stringify(every(reader.channels)) !== JSON.stringify(expected)) {
+        expect({ text, channels: every(reader.channels) }).toEqual({ text, channels: expected });
       }
     }
   });

@@ -3,11 +3,13 @@ import { Channel, UNCATEGORIZED } from '../model/channel';
 import { type ProgressListener, TimeSlicer } from './time_slices';
 
 // Playlists of 100,000 entries (about 20 MB) are common, and on the phone this runs on Hermes, an
-// interpreter: there a builtin call such as indexOf costs about as much as a few characters of a
-// JavaScript loop, but covers a whole line. So the text is walked line by line with indexOf, each
-// entry line is cut out once, and the attributes are found with indexOf inside that short line; no
-// character loop runs except over white space at the ends. The plain line-by-line reading it must
-// agree with, entry for entry, is test/support/m3u_reference.ts.
+// interpreter: there a builtin call such as indexOf costs as much as a hundred characters of its own
+// scan, and a JavaScript loop far more. So the text is walked line by line with indexOf, each entry
+// line is cut out once, the attributes are found with indexOf inside that short line, and no
+// character loop runs except over white space at the ends. What playlists repeat from entry to entry
+// (the same option line, the same start of the entry line, its keys in the same order) is checked
+// with one comparison instead of being read again. The plain line-by-line reading it must agree
+// with, entry for entry, is test/support/m3u_reference.ts.
 
 const ENTRY_MARKER = '#EXTINF:';
 const HASH = 35;
@@ -19,7 +21,6 @@ const NUMBER_KEY = 'tvg-chno="';
 // Also found inside "http-user-agent=", the other spelling playlists use.
 const AGENT_KEY = 'user-agent="';
 const REFERRER_KEY = 'http-referrer="';
-const OPTION_MARKER = '#EXTVLCOPT:';
 const AGENT_OPTION = '#EXTVLCOPT:http-user-agent=';
 const REFERRER_OPTION = '#EXTVLCOPT:http-referrer=';
 
@@ -57,6 +58,36 @@ function trimmed(text: string): string {
 function valueOf(text: string): string | undefined {
   const value = trimmed(text);
   return value === '' ? undefined : value;
+}
+
+// Called through `call` on the text: Hermes looks up a method of a string value anew at every
+// call, a third of a short call's cost, and calls a builtin's `call` as the builtin itself.
+const indexOf = String.prototype.indexOf;
+const lastIndexOf = String.prototype.lastIndexOf;
+const startsWith = String.prototype.startsWith;
+const charCodeAt = String.prototype.charCodeAt;
+const slice = String.prototype.slice;
+
+const KEYS = [ID_KEY, NAME_KEY, LOGO_KEY, GROUP_KEY, NUMBER_KEY, AGENT_KEY, REFERRER_KEY];
+const KEY_STARTS = KEYS.map((key) => key.length - 2);
+const NO_KEY = -1;
+const NUMBER = KEYS.indexOf(NUMBER_KEY);
+
+/** Which key ends with the `="` at `at`, or NO_KEY. No key ends with another, so there is one at most. */
+function keyAt(line: string, at: number): number {
+  switch (charCodeAt.call(line, at - 1)) {
+    case 100: // d
+      return startsWith.call(line, ID_KEY, at - 6) ? 0 : NO_KEY;
+    case 101: // e
+      return startsWith.call(line, NAME_KEY, at - 8) ? 1 : startsWith.call(line, GROUP_KEY, at - 11) ? 3 : NO_KEY;
+    case 111: // o
+      return startsWith.call(line, LOGO_KEY, at - 8) ? 2 : startsWith.call(line, NUMBER_KEY, at - 8) ? NUMBER : NO_KEY;
+    case 116: // t
+      return startsWith.call(line, AGENT_KEY, at - 10) ? 5 : NO_KEY;
+    case 114: // r
+      return startsWith.call(line, REFERRER_KEY, at - 13) ? 6 : NO_KEY;
+  }
+  return NO_KEY;
 }
 
 /** What M3UReader.snapshot keeps. */
@@ -126,169 +157,205 @@ export class M3UReader {
     return this._text.length === 0 ? 1 : Math.min(1, this._position / this._text.length);
   }
 
+  // What the lines read so far teach about the next ones. Each is checked against the text before
+  // it is used, so a line that differs is read as any other.
+  /** The key found at each `="` of the last entry line, in order (NO_KEY for none). */
+  private _keysInOrder: number[] = [];
+  /** That line's start up to its first `="` ("" before any), and the key ending there. */
+  private _entryStart = '';
+  private _entryStartKey = NO_KEY;
+  /** The last user agent or referrer option line as it stands, and what it gave. */
+  private _optionLine = '';
+  private _optionLineWithEnd = '';
+  private _optionIsAgent = false;
+  private _optionValue: string | undefined;
+
   /** Reads whole lines until it has passed `count` more characters of the text, or to the end. */
   read(count = Infinity): void {
     const text = this._text;
     const length = text.length;
     const until = this._position + count;
     const channels = this.channels;
-    // Kept in locals while the loop runs, which the interpreter reads faster than fields.
-    let id = this._id;
-    let name = this._name;
-    let logo = this._logo;
-    let group = this._group;
-    let channelNumber = this._channelNumber;
-    // Taken from every line since the last address line, the last one winning: an entry line's
-    // attribute or a #EXTVLCOPT line, before or after the entry line.
-    let userAgent = this._userAgent;
-    let referrer = this._referrer;
-    let lastRawGroup = this._lastRawGroup;
-    let lastGroup = this._lastGroup;
     let position = this._position;
+    // Where an entry's lines usually are: its option line after its entry line, an entry line
+    // after an address.
+    let afterEntry = false;
+    let afterAddress = true;
     while (position <= length && position < until) {
-      let end = text.indexOf('\n', position);
+      const lineStart = position;
+      if (afterEntry) {
+        afterEntry = false;
+        const option = this._optionLineWithEnd;
+        if (option !== '' && startsWith.call(text, option, lineStart)) {
+          position = lineStart + option.length;
+          this._optionAgain();
+          continue;
+        }
+      }
+      let end = indexOf.call(text, '\n', position);
       if (end < 0) end = length;
-      let start = position;
       position = end + 1;
-      if (start === end) continue;
+      if (lineStart === end) continue;
+      if (afterAddress) {
+        afterAddress = false;
+        const entryStart = this._entryStart;
+        if (entryStart !== '' && startsWith.call(text, entryStart, lineStart)) {
+          this._entryLine(slice.call(text, lineStart, end), true);
+          afterEntry = true;
+          continue;
+        }
+      }
+      if (end - lineStart === this._optionLine.length && startsWith.call(text, this._optionLine, lineStart)) {
+        this._optionAgain();
+        continue;
+      }
 
-      let first = text.charCodeAt(start);
+      let start = lineStart;
+      let first = charCodeAt.call(text, start);
       if ((first <= 32 || first >= 0x85) && isTrimmedSpace(first)) {
         do start++;
-        while (start < end && isTrimmedSpace(text.charCodeAt(start)));
+        while (start < end && isTrimmedSpace(charCodeAt.call(text, start)));
         if (start === end) continue;
-        first = text.charCodeAt(start);
+        first = charCodeAt.call(text, start);
       }
       if (first !== HASH) {
         // Only an address line is used as it stands, so only its end is trimmed.
-        const last = text.charCodeAt(end - 1);
-        if (last <= 32 || last >= 0x85) while (isTrimmedSpace(text.charCodeAt(end - 1))) end--;
+        const last = charCodeAt.call(text, end - 1);
+        if (last <= 32 || last >= 0x85) while (isTrimmedSpace(charCodeAt.call(text, end - 1))) end--;
+        const name = this._name;
         if (name !== undefined) {
           channels.push(
             new Channel({
-              id: id ?? '',
+              id: this._id ?? '',
               name,
-              logoUrl: logo ?? '',
-              streamUrl: text.slice(start, end),
-              group: group ?? UNCATEGORIZED,
-              userAgent,
-              referrer,
-              channelNumber,
+              logoUrl: this._logo ?? '',
+              streamUrl: slice.call(text, start, end),
+              group: this._group ?? UNCATEGORIZED,
+              userAgent: this._userAgent,
+              referrer: this._referrer,
+              channelNumber: this._channelNumber,
             }),
           );
         }
-        id = undefined;
-        name = undefined;
-        logo = undefined;
-        group = undefined;
-        channelNumber = undefined;
-        userAgent = undefined;
-        referrer = undefined;
-        continue;
+        this._id = undefined;
+        this._name = undefined;
+        this._logo = undefined;
+        this._group = undefined;
+        this._channelNumber = undefined;
+        this._userAgent = undefined;
+        this._referrer = undefined;
+        afterAddress = true;
+      } else if (startsWith.call(text, ENTRY_MARKER, start)) {
+        this._entryLine(slice.call(text, start, end), false);
+        afterEntry = true;
+      } else if (startsWith.call(text, AGENT_OPTION, start)) {
+        this._option(slice.call(text, lineStart, end), true, slice.call(text, start + AGENT_OPTION.length, end));
+      } else if (startsWith.call(text, REFERRER_OPTION, start)) {
+        this._option(slice.call(text, lineStart, end), false, slice.call(text, start + REFERRER_OPTION.length, end));
       }
-      if (!text.startsWith(ENTRY_MARKER, start)) {
-        if (text.startsWith(OPTION_MARKER, start)) {
-          if (text.startsWith(AGENT_OPTION, start)) {
-            userAgent = valueOf(text.slice(start + AGENT_OPTION.length, end)) ?? userAgent;
-          } else if (text.startsWith(REFERRER_OPTION, start)) {
-            referrer = valueOf(text.slice(start + REFERRER_OPTION.length, end)) ?? referrer;
-          }
-        }
-        continue;
-      }
-
-      // Each attribute is the first capture of `key([^"]*)"`: the first place of its key, up to
-      // the next quote, if the line has one after it. Every key ends with `="`, so one walk over
-      // the places of `="` meets each key's first place in order, and the character before the
-      // `=` tells which keys can end there; a key the line lacks then costs no scan of its own.
-      // The line starts with the marker, which holds no key, so a key's start is never before 0.
-      // White space at the line's end holds no quote, so the line is cut out untrimmed.
-      const line = text.slice(start, end);
-      id = undefined;
-      name = undefined;
-      logo = undefined;
-      let rawGroup: string | undefined;
-      let seen = 0;
-      let at = line.indexOf('="');
-      while (at >= 0) {
-        const close = line.indexOf('"', at + 2);
-        if (close < 0) break;
-        switch (line.charCodeAt(at - 1)) {
-          case 100: // d
-            if ((seen & 1) === 0 && line.startsWith(ID_KEY, at - 6)) {
-              seen |= 1;
-              id = line.slice(at + 2, close);
-            }
-            break;
-          case 101: // e
-            if ((seen & 2) === 0 && line.startsWith(NAME_KEY, at - 8)) {
-              seen |= 2;
-              name = line.slice(at + 2, close);
-            } else if ((seen & 8) === 0 && line.startsWith(GROUP_KEY, at - 11)) {
-              seen |= 8;
-              rawGroup = line.slice(at + 2, close);
-            }
-            break;
-          case 111: // o
-            if ((seen & 4) === 0 && line.startsWith(LOGO_KEY, at - 8)) {
-              seen |= 4;
-              logo = line.slice(at + 2, close);
-            } else if ((seen & 16) === 0 && line.startsWith(NUMBER_KEY, at - 8)) {
-              seen |= 16;
-              channelNumber = valueOf(line.slice(at + 2, close));
-            }
-            break;
-          case 116: // t
-            if ((seen & 32) === 0 && line.startsWith(AGENT_KEY, at - 10)) {
-              seen |= 32;
-              userAgent = valueOf(line.slice(at + 2, close)) ?? userAgent;
-            }
-            break;
-          case 114: // r
-            if ((seen & 64) === 0 && line.startsWith(REFERRER_KEY, at - 13)) {
-              seen |= 64;
-              referrer = valueOf(line.slice(at + 2, close)) ?? referrer;
-            }
-            break;
-        }
-        // No `="` lies before the closing quote's own `=`, as the quote is the first after `at`.
-        at = line.indexOf('="', close - 1);
-      }
-      if ((seen & 16) === 0) channelNumber = undefined;
-      if (!name) {
-        // The marker has no comma, so a comma found at all lies in the info text after it. It is
-        // the trimmed line's last character exactly when only white space follows it here.
-        const comma = line.lastIndexOf(',');
-        if (comma >= 0) {
-          const tail = trimmed(line.slice(comma + 1));
-          if (tail !== '') name = tail;
-        }
-      }
-      if (rawGroup === undefined) {
-        group = UNCATEGORIZED;
-        continue;
-      }
-      // Groups repeat from entry to entry: the raw value last met and what it gave, so each entry
-      // reuses that string instead of cutting and trimming its own copy.
-      const raw = rawGroup;
-      if (raw !== lastRawGroup) {
-        const semicolon = raw.indexOf(';');
-        const cut = trimmed(semicolon < 0 ? raw : raw.slice(0, semicolon));
-        lastRawGroup = raw;
-        lastGroup = cut === '' ? UNCATEGORIZED : cut;
-      }
-      group = lastGroup;
     }
     this._position = position;
+  }
+
+  /** A user agent or referrer option line, `line` as it stands. */
+  private _option(line: string, isAgent: boolean, rawValue: string): void {
+    this._optionLine = line;
+    this._optionLineWithEnd = line + '\n';
+    this._optionIsAgent = isAgent;
+    this._optionValue = valueOf(rawValue);
+    this._optionAgain();
+  }
+
+  /** The last option line once more. */
+  private _optionAgain(): void {
+    if (this._optionIsAgent) this._userAgent = this._optionValue ?? this._userAgent;
+    else this._referrer = this._optionValue ?? this._referrer;
+  }
+
+  /**
+   * An entry line, from its marker to its end. `knownStart`: it starts as the last entry line did
+   * up to that line's first `="`, so its own first `="` is there too, and the same key ends there.
+   */
+  private _entryLine(line: string, knownStart: boolean): void {
+    // Each attribute is the first capture of `key([^"]*)"`: the first place of its key, up to
+    // the next quote, if the line has one after it. Every key ends with `="`, so one walk over
+    // the places of `="` meets each key's first place in order, and the characters before the
+    // `=` tell which key ends there; a key the line lacks then costs no scan of its own. The line
+    // starts with the marker, which holds no key, so a key is never found starting before it.
+    // White space at the line's end holds no quote, so the line is cut out untrimmed.
+    const keysInOrder = this._keysInOrder;
+    let id: string | undefined;
+    let name: string | undefined;
+    let logo: string | undefined;
+    let rawGroup: string | undefined;
+    let seen = 0;
+    let at: number;
+    if (knownStart) at = this._entryStart.length - 2;
+    else {
+      at = indexOf.call(line, '="');
+      if (at >= 0) {
+        this._entryStart = slice.call(line, 0, at + 2);
+        this._entryStartKey = keyAt(line, at);
+      }
+    }
+    for (let place = 0; at >= 0; place++) {
+      const close = indexOf.call(line, '"', at + 2);
+      if (close < 0) break;
+      let key: number;
+      if (place === 0) key = this._entryStartKey;
+      else {
+        // Most often the key the last entry line had at this place: one comparison tells.
+        const expected = place < keysInOrder.length ? keysInOrder[place] : NO_KEY;
+        key =
+          expected !== NO_KEY && startsWith.call(line, KEYS[expected], at - KEY_STARTS[expected])
+            ? expected
+            : keyAt(line, at);
+        keysInOrder[place] = key;
+      }
+      if (key !== NO_KEY && (seen & (1 << key)) === 0) {
+        seen |= 1 << key;
+        if (key === 0) id = slice.call(line, at + 2, close);
+        else if (key === 1) name = slice.call(line, at + 2, close);
+        else if (key === 2) logo = slice.call(line, at + 2, close);
+        else if (key === 3) {
+          // Groups repeat from entry to entry: the raw value last met is compared in place, so
+          // each entry reuses that string and what it gave instead of cutting its own copy.
+          const last = this._lastRawGroup;
+          rawGroup =
+            last !== undefined && close - at - 2 === last.length && startsWith.call(line, last, at + 2)
+              ? last
+              : slice.call(line, at + 2, close);
+        } else if (key === NUMBER) this._channelNumber = valueOf(slice.call(line, at + 2, close));
+        else if (key === 5) this._userAgent = valueOf(slice.call(line, at + 2, close)) ?? this._userAgent;
+        else this._referrer = valueOf(slice.call(line, at + 2, close)) ?? this._referrer;
+      }
+      // No `="` lies before the closing quote's own `=`, as the quote is the first after `at`.
+      at = indexOf.call(line, '="', close - 1);
+    }
+    if ((seen & (1 << NUMBER)) === 0) this._channelNumber = undefined;
+    if (!name) {
+      // The marker has no comma, so a comma found at all lies in the info text after it. It is
+      // the trimmed line's last character exactly when only white space follows it here.
+      const comma = lastIndexOf.call(line, ',');
+      if (comma >= 0) {
+        const tail = trimmed(slice.call(line, comma + 1));
+        if (tail !== '') name = tail;
+      }
+    }
     this._id = id;
     this._name = name;
     this._logo = logo;
-    this._group = group;
-    this._channelNumber = channelNumber;
-    this._userAgent = userAgent;
-    this._referrer = referrer;
-    this._lastRawGroup = lastRawGroup;
-    this._lastGroup = lastGroup;
+    if (rawGroup === undefined) {
+      this._group = UNCATEGORIZED;
+      return;
+    }
+    if (rawGroup !== this._lastRawGroup) {
+      const semicolon = rawGroup.indexOf(';');
+      const cut = trimmed(semicolon < 0 ? rawGroup : rawGroup.slice(0, semicolon));
+      this._lastRawGroup = rawGroup;
+      this._lastGroup = cut === '' ? UNCATEGORIZED : cut;
+    }
+    this._group = this._lastGroup;
   }
 }
 
