@@ -11,7 +11,7 @@ import { StartedAdView } from './started_ad_view';
 const MAX_RETRY_DELAY_SECONDS = 64;
 
 /** Seconds to wait before the next interstitial load, after `retryCount` failures in a row. */
-export function retryDelaySeconds(retryCount: number): number {
+function retryDelaySeconds(retryCount: number): number {
   return Math.min(2 ** (retryCount + 1), MAX_RETRY_DELAY_SECONDS);
 }
 

@@ -25,7 +25,7 @@ export interface PlayerControllerServices extends Pick<AppServices, 'orientation
   hlsScript?: HlsScript;
 }
 
-export const WEBVIEW_PREFIX = 'webview:';
+const WEBVIEW_PREFIX = 'webview:';
 
 /**
  * The Player screen's companion: the channel, the flags the screen and the stream view share, the

@@ -10,7 +10,7 @@ export interface HlsScript {
   integrity: string;
 }
 
-export const defaultHlsScript: HlsScript = { url: hlsScriptUrl, integrity: HLS_SCRIPT_INTEGRITY };
+const defaultHlsScript: HlsScript = { url: hlsScriptUrl, integrity: HLS_SCRIPT_INTEGRITY };
 
 export const DATA_URL_PREFIX = 'data:text/html,';
 
@@ -28,7 +28,7 @@ export function jsStringLiteral(text: string): string {
 }
 
 /** How far a finger must travel up or down the video, in CSS pixels, for a swipe to change channel. */
-export const SWIPE_DISTANCE_PX = 60;
+const SWIPE_DISTANCE_PX = 60;
 
 // The page's script, shared by both forms of the page. It reports to the app, as JSON text through
 // the device's message bridge or to the parent window of the browser build's frame: "playing" once,

@@ -12,7 +12,7 @@ import { useGuideProvider } from '../services/store_context';
 import { appColors, fixedColors } from '../theme/colors';
 
 /** The elapsed share of `programme` at `now`, between 0 and 1. */
-export function elapsedShare(programme: Programme, now: number): number {
+function elapsedShare(programme: Programme, now: number): number {
   return Math.min(1, Math.max(0, (now - programme.start) / (programme.stop - programme.start)));
 }
 
