@@ -58,7 +58,8 @@ export async function longTaskScripts(page: Page, tasks: LongTask[], minMs: numb
       const scripts = (frame?.scripts ?? [])
         .filter((script) => script.duration >= 5)
         .map((script) => `${script.invoker} ${script.duration.toFixed(0)}`);
-      return `${task.duration.toFixed(0)} ms: ${scripts.join(', ') || 'no script over 5 ms (rendering, collection)'}`;
+      const none = frame ? 'no script over 5 ms (rendering, a collection)' : 'no long animation frame around it';
+      return `${task.duration.toFixed(0)} ms: ${scripts.join(', ') || none}`;
     });
 }
 
