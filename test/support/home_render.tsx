@@ -1,12 +1,11 @@
 // Renders the Home screen over a fake store and a state wired to recorders, with plain stand-ins for the ad views unless given others.
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { PlaylistProvider } from '../../src/provider/playlist_provider';
 import { WatchHistory } from '../../src/provider/watch_history';
 import { HomeScreen } from '../../src/screens/home/home';
-import type { AdPlacements, AppServices } from '../../src/services/app_services';
+import type { AdPlacements } from '../../src/services/app_services';
 import type { ToggleTheme } from '../../src/services/navigation_types';
 import { StoreHolder } from '../../src/services/store_holder';
 import { darkTheme, lightTheme } from '../../src/theme/theme';
@@ -36,23 +35,6 @@ export class FakeHolder extends StoreHolder {
   override history(): WatchHistory {
     return this._fakeHistory;
   }
-}
-
-/** What the app places above a screen: safe-area metrics of a 400 x 900 window, the theme, the services. */
-export function ScreenProviders({
-  services,
-  dark = false,
-  children,
-}: {
-  services: AppServices;
-  dark?: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <ScreenRoot services={services} theme={dark ? darkTheme : lightTheme} height={900}>
-      {children}
-    </ScreenRoot>
-  );
 }
 
 /** Presses the control with this accessibility label. */
@@ -99,12 +81,13 @@ export async function renderHome(
     showInterstitial: harness.ads.showInterstitial,
   };
   const view = await renderAsync(
-    <ScreenProviders
+    <ScreenRoot
       services={testServices({ store: new FakeHolder(store, harness.history), ads })}
-      dark={options.dark}
+      theme={options.dark ? darkTheme : lightTheme}
+      height={900}
     >
       <HomeScreen createState={() => harness.state} toggleTheme={options.toggleTheme ?? (async () => {})} />
-    </ScreenProviders>,
+    </ScreenRoot>,
   );
   // Lets the load that follows the first frame apply its lists, and the list finish its first
   // layout passes (frame callbacks), all inside act. Callers run with fake timers.

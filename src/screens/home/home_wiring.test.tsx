@@ -4,11 +4,12 @@ import { captureDebugLog } from '../../../test/support/debug_log_capture';
 import { FakeCastSettings } from '../../../test/support/fakes/fake_cast_settings';
 import { fakeNavigator } from '../../../test/support/fakes/fake_navigator';
 import { FakeStore } from '../../../test/support/home_harness';
-import { FakeHolder, ScreenProviders } from '../../../test/support/home_render';
+import { FakeHolder } from '../../../test/support/home_render';
+import { ScreenRoot } from '../../../test/support/screen_root';
 import { testServices } from '../../../test/support/test_services';
-import { AppNavigatorContext } from '../../services/app_navigator_context';
 import type { AppNavigator } from '../../services/navigation_types';
 import { snackBarQueue } from '../../services/snack_bar';
+import { lightTheme } from '../../theme/theme';
 
 import { Home } from './home';
 
@@ -23,11 +24,9 @@ async function renderScreen(store: FakeStore, navigator: AppNavigator, castSetti
   };
   const services = testServices({ store: new FakeHolder(store), castSettings, ads });
   const tree = (nav: AppNavigator) => (
-    <ScreenProviders services={services}>
-      <AppNavigatorContext.Provider value={nav}>
-        <Home toggleTheme={async () => {}} />
-      </AppNavigatorContext.Provider>
-    </ScreenProviders>
+    <ScreenRoot services={services} navigator={nav} theme={lightTheme} height={900}>
+      <Home toggleTheme={async () => {}} />
+    </ScreenRoot>
   );
   const view = await renderAsync(tree(navigator));
   await act(async () => {});
