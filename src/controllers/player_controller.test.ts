@@ -1,4 +1,5 @@
 import { captureDebugLog } from '../../test/support/debug_log_capture';
+import { channel as makeChannel } from '../../test/support/factories';
 import { FakeScreenOrientation } from '../../test/support/fakes/fake_orientation';
 import { playerServices } from '../../test/support/player_services';
 import { Channel } from '../model/channel';
@@ -139,8 +140,7 @@ describe('openCastSettings', () => {
 });
 
 describe('zapping through the list the channel was opened from', () => {
-  const make = (name: string) =>
-    new Channel({ id: name, name, logoUrl: '', streamUrl: `https://example.com/${name}.m3u8`, group: 'News' });
+  const make = (name: string) => makeChannel(name, { id: name, streamUrl: `https://example.com/${name}.m3u8` });
   const [a, b, c] = ['a', 'b', 'c'].map(make);
   const services = playerServices();
 

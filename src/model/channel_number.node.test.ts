@@ -1,8 +1,9 @@
-import { Channel } from './channel';
+import * as make from '../../test/support/factories';
+
 import { sortByChannelNumber } from './channel_number';
 
 const channel = (name: string, channelNumber?: string) =>
-  new Channel({ id: '', name, logoUrl: '', streamUrl: `http://s/${name}`, group: 'G', channelNumber });
+  make.channel(name, { streamUrl: `http://s/${name}`, group: 'G', channelNumber });
 
 test.each<[string, [string, string | undefined][], string[]]>([
   [

@@ -1,19 +1,18 @@
-import { Channel } from './channel';
+import * as make from '../../test/support/factories';
+
+import { type Channel } from './channel';
 import { LocalDateTime } from './local_date_time';
 import { Playlist } from './playlist';
 
 const stamp = '2025-11-03T18:04:05.123456';
 
 function channel(name: string, isFavorite = false): Channel {
-  const made = new Channel({
+  return make.channel(name, {
     id: `${name}.id`,
-    name,
     logoUrl: `https://logos.example/${name}.png`,
     streamUrl: `https://streams.example/${name}/index.m3u8`,
-    group: 'News',
+    favorite: isFavorite,
   });
-  made.isFavorite = isFavorite;
-  return made;
 }
 
 function playlistJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {

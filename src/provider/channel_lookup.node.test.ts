@@ -1,8 +1,8 @@
-import { Channel } from '../model/channel';
+import { channel } from '../../test/support/factories';
 
 import { firstMatch } from './channel_lookup';
 
-const make = (name: string, streamUrl: string) => new Channel({ id: '', name, logoUrl: '', streamUrl, group: '' });
+const make = (name: string, streamUrl: string) => channel(name, { streamUrl, group: '' });
 
 describe('firstMatch', () => {
   // Same lengths and characters where the key looks, so only the full comparison tells them apart.

@@ -2,10 +2,10 @@ import { gzipSync } from 'fflate';
 
 import { generateGuide } from '../../scripts/guide_generator';
 import { captureDebugLog } from '../../test/support/debug_log_capture';
+import * as make from '../../test/support/factories';
 import { MemoryPreferences, memoryPreferencesFactory } from '../../test/support/fakes/memory_preferences';
 import { startPlaylistServer, type PlaylistTestServer } from '../../test/support/playlist_test_server';
-import { Channel } from '../model/channel';
-import { Playlist } from '../model/playlist';
+import type { Playlist } from '../model/playlist';
 
 import { GUIDE_MAX_AGE_MS, GUIDE_STORAGE_KEY, GuideProvider, guideSourcesOf } from './guide_provider';
 
@@ -23,11 +23,11 @@ beforeEach(() => {
 });
 afterEach(() => log.restore());
 
-const news = new Channel({ id: 'News.uk', name: 'News', logoUrl: '', streamUrl: 'http://s/1', group: 'News' });
-const sport = new Channel({ id: '', name: 'Sport HD', logoUrl: '', streamUrl: 'http://s/2', group: 'Sport' });
+const news = make.channel('News', { id: 'News.uk', streamUrl: 'http://s/1' });
+const sport = make.channel('Sport HD', { streamUrl: 'http://s/2', group: 'Sport' });
 
 function playlist(epgUrl: string): Playlist {
-  return new Playlist({ name: 'P', url: 'http://p.m3u', type: 'm3u', channels: [news, sport], epgUrl });
+  return make.playlist('P', [news, sport], { url: 'http://p.m3u', epgUrl });
 }
 
 function guideText(seed: number): string {

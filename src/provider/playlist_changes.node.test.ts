@@ -1,28 +1,13 @@
 // Changes of stored playlists after they were added: rename, move, put back, restore from a backup.
 import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
+import { playlist } from '../../test/support/factories';
 import { MemoryPreferences, memoryPreferencesFactory } from '../../test/support/fakes/memory_preferences';
 import { storedTexts } from '../../test/support/stored_playlists';
-import { Channel } from '../model/channel';
-import { Playlist } from '../model/playlist';
+import type { Playlist } from '../model/playlist';
 
 import { PlaylistProvider } from './playlist_provider';
 
 captureDebugLogPerTest();
-
-function channel(name: string, favorite = false): Channel {
-  const made = new Channel({ id: '', name, logoUrl: '', streamUrl: `https://s.example/${name}.m3u8`, group: 'News' });
-  made.isFavorite = favorite;
-  return made;
-}
-
-function playlist(name: string, names: string[] = [name.toLowerCase()]): Playlist {
-  return new Playlist({
-    name,
-    url: `https://lists.example/${name}.m3u`,
-    type: 'm3u',
-    channels: names.map((n) => channel(n)),
-  });
-}
 
 async function storeWith(...playlists: Playlist[]) {
   const prefs = new MemoryPreferences();
@@ -43,7 +28,7 @@ async function reloaded(prefs: MemoryPreferences): Promise<string[]> {
 }
 
 test('a rename and a new address are stored in place, and only the entry is written', async () => {
-  const { prefs, store, notifications } = await storeWith(playlist('A', ['a', 'b']), playlist('B'));
+  const { prefs, store, notifications } = await storeWith(playlist('A', ['a', 'b']), playlist('B', ['b']));
   const record = store.playlists[0];
   const charsBefore = prefs.writtenChars;
   await expect(store.changePlaylist(record, { name: 'Renamed', url: 'https://new.example/a.m3u' })).resolves.toBe(
@@ -62,14 +47,14 @@ test.each([
   [2, 0, ['C:c', 'A:a', 'B:b']],
   [1, 9, ['A:a', 'C:c', 'B:b']],
 ])('moving playlist %i to %i is the stored order', async (from, to, expected) => {
-  const { prefs, store } = await storeWith(playlist('A'), playlist('B'), playlist('C'));
+  const { prefs, store } = await storeWith(playlist('A', ['a']), playlist('B', ['b']), playlist('C', ['c']));
   await expect(store.movePlaylist(store.playlists[from], to)).resolves.toBe('saved');
   expect(store.playlists.map(shown)).toEqual(expected);
   expect(await reloaded(prefs)).toEqual(expected);
 });
 
 test('a deleted playlist is put back at its place with its favourites', async () => {
-  const { prefs, store } = await storeWith(playlist('A'), playlist('B', ['x', 'y']), playlist('C'));
+  const { prefs, store } = await storeWith(playlist('A', ['a']), playlist('B', ['x', 'y']), playlist('C', ['c']));
   await store.toggleChannelFavorite(store.playlists[1].channels[1]);
   const removed = await store.removePlaylist(store.playlists[1]);
   expect(removed?.index).toBe(1);
@@ -80,7 +65,7 @@ test('a deleted playlist is put back at its place with its favourites', async ()
 });
 
 test('two changes saved by two writes: the one whose write worked stays, the one whose write failed is undone', async () => {
-  const { prefs, store } = await storeWith(playlist('A'), playlist('B'));
+  const { prefs, store } = await storeWith(playlist('A', ['a']), playlist('B', ['b']));
   const write = prefs.writeBatch.bind(prefs);
   let firstWritten!: () => void;
   const firstHeld = new Promise<void>((resolve) => (firstWritten = resolve));
@@ -131,7 +116,7 @@ describe('restoring a backup', () => {
     expect(storedTexts(prefs)).toEqual(storedBefore);
     expect(await reloaded(prefs)).toEqual(['A:a,b']);
     // The next change saves as usual.
-    await store.addPlaylist(playlist('C'));
+    await store.addPlaylist(playlist('C', ['c']));
     expect(await reloaded(prefs)).toEqual(['A:a,b', 'C:c']);
   });
 });

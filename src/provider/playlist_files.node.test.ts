@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { Channel } from '../model/channel';
+import * as make from '../../test/support/factories';
+import type { Channel } from '../model/channel';
 import { LocalDateTime } from '../model/local_date_time';
 import { Playlist } from '../model/playlist';
 
@@ -60,15 +61,7 @@ describe('reading a picked playlist file', () => {
 
 describe('the backup file', () => {
   function channel(name: string, favorite: boolean): Channel {
-    const made = new Channel({
-      id: `${name}-id`,
-      name,
-      logoUrl: '',
-      streamUrl: `https://s.example/${name}.m3u8`,
-      group: 'News',
-    });
-    made.isFavorite = favorite;
-    return made;
+    return make.channel(name, { id: `${name}-id`, favorite });
   }
   const at = LocalDateTime.fromDate(new Date(2026, 11, 31, 9, 30));
 

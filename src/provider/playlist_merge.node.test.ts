@@ -1,17 +1,8 @@
-import { Channel } from '../model/channel';
+import { channel, playlist } from '../../test/support/factories';
+import type { Channel } from '../model/channel';
 import { Playlist } from '../model/playlist';
 
 import { carryFavorites, mergeRestored } from './playlist_merge';
-
-function channel(name: string, { stream = `https://s.example/${name}.m3u8`, favorite = false } = {}): Channel {
-  const made = new Channel({ id: '', name, logoUrl: '', streamUrl: stream, group: 'News' });
-  made.isFavorite = favorite;
-  return made;
-}
-
-function playlist(name: string, channels: Channel[], url = `https://lists.example/${name}.m3u`): Playlist {
-  return new Playlist({ name, url, type: 'm3u', channels });
-}
 
 const marks = (channels: readonly Channel[]) => channels.map((c) => `${c.name}${c.isFavorite ? '*' : ''}`);
 
@@ -27,7 +18,7 @@ describe('carryFavorites', () => {
     [
       'a channel whose stream moved loses it',
       [channel('a', { favorite: true })],
-      [channel('a', { stream: 'https://elsewhere/a.m3u8' })],
+      [channel('a', { streamUrl: 'https://elsewhere/a.m3u8' })],
       ['a'],
     ],
     [
@@ -60,7 +51,7 @@ describe('mergeRestored', () => {
         channel('gone', { favorite: true }),
       ]),
       playlist('Sport', [channel('s', { favorite: true })]),
-      playlist('News', [channel('x')], 'https://other.example/news.m3u'),
+      playlist('News', [channel('x')], { url: 'https://other.example/news.m3u' }),
     ];
     const plan = mergeRestored(present, backup);
     expect(plan.added).toEqual([backup[1], backup[2]]);

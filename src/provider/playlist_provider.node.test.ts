@@ -1,7 +1,8 @@
 import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
+import * as make from '../../test/support/factories';
 import { MemoryPreferences, memoryPreferencesFactory } from '../../test/support/fakes/memory_preferences';
 import { layoutKeys, storedTexts } from '../../test/support/stored_playlists';
-import { Channel } from '../model/channel';
+import { type Channel } from '../model/channel';
 import { LocalDateTime } from '../model/local_date_time';
 import { Playlist } from '../model/playlist';
 
@@ -17,7 +18,7 @@ const KEY = 'saved_playlists';
 
 function channel(name: string, streamUrl = `https://streams.example/${name}.m3u8`): Channel {
   const logoUrl = `https://logos.example/${name}.png`;
-  return new Channel({ id: `${name}.id`, name, logoUrl, streamUrl, group: 'News' });
+  return make.channel(name, { id: `${name}.id`, logoUrl, streamUrl });
 }
 
 function playlist(name: string, channels: Channel[], lastUpdated = '2025-11-03T18:04:05.123456'): Playlist {

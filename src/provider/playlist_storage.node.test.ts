@@ -1,8 +1,9 @@
 import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
+import * as make from '../../test/support/factories';
 import { MemoryPreferences, memoryPreferencesFactory } from '../../test/support/fakes/memory_preferences';
 import { seededRandom } from '../../test/support/seeded_random';
 import { layoutKeys, storedTexts } from '../../test/support/stored_playlists';
-import { Channel } from '../model/channel';
+import { type Channel } from '../model/channel';
 import { LocalDateTime } from '../model/local_date_time';
 import { Playlist } from '../model/playlist';
 
@@ -15,23 +16,16 @@ const log = captureDebugLogPerTest();
 let made = 0;
 function channel(name = `c${made}`): Channel {
   made += 1;
-  return new Channel({
+  return make.channel(name, {
     id: `${name}.id`,
-    name,
     logoUrl: `https://logos.example/${name}.png`,
     streamUrl: `https://streams.example/${name}/${made}.m3u8`,
-    group: 'News',
   });
 }
 
 function playlist(name: string, count: number): Playlist {
-  return new Playlist({
-    name,
-    url: `https://lists.example/${name}.m3u`,
-    type: 'm3u',
-    channels: Array.from({ length: count }, (_, i) => channel(`${name}${i}`)),
-    lastUpdated: LocalDateTime.parse('2025-11-03T18:04:05.123456'),
-  });
+  const channels = Array.from({ length: count }, (_, i) => channel(`${name}${i}`));
+  return make.playlist(name, channels, { lastUpdated: LocalDateTime.parse('2025-11-03T18:04:05.123456') });
 }
 
 const textOf = (p: Playlist) => JSON.stringify(p.toJson());

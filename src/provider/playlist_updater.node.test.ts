@@ -1,7 +1,8 @@
 import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
+import { channel, channels, playlist } from '../../test/support/factories';
 import { MemoryPreferences, memoryPreferencesFactory } from '../../test/support/fakes/memory_preferences';
 import { storedTexts } from '../../test/support/stored_playlists';
-import { Channel } from '../model/channel';
+import type { Channel } from '../model/channel';
 import { LocalDateTime } from '../model/local_date_time';
 import { Playlist } from '../model/playlist';
 
@@ -14,19 +15,12 @@ const fetchMock = jest.mocked(fetchPlaylist);
 
 const log = captureDebugLogPerTest();
 
-function channel(name: string): Channel {
-  return new Channel({ id: '', name, logoUrl: '', streamUrl: `https://s.example/${name}.m3u8`, group: 'News' });
-}
-
 const NOW = new Date(2026, 5, 1, 12, 0, 0).getTime();
 const hoursAgo = (hours: number) => LocalDateTime.fromDate(new Date(NOW - hours * 3_600_000));
 
-function playlist(
-  name: string,
-  names: string[],
-  { updatedHoursAgo = 1, url = `https://lists.example/${name}.m3u` } = {},
-): Playlist {
-  return new Playlist({ name, url, type: 'm3u', channels: names.map(channel), lastUpdated: hoursAgo(updatedHoursAgo) });
+/** A playlist of channels named `names`, last updated an hour (or the given hours) before NOW. */
+function updatedPlaylist(name: string, names: string[], { updatedHoursAgo = 1 } = {}): Playlist {
+  return playlist(name, names, { lastUpdated: hoursAgo(updatedHoursAgo) });
 }
 
 function settle(): Promise<void> {
@@ -61,15 +55,15 @@ beforeEach(() => fetchMock.mockReset());
 describe('updating a playlist', () => {
   test('replaces the channels, keeps the favourites still there, the name and the place, and stores it', async () => {
     const { prefs, store, updater } = await setUp([
-      playlist('A', ['x']),
-      playlist('B', ['a', 'b', 'c']),
-      playlist('C', ['z']),
+      updatedPlaylist('A', ['x']),
+      updatedPlaylist('B', ['a', 'b', 'c']),
+      updatedPlaylist('C', ['z']),
     ]);
     const target = store.playlists[1];
     await store.toggleChannelFavorite(target.channels[0]);
     await store.toggleChannelFavorite(target.channels[1]);
     const before = target.lastUpdated.toString();
-    fetchMock.mockResolvedValueOnce(['b', 'new', 'a'].map(channel));
+    fetchMock.mockResolvedValueOnce(channels(['b', 'new', 'a']));
 
     await expect(updater.updatePlaylist(target)).resolves.toEqual({ ok: true, channels: 3 });
 
@@ -95,7 +89,7 @@ describe('updating a playlist', () => {
     ],
     ['the fetch finds no channels', () => fetchMock.mockResolvedValueOnce([]), 'No channels found in the playlist'],
   ])('when %s the playlist stays as it was and the reason is told', async (_name, arrange, reason) => {
-    const { prefs, store, updater } = await setUp([playlist('B', ['a', 'b'])]);
+    const { prefs, store, updater } = await setUp([updatedPlaylist('B', ['a', 'b'])]);
     const target = store.playlists[0];
     await store.toggleChannelFavorite(target.channels[1]);
     const storedBefore = storedTexts(prefs);
@@ -107,12 +101,12 @@ describe('updating a playlist', () => {
   });
 
   test('a save that fails leaves memory and storage as they were', async () => {
-    const { prefs, store, updater } = await setUp([playlist('B', ['a', 'b'])]);
+    const { prefs, store, updater } = await setUp([updatedPlaylist('B', ['a', 'b'])]);
     const target = store.playlists[0];
     await store.toggleChannelFavorite(target.channels[0]);
     const storedBefore = storedTexts(prefs);
     const { channels, lastUpdated } = target;
-    fetchMock.mockResolvedValueOnce(['c'].map(channel));
+    fetchMock.mockResolvedValueOnce([channel('c')]);
     prefs.failNextWrite(new Error('disk full'));
 
     await expect(updater.updatePlaylist(target)).resolves.toEqual({
@@ -127,7 +121,7 @@ describe('updating a playlist', () => {
   });
 
   test('a playlist deleted while its fetch runs is not put back', async () => {
-    const { store, updater } = await setUp([playlist('B', ['a'])]);
+    const { store, updater } = await setUp([updatedPlaylist('B', ['a'])]);
     const target = store.playlists[0];
     let answer!: (channels: Channel[]) => void;
     fetchMock.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
@@ -140,7 +134,7 @@ describe('updating a playlist', () => {
   });
 
   test('a record from before a reload updates the reloaded playlist', async () => {
-    const { prefs, store, updater } = await setUp([playlist('B', ['a'])]);
+    const { prefs, store, updater } = await setUp([updatedPlaylist('B', ['a'])]);
     const old = store.playlists[0];
     await store.loadPlaylists();
     fetchMock.mockResolvedValueOnce([channel('c')]);
@@ -184,7 +178,7 @@ describe('updating a playlist', () => {
 
   test('updating all fetches one at a time, in order, and counts the failures', async () => {
     const file = new Playlist({ name: 'Mine', url: '', type: 'file', channels: [channel('f')] });
-    const { store, updater } = await setUp([playlist('A', ['a']), file, playlist('B', ['b'])]);
+    const { store, updater } = await setUp([updatedPlaylist('A', ['a']), file, updatedPlaylist('B', ['b'])]);
     let running = 0;
     let most = 0;
     fetchMock.mockImplementation(async (url) => {
@@ -214,9 +208,9 @@ describe('automatic updates', () => {
   ])('with %s only the playlists older than it are fetched', async (_name, initial, fetched) => {
     const { updater } = await setUp(
       [
-        playlist('Old', ['a'], { updatedHoursAgo: 30 }),
-        playlist('Middle', ['b'], { updatedHoursAgo: 8 }),
-        playlist('New', ['c'], { updatedHoursAgo: 1 }),
+        updatedPlaylist('Old', ['a'], { updatedHoursAgo: 30 }),
+        updatedPlaylist('Middle', ['b'], { updatedHoursAgo: 8 }),
+        updatedPlaylist('New', ['c'], { updatedHoursAgo: 1 }),
       ],
       initial,
     );
@@ -229,8 +223,8 @@ describe('automatic updates', () => {
 
   test('run once per run; failures give one notice naming them', async () => {
     const { updater } = await setUp([
-      playlist('Old', ['a'], { updatedHoursAgo: 30 }),
-      playlist('Older', ['b'], { updatedHoursAgo: 40 }),
+      updatedPlaylist('Old', ['a'], { updatedHoursAgo: 30 }),
+      updatedPlaylist('Older', ['b'], { updatedHoursAgo: 40 }),
     ]);
     fetchMock.mockRejectedValue(new Error('offline'));
     const notices: string[] = [];

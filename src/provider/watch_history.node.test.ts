@@ -1,11 +1,10 @@
 import { captureDebugLog } from '../../test/support/debug_log_capture';
+import * as make from '../../test/support/factories';
 import { MemoryPreferences, memoryPreferencesFactory } from '../../test/support/fakes/memory_preferences';
-import { Channel } from '../model/channel';
 
 import { RECENT_CHANNELS_KEY, RECENT_LIMIT, RESUME_LAST_CHANNEL_KEY, WatchHistory } from './watch_history';
 
-const channel = (name: string, streamUrl = `http://s/${name}`) =>
-  new Channel({ id: '', name, logoUrl: '', streamUrl, group: 'G' });
+const channel = (name: string, streamUrl = `http://s/${name}`) => make.channel(name, { streamUrl, group: 'G' });
 const key = (name: string, streamUrl = `http://s/${name}`) => JSON.stringify({ name, streamUrl });
 const names = (history: WatchHistory) => history.recent.map((entry) => entry.name);
 

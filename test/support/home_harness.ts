@@ -8,6 +8,7 @@ import { _HomeState, type HomeAds, type HomeDeps, type HomeStore } from '../../s
 import type { SnackBarRequest } from '../../src/services/snack_bar';
 import { ChangeNotifier } from '../../src/state/change_notifier';
 
+import * as make from './factories';
 import { MemoryPreferences, memoryPreferencesFactory } from './fakes/memory_preferences';
 
 let serial = 0;
@@ -18,9 +19,8 @@ export function channel(
   fields: Partial<{ logoUrl: string; streamUrl: string; channelNumber: string }> = {},
 ): Channel {
   serial++;
-  return new Channel({
+  return make.channel(name, {
     id: `id${serial}`,
-    name,
     logoUrl: fields.logoUrl ?? '',
     streamUrl: fields.streamUrl ?? `https://streams.test/${serial}.m3u8`,
     group,
@@ -29,7 +29,7 @@ export function channel(
 }
 
 export function playlist(name: string, channels: Channel[]): Playlist {
-  return new Playlist({ name, url: `https://lists.test/${encodeURIComponent(name)}.m3u`, type: 'm3u', channels });
+  return make.playlist(name, channels, { url: `https://lists.test/${encodeURIComponent(name)}.m3u` });
 }
 
 /**

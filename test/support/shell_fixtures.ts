@@ -1,8 +1,8 @@
 import { AppException } from '../../src/model/app_exception';
-import { Channel } from '../../src/model/channel';
-import { Playlist } from '../../src/model/playlist';
+import type { Channel } from '../../src/model/channel';
 import { PlaylistProvider } from '../../src/provider/playlist_provider';
 
+import { channel, playlist } from './factories';
 import { MemoryPreferences, memoryPreferencesFactory } from './fakes/memory_preferences';
 import { storedTexts } from './stored_playlists';
 
@@ -11,10 +11,8 @@ let channelCount = 0;
 export function makeChannels(count: number, group = 'News'): Channel[] {
   return Array.from({ length: count }, () => {
     channelCount += 1;
-    return new Channel({
+    return channel(`Channel ${channelCount}`, {
       id: `c${channelCount}`,
-      name: `Channel ${channelCount}`,
-      logoUrl: '',
       streamUrl: `https://streams.test/${channelCount}.m3u8`,
       group,
     });
@@ -23,8 +21,8 @@ export function makeChannels(count: number, group = 'News'): Channel[] {
 
 /** Preferences already holding one stored playlist, as on any run after the first. */
 export function preferencesWithStoredPlaylist(name = 'Stored'): MemoryPreferences {
-  const playlist = new Playlist({ name, url: 'https://lists.test/stored.m3u', type: 'm3u', channels: makeChannels(2) });
-  return new MemoryPreferences({ saved_playlists: [playlist.toJsonText()] });
+  const stored = playlist(name, makeChannels(2), { url: 'https://lists.test/stored.m3u' });
+  return new MemoryPreferences({ saved_playlists: [stored.toJsonText()] });
 }
 
 /** What a playlist address answering 404 makes `fetchPlaylist` fail with. */

@@ -1,15 +1,15 @@
+import * as make from '../../../test/support/factories';
 import { seededRandom } from '../../../test/support/seeded_random';
-import { Channel } from '../../model/channel';
-import { Playlist } from '../../model/playlist';
+import type { Channel } from '../../model/channel';
+import type { Playlist } from '../../model/playlist';
 import { TimeSlicer } from '../../provider/time_slices';
 
 import { ChannelIndex, categorize } from './channel_index';
 
 let serial = 0;
 const channel = (name: string, group = 'News') =>
-  new Channel({ id: `c${++serial}`, name, logoUrl: '', streamUrl: `https://s.test/${serial}`, group });
-const playlist = (channels: Channel[]) =>
-  new Playlist({ name: 'P', url: 'https://l.test/p.m3u', type: 'm3u', channels });
+  make.channel(name, { id: `c${++serial}`, streamUrl: `https://s.test/${serial}`, group });
+const playlist = (channels: Channel[]) => make.playlist('P', channels, { url: 'https://l.test/p.m3u' });
 
 /** The rule as written: every name, lower-cased on its own, holding the lower-cased query. */
 const plainSearch = (channels: readonly Channel[], query: string) =>

@@ -3,11 +3,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
+import { channel, channels, playlist } from '../../../test/support/factories';
 import { FakeUserFiles } from '../../../test/support/fakes/fake_user_files';
 import { MemoryPreferences, memoryPreferencesFactory } from '../../../test/support/fakes/memory_preferences';
 import { storedTexts } from '../../../test/support/stored_playlists';
-import { Channel } from '../../model/channel';
-import { Playlist } from '../../model/playlist';
+import type { Playlist } from '../../model/playlist';
 import { fetchPlaylist } from '../../provider/playlist_fetcher';
 import { PlaylistProvider } from '../../provider/playlist_provider';
 import { AUTO_UPDATE_KEY, NEVER, PlaylistUpdater } from '../../provider/playlist_updater';
@@ -19,21 +19,6 @@ jest.mock('../../provider/playlist_fetcher', () => ({ fetchPlaylist: jest.fn() }
 const fetchMock = jest.mocked(fetchPlaylist);
 
 captureDebugLogPerTest();
-
-function channel(name: string, favorite = false): Channel {
-  const made = new Channel({ id: '', name, logoUrl: '', streamUrl: `https://s.example/${name}.m3u8`, group: 'News' });
-  made.isFavorite = favorite;
-  return made;
-}
-
-function playlist(name: string, names: string[], favorites: string[] = []): Playlist {
-  return new Playlist({
-    name,
-    url: `https://lists.example/${name}.m3u`,
-    type: 'm3u',
-    channels: names.map((n) => channel(n, favorites.includes(n))),
-  });
-}
 
 const shown = (p: Playlist) => `${p.name}:${p.channels.map((c) => `${c.name}${c.isFavorite ? '*' : ''}`).join(',')}`;
 
@@ -70,7 +55,7 @@ beforeEach(() => fetchMock.mockReset());
 describe('updating from the sheet', () => {
   test('one playlist: new channels, favourites still there kept, and the list shown again', async () => {
     const { store, sheet, snacks, host, reloaded } = await setUp(
-      playlist('A', ['a', 'b'], ['a', 'b']),
+      playlist('A', channels(['a', 'b'], ['a', 'b'])),
       playlist('B', ['c']),
     );
     fetchMock.mockResolvedValueOnce([channel('b'), channel('new')]);
@@ -112,7 +97,7 @@ describe('editing', () => {
   });
 
   test('a new address is fetched and replaces the channels, keeping the favourites still there', async () => {
-    const { store, sheet, reloaded } = await setUp(playlist('A', ['a', 'b'], ['a']));
+    const { store, sheet, reloaded } = await setUp(playlist('A', channels(['a', 'b'], ['a'])));
     sheet.startEdit(store.playlists[0]);
     sheet.setEditField('url', 'https://other.example/list.xspf');
     fetchMock.mockResolvedValueOnce([channel('a'), channel('z')]);
@@ -131,7 +116,7 @@ describe('editing', () => {
   });
 
   test('a new address that fails to fetch changes nothing and keeps the form open', async () => {
-    const { prefs, store, sheet, snacks } = await setUp(playlist('A', ['a'], ['a']));
+    const { prefs, store, sheet, snacks } = await setUp(playlist('A', channels(['a'], ['a'])));
     const before = storedTexts(prefs);
     sheet.startEdit(store.playlists[0]);
     sheet.setEditField('name', 'Renamed');
@@ -226,7 +211,10 @@ describe('importing a file', () => {
 
 describe('backing up and restoring', () => {
   test('a backup restored into an empty store gives the same playlists, favourites and order', async () => {
-    const { store, sheet, files } = await setUp(playlist('A', ['a', 'b'], ['b']), playlist('B', ['c'], ['c']));
+    const { store, sheet, files } = await setUp(
+      playlist('A', channels(['a', 'b'], ['b'])),
+      playlist('B', channels(['c'], ['c'])),
+    );
     await sheet.backUp();
     expect(files.saved).toHaveLength(1);
     const wanted = store.playlists.map((p) => p.toJson());
@@ -240,7 +228,7 @@ describe('backing up and restoring', () => {
   });
 
   test('restoring over the same playlists adds no duplicate, only the favourites', async () => {
-    const { store, sheet, files, snacks } = await setUp(playlist('A', ['a', 'b'], ['b']));
+    const { store, sheet, files, snacks } = await setUp(playlist('A', channels(['a', 'b'], ['b'])));
     await sheet.backUp();
     await store.toggleChannelFavorite(store.playlists[0].channels[1]);
     await store.toggleChannelFavorite(store.playlists[0].channels[0]);
@@ -265,7 +253,7 @@ describe('backing up and restoring', () => {
       'Could not restore: the playlists could not be saved',
     ],
   ])('%s loses and adds nothing', async (_case, arrange, said) => {
-    const source = await setUp(playlist('B', ['c'], ['c']), playlist('A', ['a', 'b'], ['a']));
+    const source = await setUp(playlist('B', channels(['c'], ['c'])), playlist('A', channels(['a', 'b'], ['a'])));
     await source.sheet.backUp();
     const { prefs, store, sheet, files, snacks, reloaded } = await setUp(playlist('A', ['a', 'b']));
     const before = storedTexts(prefs);

@@ -6,6 +6,7 @@ import { createOnShouldStartLoadWithRequest, defaultOriginWhitelist } from 'reac
 
 import { contrast } from '../../../test/support/contrast';
 import { captureDebugLog } from '../../../test/support/debug_log_capture';
+import { channel as makeChannel, type ChannelOverrides } from '../../../test/support/factories';
 import { fakeNavigator } from '../../../test/support/fakes/fake_navigator';
 import { FakeScreenOrientation } from '../../../test/support/fakes/fake_orientation';
 import { fakeWebView } from '../../../test/support/fakes/fake_web_view';
@@ -509,15 +510,8 @@ describe('Player screen', () => {
 });
 
 describe('zapping', () => {
-  const make = (name: string, extra: Partial<ConstructorParameters<typeof Channel>[0]> = {}) =>
-    new Channel({
-      id: name,
-      name,
-      logoUrl: '',
-      streamUrl: `https://example.com/${name}.m3u8`,
-      group: 'Nature',
-      ...extra,
-    });
+  const make = (name: string, extra: ChannelOverrides = {}) =>
+    makeChannel(name, { id: name, streamUrl: `https://example.com/${name}.m3u8`, group: 'Nature', ...extra });
   const pageOf = (name: string) => buildPlayerHtml(`https://example.com/${name}.m3u8`);
   const shownPage = () => decodeURIComponent((fakeWebView.current.source as { uri: string }).uri);
 

@@ -1,4 +1,5 @@
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
+import { playlist } from '../../../test/support/factories';
 import { MemoryPreferences, memoryPreferencesFactory } from '../../../test/support/fakes/memory_preferences';
 import {
   makeChannels,
@@ -10,7 +11,6 @@ import {
 import { defaultPlaylistBaseUrl } from '../../config';
 import { AppException } from '../../model/app_exception';
 import type { Channel } from '../../model/channel';
-import { Playlist } from '../../model/playlist';
 import type { FetchPlaylistOptions } from '../../provider/playlist_fetcher';
 import { PlaylistProvider } from '../../provider/playlist_provider';
 import { TimeSlicer } from '../../provider/time_slices';
@@ -211,8 +211,8 @@ describe('resuming the last channel', () => {
   const [first, second] = stored.map((c) => c.name);
 
   function startWithHistory(resume: boolean | null, recentNames: string[]) {
-    const playlist = new Playlist({ name: 'Kept', url: 'https://lists.test/kept.m3u', type: 'm3u', channels: stored });
-    const prefs = new MemoryPreferences({ saved_playlists: [playlist.toJsonText()] });
+    const kept = playlist('Kept', stored, { url: 'https://lists.test/kept.m3u' });
+    const prefs = new MemoryPreferences({ saved_playlists: [kept.toJsonText()] });
     if (resume !== null) void prefs.setBool(RESUME_LAST_CHANNEL_KEY, resume);
     void prefs.setStringList(
       RECENT_CHANNELS_KEY,
