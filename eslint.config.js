@@ -40,9 +40,6 @@ const singletonPatterns = [
   importNames: [name],
   message: `Take ${name} from useServices() (or the state's deps), so tests can hand in a fake.`,
 }));
-const servicesGuarded = true;
-// Off until the last screens draw with the theme's tokens.
-const coloursGuarded = false;
 
 module.exports = defineConfig([
   expoConfig,
@@ -84,7 +81,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: asyncTestingPaths,
-          patterns: servicesGuarded ? singletonPatterns : [],
+          patterns: singletonPatterns,
         },
       ],
     },
@@ -92,11 +89,11 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts'],
     ignores: ['src/theme/**', 'src/**/*.test.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...(coloursGuarded ? colourSelectors : [])] },
+    rules: { 'no-restricted-syntax': ['error', ...colourSelectors] },
   },
   {
     files: ['src/**/*.tsx'],
     ignores: ['src/theme/**', 'src/**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...(coloursGuarded ? colourSelectors : []), ...privateMemberSelectors] },
+    rules: { 'no-restricted-syntax': ['error', ...colourSelectors, ...privateMemberSelectors] },
   },
 ]);

@@ -1,4 +1,5 @@
-// Typecheck, lint, then every Jest project; ends with one summary line of the test counts.
+// Typecheck, lint, format and the layer rules, then every Jest project; ends with one summary line of the
+// test counts.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, existsSync, rmSync } from 'node:fs';
 
@@ -13,6 +14,7 @@ const projects = hasChromium || process.env.CI ? [] : ['--selectProjects', 'node
 let ok = run('npx', ['tsc', '--noEmit']);
 if (!run('npx', ['eslint', '.', '--max-warnings=0'])) ok = false;
 if (!run('npx', ['prettier', '--check', '--log-level=warn', '**/*.{ts,tsx,js,mjs,cjs}'])) ok = false;
+if (!run('npm', ['run', '--silent', 'deps'])) ok = false;
 if (existsSync(results)) rmSync(results);
 if (!run('npx', ['jest', '--json', `--outputFile=${results}`, ...projects, ...process.argv.slice(2)])) ok = false;
 
@@ -25,7 +27,7 @@ if (existsSync(results)) {
 } else {
   failed = 1;
 }
-if (!ok && failed === 0) console.log('typecheck, lint or a test suite failed');
+if (!ok && failed === 0) console.log('typecheck, lint, format, layer rules or a test suite failed');
 if (projects.length > 0)
   console.log('Chromium is not on PATH, so the browser tests did not run (apt-get install -y chromium).');
 console.log(`${passed} passed, ${failed} failed`);
