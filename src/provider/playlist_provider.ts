@@ -59,8 +59,8 @@ export class PlaylistProvider extends ChangeNotifier {
   private _savedAsks = 0;
   // A save is writing; one asked for meanwhile waits for it, unless the page goes away.
   private _writing = false;
-  // Told how far a read of the stored playlists has got, while someone waits for it.
-  private readonly _readListeners = new Set<ProgressListener>();
+  // How far a read of the stored playlists has got, for those who wait for it.
+  private readonly _readProgress = new ReadProgress();
 
   constructor(
     private readonly _getPreferences: PreferencesFactory,
@@ -126,12 +126,13 @@ export class PlaylistProvider extends ChangeNotifier {
    * told how far the read has got, from 0 to 1, while it waits.
    */
   async whenLoaded(onProgress?: ProgressListener): Promise<void> {
-    if (onProgress) this._readListeners.add(onProgress);
+    const progress = this._readProgress;
+    const stop = onProgress ? progress.addListener(() => onProgress(progress.fraction)) : undefined;
     try {
       if (this._runningLoads.size > 0) await this._afterRunningLoads();
       if (!this._storage.known) await this.loadPlaylists();
     } finally {
-      if (onProgress) this._readListeners.delete(onProgress);
+      stop?.();
     }
   }
 
@@ -158,9 +159,7 @@ export class PlaylistProvider extends ChangeNotifier {
     const unsaved = this._storage.known ? [] : this.playlists;
     let stored: Playlist[];
     try {
-      stored = await this._storage.load(prefs, (fraction) => {
-        for (const listener of [...this._readListeners]) listener(fraction);
-      });
+      stored = await this._storage.load(prefs, (fraction) => this._readProgress.report(fraction));
     } catch (error) {
       this.playlists = unsaved;
       throw error;
@@ -438,5 +437,14 @@ export class PlaylistProvider extends ChangeNotifier {
 
   parseXSPF(content: string): Promise<Channel[]> {
     return parseXSPFText(content);
+  }
+}
+
+class ReadProgress extends ChangeNotifier {
+  fraction = 0;
+
+  report(fraction: number): void {
+    this.fraction = fraction;
+    this.notifyListeners();
   }
 }

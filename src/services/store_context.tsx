@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { useNotifier } from '../hooks/use_notifier';
 import type { GuideProvider } from '../provider/guide_provider';
@@ -31,9 +31,7 @@ export function usePlaylistUpdater(): PlaylistUpdater {
  * notification of the store finds that mark changed, not at every toggle of another channel.
  */
 export function useChannelFavorite(channel: { readonly isFavorite: boolean }): boolean {
-  const store = useHolder().get();
-  const subscribe = useCallback((onChange: () => void) => store.addListener(onChange), [store]);
-  return useSyncExternalStore(subscribe, () => channel.isFavorite);
+  return useNotifier(useHolder().get(), () => channel.isFavorite);
 }
 
 /** Subscribes the calling view: it re-renders at every notification of the store. */
@@ -60,17 +58,6 @@ export function useWatchHistoryGetter(): () => WatchHistory {
 /** Subscribes the calling view to the watch history, which it starts reading. */
 export function useWatchHistory(): WatchHistory {
   const history = useHolder().history();
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      void history.load();
-      return history.addListener(() => {
-        version.current += 1;
-        onChange();
-      });
-    },
-    [history],
-  );
-  useSyncExternalStore(subscribe, () => version.current);
-  return history;
+  useEffect(() => void history.load(), [history]);
+  return useNotifier(history);
 }
