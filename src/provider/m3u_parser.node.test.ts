@@ -153,7 +153,8 @@ describe.each(parsers)('%s', (_label, parse) => {
         '#EXTINF:-1 tvg-id="b" group-title="H" tvg-name="M",X\nhttp://a/2\n' +
         '#EXTINF:-1 tvg-id="" tvg-id="c" tvg-logo="L",Y\nhttp://a/3\n' +
         '#EXTINF:-1 tvg-idx="d",Z\nhttp://a/4\n#EXTINF:-1 tvg-id="e,W\nhttp://a/5\n' +
-        '#EXTINF:-1 tvg-name="Q" mygroup-title="G",X\nhttp://a/6',
+        '#EXTINF:-1 tvg-name="Q" mygroup-title="G",X\nhttp://a/6\n' +
+        '#EXTINF:-1 tvg-logo="L" tvg-name="N",X\nhttp://a/7\n#EXTINF:-1 tvg-logo="x tvg-id=" tvg-name="M",Y\nhttp://a/8',
       [
         ['a', 'N', '', 'http://a/1', 'G'],
         ['b', 'M', '', 'http://a/2', 'H'],
@@ -161,6 +162,8 @@ describe.each(parsers)('%s', (_label, parse) => {
         ['', 'Z', '', 'http://a/4', 'Uncategorized'],
         ['', 'W', '', 'http://a/5', 'Uncategorized'],
         ['', 'Q', '', 'http://a/6', 'G'],
+        ['', 'N', 'L', 'http://a/7', 'Uncategorized'],
+        [' tvg-name=', 'M', 'x tvg-id=', 'http://a/8', 'Uncategorized'],
       ],
     ],
     [

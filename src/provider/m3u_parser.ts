@@ -69,7 +69,6 @@ const charCodeAt = String.prototype.charCodeAt;
 const slice = String.prototype.slice;
 
 const KEYS = [ID_KEY, NAME_KEY, LOGO_KEY, GROUP_KEY, NUMBER_KEY, AGENT_KEY, REFERRER_KEY];
-const KEY_STARTS = KEYS.map((key) => key.length - 2);
 const NO_KEY = -1;
 const NUMBER = KEYS.indexOf(NUMBER_KEY);
 
@@ -159,8 +158,12 @@ export class M3UReader {
 
   // What the lines read so far teach about the next ones. Each is checked against the text before
   // it is used, so a line that differs is read as any other.
-  /** The key found at each `="` of the last entry line, in order (NO_KEY for none). */
-  private _keysInOrder: number[] = [];
+  /**
+   * What follows each value of the last entry line, from its closing quote to the next `="`
+   * (undefined where no `="` followed), and the key ending at that `="`.
+   */
+  private _separators: (string | undefined)[] = [];
+  private _separatorKeys: number[] = [];
   /** That line's start up to its first `="` ("" before any), and the key ending there. */
   private _entryStart = '';
   private _entryStartKey = NO_KEY;
@@ -283,35 +286,29 @@ export class M3UReader {
     // `=` tell which key ends there; a key the line lacks then costs no scan of its own. The line
     // starts with the marker, which holds no key, so a key is never found starting before it.
     // White space at the line's end holds no quote, so the line is cut out untrimmed.
-    const keysInOrder = this._keysInOrder;
+    const separators = this._separators;
+    const separatorKeys = this._separatorKeys;
     let id: string | undefined;
     let name: string | undefined;
     let logo: string | undefined;
     let rawGroup: string | undefined;
     let seen = 0;
     let at: number;
-    if (knownStart) at = this._entryStart.length - 2;
-    else {
+    let key = NO_KEY;
+    if (knownStart) {
+      at = this._entryStart.length - 2;
+      key = this._entryStartKey;
+    } else {
       at = indexOf.call(line, '="');
       if (at >= 0) {
+        key = keyAt(line, at);
         this._entryStart = slice.call(line, 0, at + 2);
-        this._entryStartKey = keyAt(line, at);
+        this._entryStartKey = key;
       }
     }
     for (let place = 0; at >= 0; place++) {
       const close = indexOf.call(line, '"', at + 2);
       if (close < 0) break;
-      let key: number;
-      if (place === 0) key = this._entryStartKey;
-      else {
-        // Most often the key the last entry line had at this place: one comparison tells.
-        const expected = place < keysInOrder.length ? keysInOrder[place] : NO_KEY;
-        key =
-          expected !== NO_KEY && startsWith.call(line, KEYS[expected], at - KEY_STARTS[expected])
-            ? expected
-            : keyAt(line, at);
-        keysInOrder[place] = key;
-      }
       if (key !== NO_KEY && (seen & (1 << key)) === 0) {
         seen |= 1 << key;
         if (key === 0) id = slice.call(line, at + 2, close);
@@ -329,8 +326,22 @@ export class M3UReader {
         else if (key === 5) this._userAgent = valueOf(slice.call(line, at + 2, close)) ?? this._userAgent;
         else this._referrer = valueOf(slice.call(line, at + 2, close)) ?? this._referrer;
       }
-      // No `="` lies before the closing quote's own `=`, as the quote is the first after `at`.
-      at = indexOf.call(line, '="', close - 1);
+      // The next `="` is the first from the closing quote's own `=` on, as the quote is the first
+      // after `at`. Unless the value ends with "=", it is where the last entry line had it when
+      // what follows the quote is the same up to there, and the same key ends there (a key holds
+      // no quote but its last character, so it lies after the closing quote).
+      const separator = separators[place];
+      if (separator !== undefined && line[close - 1] !== '=' && startsWith.call(line, separator, close)) {
+        at = close + separator.length - 2;
+        key = separatorKeys[place];
+      } else {
+        at = indexOf.call(line, '="', close - 1);
+        if (at > close) {
+          key = keyAt(line, at);
+          separators[place] = slice.call(line, close, at + 2);
+          separatorKeys[place] = key;
+        } else if (at >= 0) key = keyAt(line, at);
+      }
     }
     if ((seen & (1 << NUMBER)) === 0) this._channelNumber = undefined;
     if (!name) {
