@@ -2,7 +2,7 @@ import { findFocusedRoute, type LinkingOptions, type ParamListBase } from '@reac
 import { Platform } from 'react-native';
 
 /** The address of each page in the web build. The splash and Home share the app's root. */
-export const PAGE_PATHS = {
+const PAGE_PATHS = {
   Splash: '',
   Home: '',
   PlaylistManager: 'add-playlist',

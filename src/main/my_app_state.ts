@@ -3,7 +3,7 @@ import { debugLog } from '../platform/debug_log';
 import type { PreferencesFactory } from '../platform/preferences_types';
 import { ChangeNotifier } from '../state/change_notifier';
 
-export const IS_DARK_MODE_KEY = 'is_dark_mode';
+const IS_DARK_MODE_KEY = 'is_dark_mode';
 
 /** What the root's view uses of its state. */
 export interface MyAppView {

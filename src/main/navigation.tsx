@@ -29,8 +29,6 @@ import { CoveredPage } from './covered_page';
 import { AppLinking } from './linking';
 import { PageCloseWatcher } from './page_close_watcher';
 
-export { useAppNavigator } from '../services/app_navigator_context';
-
 export type RootStackParamList = {
   Splash: undefined;
   Home: undefined;
@@ -53,7 +51,7 @@ let freshHomeCount = 0;
 const HOME_SLOTS: readonly string[] = ['Home', 'Splash'];
 
 /** The app's navigation operations, bound to the page with the given route key. */
-export function createAppNavigator(
+function createAppNavigator(
   navigation: StackNavigation,
   routeKey: string,
   closeWatcher: PageCloseWatcher,

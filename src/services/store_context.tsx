@@ -15,12 +15,6 @@ function useHolder(): StoreHolder {
   return useServices().store;
 }
 
-/** Reads the store once, without subscribing (for actions). Creates it on first use. */
-export function usePlaylistProviderGetter(): () => PlaylistProvider {
-  const holder = useHolder();
-  return useCallback(() => holder.get(), [holder]);
-}
-
 /** The run's playlist updater, without subscribing. */
 export function usePlaylistUpdater(): PlaylistUpdater {
   return useHolder().updater();

@@ -122,7 +122,7 @@ interface ThemedColors {
 
 export type AppColors = ColorRole<typeof fixedColors> & ThemedColors;
 
-export const lightColors: AppColors = {
+const lightColors: AppColors = {
   ...fixedColors,
   card: '#FFFFFF',
   onCard: '#000000',
@@ -138,7 +138,7 @@ export const lightColors: AppColors = {
   currentProgramme: '#E0F2F1',
 };
 
-export const darkColors: AppColors = {
+const darkColors: AppColors = {
   ...fixedColors,
   card: '#1E1E1E',
   onCard: '#FFFFFF',

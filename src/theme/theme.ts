@@ -68,8 +68,8 @@ function navigationTheme(base: Theme, scheme: BaseScheme): Theme {
   };
 }
 
-export const lightNavigationTheme: Theme = navigationTheme(NavigationLightTheme, lightScheme);
-export const darkNavigationTheme: Theme = { ...navigationTheme(NavigationDarkTheme, darkScheme), dark: true };
+const lightNavigationTheme: Theme = navigationTheme(NavigationLightTheme, lightScheme);
+const darkNavigationTheme: Theme = { ...navigationTheme(NavigationDarkTheme, darkScheme), dark: true };
 
 export function themesFor(isDarkMode: boolean): { paper: MD3Theme; navigation: Theme } {
   return isDarkMode

@@ -9,7 +9,8 @@ import { loadShare } from '../../model/load_progress';
 import { useAppNavigator } from '../../services/app_navigator_context';
 import { useServices } from '../../services/app_services';
 import type { ToggleTheme } from '../../services/navigation_types';
-import { appColors, fixedColors } from '../../theme/colors';
+import { fixedColors } from '../../theme/colors';
+import { useAppColors } from '../../theme/theme';
 
 import { _PlaylistManagerState, type PlaylistManagerView } from './playlist_manager_state';
 
@@ -35,7 +36,7 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
   const urlField = useRef<RNTextInput>(null);
   const epgUrlField = useRef<RNTextInput>(null);
   const dark = useTheme().dark;
-  const fill = appColors(dark).field;
+  const fill = useAppColors().field;
   const fieldProps = {
     mode: 'outlined' as const,
     textColor: fixedColors.onField,

@@ -21,7 +21,7 @@ export function _getPlaylistType(url: string): PlaylistType {
   return playlistTypeOf(url);
 }
 
-export function addedText(name: string, channelCount: number): string {
+function addedText(name: string, channelCount: number): string {
   return `"${name}" added with ${countText(channelCount, 'channel')}`;
 }
 

@@ -7,7 +7,7 @@ import type { PlaylistProvider } from '../../provider/playlist_provider';
 import type { WatchHistory } from '../../provider/watch_history';
 import { ChangeNotifier } from '../../state/change_notifier';
 
-export const SPLASH_DELAY_MS = 1000;
+const SPLASH_DELAY_MS = 1000;
 
 type SplashStore = Pick<
   PlaylistProvider,
