@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import { useRef } from 'react';
+import { useRef, type ComponentProps, type Ref } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextInput as RNTextInput } from 'react-native';
 import { ActivityIndicator, Button, Divider, HelperText, ProgressBar, TextInput, useTheme } from 'react-native-paper';
 
@@ -34,19 +34,7 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
   );
 
   const urlField = useRef<RNTextInput>(null);
-  const epgUrlField = useRef<RNTextInput>(null);
   const dark = useTheme().dark;
-  const fill = useAppColors().field;
-  const fieldProps = {
-    mode: 'outlined' as const,
-    textColor: fixedColors.onField,
-    outlineColor: fixedColors.fieldBorder,
-    activeOutlineColor: fixedColors.onField,
-    outlineStyle: styles.fieldOutline,
-    style: { backgroundColor: fill },
-    theme: { colors: { onSurfaceVariant: fixedColors.fieldLabel, background: fill } },
-    placeholderTextColor: fixedColors.fieldLabel,
-  };
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -61,74 +49,37 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
         importantForAccessibility="no"
       />
       <View style={styles.card}>
-        <TextInput
-          {...fieldProps}
+        <FormField
           label="Playlist Name"
-          accessibilityLabel="Playlist Name"
+          icon="playlist-play"
           value={state.nameText}
           onChangeText={(text) => state.setName(text)}
-          error={state.nameError !== null}
+          error={state.nameError}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => urlField.current?.focus()}
-          left={
-            <TextInput.Icon
-              color={fixedColors.fieldLabel}
-              icon={({ size, color }) => <MaterialIcons name="playlist-play" size={size} color={color} />}
-            />
-          }
         />
-        <HelperText type="error" visible={state.nameError !== null}>
-          {state.nameError ?? ''}
-        </HelperText>
-        <TextInput
-          {...fieldProps}
+        <FormField
+          {...ADDRESS_INPUT}
           label="Playlist URL"
-          accessibilityLabel="Playlist URL"
+          icon="link"
           placeholder="Enter M3U, M3U8, XSPF, or Web URL"
           value={state.urlText}
-          ref={urlField}
+          fieldRef={urlField}
           onChangeText={(text) => state.setUrl(text)}
-          error={state.urlError !== null}
-          returnKeyType="go"
+          error={state.urlError}
           onSubmitEditing={() => void state.addPlaylist()}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="url"
-          left={
-            <TextInput.Icon
-              color={fixedColors.fieldLabel}
-              icon={({ size, color }) => <MaterialIcons name="link" size={size} color={color} />}
-            />
-          }
         />
-        <HelperText type="error" visible={state.urlError !== null}>
-          {state.urlError ?? ''}
-        </HelperText>
-        <TextInput
-          {...fieldProps}
+        <FormField
+          {...ADDRESS_INPUT}
           label="EPG URL"
-          accessibilityLabel="EPG URL"
+          icon="event-note"
           placeholder="Optional: XMLTV guide address"
           value={state.epgUrlText}
-          ref={epgUrlField}
           onChangeText={(text) => state.setEpgUrl(text)}
-          error={state.epgUrlError !== null}
-          returnKeyType="go"
+          error={state.epgUrlError}
           onSubmitEditing={() => void state.addPlaylist()}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="url"
-          left={
-            <TextInput.Icon
-              color={fixedColors.fieldLabel}
-              icon={({ size, color }) => <MaterialIcons name="event-note" size={size} color={color} />}
-            />
-          }
         />
-        <HelperText type="error" visible={state.epgUrlError !== null}>
-          {state.epgUrlError ?? ''}
-        </HelperText>
       </View>
       <Button
         mode="elevated"
@@ -155,6 +106,50 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
         </View>
       )}
     </ScrollView>
+  );
+}
+
+/** An address is typed as it stands, and the keyboard's action adds the playlist. */
+const ADDRESS_INPUT = { autoCapitalize: 'none', autoCorrect: false, keyboardType: 'url', returnKeyType: 'go' } as const;
+
+type FormFieldProps = Omit<ComponentProps<typeof TextInput>, 'label' | 'error' | 'left' | 'ref'> & {
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  /** The field's message under it, or null. */
+  error: string | null;
+  fieldRef?: Ref<RNTextInput>;
+};
+
+/** One field of the form, with its icon and its message under it. */
+function FormField({ label, icon, error, fieldRef, ...input }: FormFieldProps) {
+  const fill = useAppColors().field;
+  return (
+    <>
+      <TextInput
+        mode="outlined"
+        textColor={fixedColors.onField}
+        outlineColor={fixedColors.fieldBorder}
+        activeOutlineColor={fixedColors.onField}
+        outlineStyle={styles.fieldOutline}
+        style={{ backgroundColor: fill }}
+        theme={{ colors: { onSurfaceVariant: fixedColors.fieldLabel, background: fill } }}
+        placeholderTextColor={fixedColors.fieldLabel}
+        {...input}
+        ref={fieldRef}
+        label={label}
+        accessibilityLabel={label}
+        error={error !== null}
+        left={
+          <TextInput.Icon
+            color={fixedColors.fieldLabel}
+            icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+          />
+        }
+      />
+      <HelperText type="error" visible={error !== null}>
+        {error ?? ''}
+      </HelperText>
+    </>
   );
 }
 
