@@ -12,6 +12,15 @@ const asyncTestingPaths = [
     message: 'Use renderAsync, fireEventAsync or renderHookAsync (and rerenderAsync, unmountAsync).',
   },
 ];
+// Views follow a notifier through useNotifier, the one place that subscribes to one.
+const notifierPaths = [
+  ...asyncTestingPaths,
+  {
+    name: 'react',
+    importNames: ['useSyncExternalStore'],
+    message: 'Follow a ChangeNotifier with useNotifier (src/hooks/use_notifier.ts).',
+  },
+];
 const colourMessage = 'Colours live in src/theme: use a role-named token from the theme.';
 const colourSelectors = [
   { selector: `Literal[value=${colourPattern}]`, message: colourMessage },
@@ -68,7 +77,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: asyncTestingPaths,
+          paths: notifierPaths,
         },
       ],
     },
@@ -80,7 +89,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: asyncTestingPaths,
+          paths: notifierPaths,
           patterns: singletonPatterns,
         },
       ],
@@ -95,5 +104,9 @@ module.exports = defineConfig([
     files: ['src/**/*.tsx'],
     ignores: ['src/theme/**', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...colourSelectors, ...privateMemberSelectors] },
+  },
+  {
+    files: ['src/hooks/use_notifier.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: asyncTestingPaths }] },
   },
 ]);

@@ -3,7 +3,6 @@ import { useCallback, useEffect } from 'react';
 import { useNotifier } from '../hooks/use_notifier';
 import type { GuideProvider } from '../provider/guide_provider';
 import type { PlaylistProvider } from '../provider/playlist_provider';
-import type { PlaylistUpdater } from '../provider/playlist_updater';
 import type { WatchHistory } from '../provider/watch_history';
 
 import { useServices } from './app_services';
@@ -13,11 +12,6 @@ export { StoreHolder } from './store_holder';
 
 function useHolder(): StoreHolder {
   return useServices().store;
-}
-
-/** The run's playlist updater, without subscribing. */
-export function usePlaylistUpdater(): PlaylistUpdater {
-  return useHolder().updater();
 }
 
 /**
