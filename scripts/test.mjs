@@ -1,5 +1,5 @@
-// Typecheck, lint, format and the layer rules, then every Jest project; ends with one summary line of the
-// test counts.
+// Typecheck, lint, format, the layer rules and the unused-export check, then every Jest project; ends with
+// one summary line of the test counts.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, existsSync, rmSync } from 'node:fs';
 
@@ -15,6 +15,7 @@ let ok = run('npx', ['tsc', '--noEmit']);
 if (!run('npx', ['eslint', '.', '--max-warnings=0'])) ok = false;
 if (!run('npx', ['prettier', '--check', '--log-level=warn', '**/*.{ts,tsx,js,mjs,cjs}'])) ok = false;
 if (!run('npm', ['run', '--silent', 'deps'])) ok = false;
+if (!run('npm', ['run', '--silent', 'unused'])) ok = false;
 if (existsSync(results)) rmSync(results);
 if (!run('npx', ['jest', '--json', `--outputFile=${results}`, ...projects, ...process.argv.slice(2)])) ok = false;
 
@@ -27,7 +28,7 @@ if (existsSync(results)) {
 } else {
   failed = 1;
 }
-if (!ok && failed === 0) console.log('typecheck, lint, format, layer rules or a test suite failed');
+if (!ok && failed === 0) console.log('typecheck, lint, format, layer rules, unused exports or a test suite failed');
 if (projects.length > 0)
   console.log('Chromium is not on PATH, so the browser tests did not run (apt-get install -y chromium).');
 console.log(`${passed} passed, ${failed} failed`);
