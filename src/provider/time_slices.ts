@@ -15,7 +15,8 @@ export const defaultClock: () => number =
 /** Reports how far a piece of work has got, from 0 to 1. */
 export type ProgressListener = (fraction: number) => void;
 
-type Turn = () => Promise<void>;
+/** Resolves once the event loop has had its turn. */
+export type Turn = () => Promise<void>;
 
 // In a browser a chain of zero-delay timers is held back 4 ms a step after the fifth, so a posted
 // message gives the turn there. React Native has no MessageChannel, and its setImmediate runs before
@@ -36,7 +37,7 @@ function makeTurn(): Turn {
 }
 
 let sharedTurn: Turn | undefined;
-const eventLoopTurn: Turn = () => (sharedTurn ??= makeTurn())();
+export const eventLoopTurn: Turn = () => (sharedTurn ??= makeTurn())();
 
 export class TimeSlicer {
   private _sliceStart: number;

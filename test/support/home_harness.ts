@@ -189,6 +189,8 @@ export function makeHarness(store = new FakeStore(), overrides: Partial<HomeDeps
     showSnackBar: (request) => snacks.push(request),
     castSettings: castSettings as CastSettings,
     ads: ads as HomeAds,
+    // The event loop's turn before a load is applied, given at once; a test that holds it passes its own.
+    turn: async () => {},
     ...overrides,
   });
   let count = 0;

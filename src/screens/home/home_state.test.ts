@@ -179,6 +179,28 @@ describe('loading', () => {
     expect(harness.rebuilds()).toBe(0);
   });
 
+  it.each([
+    { title: 'applies the load only after the event loop has had its turn', disposed: false },
+    { title: 'applies nothing when disposed while the turn is awaited', disposed: true },
+  ])('$title', async ({ disposed }) => {
+    const turns: (() => void)[] = [];
+    const turn = () => new Promise<void>((resolve) => turns.push(resolve));
+    const afterFirstLoad = jest.fn();
+    const harness = makeHarness(new FakeStore([playlist('One', [channel('a')])]), { turn, afterFirstLoad });
+    harness.state.mount();
+    await settle();
+    expect(turns).toHaveLength(1);
+    expect(harness.state._allChannels).toEqual([]);
+    expect(harness.rebuilds()).toBe(0);
+
+    if (disposed) harness.state.dispose();
+    turns[0]();
+    await settle();
+    expect(names(harness.state._allChannels)).toEqual(disposed ? [] : ['a']);
+    expect(harness.rebuilds()).toBe(disposed ? 0 : 1);
+    expect(afterFirstLoad).toHaveBeenCalledTimes(disposed ? 0 : 1);
+  });
+
   it('does nothing at all once disposed', async () => {
     const store = new FakeStore();
     const harness = await startedHarness(store);

@@ -8,6 +8,7 @@ import type { CastSettings } from '../../platform/cast_settings_types';
 import { debugLog } from '../../platform/debug_log';
 import { DEFAULT_PLAYLISTS, defaultPlaylistUrl } from '../../provider/default_playlists';
 import type { PlaylistProvider, RemovedPlaylist } from '../../provider/playlist_provider';
+import { eventLoopTurn, type Turn } from '../../provider/time_slices';
 import type { WatchHistory } from '../../provider/watch_history';
 import type { AdPlacements } from '../../services/app_services';
 import { requestCastSettings } from '../../services/cast_settings_request';
@@ -64,6 +65,8 @@ export interface HomeDeps {
   ads: HomeAds;
   /** Runs once the first load has been applied, for background work that must not hold Home up. */
   afterFirstLoad?: (home: _HomeState) => void;
+  /** Gives the event loop its turn; without it, the platform's own. */
+  turn?: Turn;
 }
 
 export type ViewKind = 'search' | 'favorites' | 'recent' | 'channels';
@@ -327,6 +330,10 @@ export class _HomeState extends ChangeNotifier implements HomeView, ScreenLifecy
     try {
       const store = this._deps.getStore();
       await store.whenLoaded();
+      // The load's end (a cold start) or the save's (an add) has just run, with the screen change after
+      // it: applying a large store in the same task would hold the screen over 100 ms.
+      if (!this._mounted) return;
+      await (this._deps.turn ?? eventLoopTurn)();
       if (!this._mounted) return;
       const index = new ChannelIndex(store.playlists);
       this._index = index;
