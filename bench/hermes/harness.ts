@@ -24,6 +24,12 @@ export interface Bench {
    * before (its peak, read by the runner from the operating system; "-" where it cannot).
    */
   peak(label: string, run: () => unknown): Promise<void>;
+  /**
+   * Times `a` and `b` one after the other `pairs` times (after a warm-up of each) and resolves to
+   * the ratios of their times, b / a, one per pair: a ratio of two steps that the machine's load
+   * moves less than the steps themselves, as both run at nearly the same moment.
+   */
+  pairedRatios(a: () => unknown, b: () => unknown, pairs: number): Promise<number[]>;
   /** A line under the table, for example a goal and whether this engine met it. */
   note(text: string): void;
   /**
@@ -125,6 +131,18 @@ export async function runBenchFile(file: BenchFile): Promise<void> {
       const ms = median(times);
       report({ kind: 'step', label, ms });
       return ms;
+    },
+    async pairedRatios(a, b, pairs) {
+      await timeOnce(a, 1);
+      await timeOnce(b, 1);
+      const ratios: number[] = [];
+      for (let i = 0; i < pairs; i++) {
+        collectGarbage();
+        const first = await timeOnce(a, 1);
+        collectGarbage();
+        ratios.push((await timeOnce(b, 1)) / first);
+      }
+      return ratios;
     },
     note(text) {
       report({ kind: 'note', text });

@@ -19,6 +19,13 @@ function withNonAsciiNames(text: string): string {
   );
 }
 
+/** "median 4.1x (3.6x to 4.5x)" */
+function spread(ratios: number[]): string {
+  const sorted = [...ratios].sort((x, y) => x - y);
+  const x = (ratio: number) => `${ratio.toFixed(1)}x`;
+  return `median ${x(sorted[Math.floor(sorted.length / 2)])} (${x(sorted[0])} to ${x(sorted[sorted.length - 1])})`;
+}
+
 export default async function bench(b: Bench): Promise<void> {
   const text = generatePlaylist();
   const body = utf8Bytes(text);
@@ -43,4 +50,19 @@ export default async function bench(b: Bench): Promise<void> {
   b.note(
     `decode + parse is ${(both / jsonParse).toFixed(1)}x one JSON.parse (goal: at most 6x); decode alone ${(decode / jsonParse).toFixed(1)}x`,
   );
+  // The same ratios from runs taken in turns, each pair at nearly the same moment: on a shared
+  // machine the steps above move by tens of percent from one to the next.
+  const pairs = 9;
+  const peerRatios = await b.pairedRatios(
+    () => parseM3U(text),
+    () => new M3uParser().parse(text),
+    pairs,
+  );
+  b.note(`in ${pairs} pairs run in turns, m3u-parser-generator / parseM3U: ${spread(peerRatios)} (goal: at least 4x)`);
+  const jsonRatios = await b.pairedRatios(
+    () => JSON.parse(json) as unknown,
+    () => parseM3U(decodeBody(body, contentType)),
+    pairs,
+  );
+  b.note(`in ${pairs} pairs run in turns, decode + parse / JSON.parse: ${spread(jsonRatios)} (goal: at most 6x)`);
 }
