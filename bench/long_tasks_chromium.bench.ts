@@ -39,10 +39,16 @@ export default async function longTasksInChromium(): Promise<void> {
     const context = await newIsolatedContext(browser);
     await context.addInitScript(LONG_TASKS_SCRIPT);
     const app = await AppDriver.open(context, servers);
+    // VELMORA_BENCH_CPU_SLOWDOWN=3 runs the page's thread 3 times slower, as on a busier machine or a slower device.
+    const slowdown = Number(process.env.VELMORA_BENCH_CPU_SLOWDOWN ?? 1);
+    if (slowdown > 1) {
+      const cdp = await context.newCDPSession(app.page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    }
     await app.waitForChannels();
     await app.page.waitForTimeout(1000);
     console.log(
-      `main-thread tasks of the web build with a playlist of ${BENCH_CHANNELS.toLocaleString('en-US')} channels (goal: none over ${LIMIT_MS} ms)`,
+      `main-thread tasks of the web build with a playlist of ${BENCH_CHANNELS.toLocaleString('en-US')} channels${slowdown > 1 ? `, the page's CPU ${slowdown} times slower` : ''} (goal: none over ${LIMIT_MS} ms)`,
     );
 
     const start = await pageNow(app.page);
