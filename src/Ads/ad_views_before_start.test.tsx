@@ -4,6 +4,7 @@ import { act, renderAsync, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { View } from 'react-native';
 
+import { quietAdViewListener } from '../../test/support/ad_listeners';
 import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
 import { adSdk } from '../platform/ad_sdk';
 
@@ -12,15 +13,7 @@ import { AppLAds } from './applovin_ads';
 
 captureDebugLogPerTest();
 
-const noop = () => {};
-const listener = {
-  onLoaded: noop,
-  onLoadFailed: noop,
-  onClicked: noop,
-  onExpanded: noop,
-  onCollapsed: noop,
-  onRevenuePaid: noop,
-};
+const listener = quietAdViewListener();
 
 test('an SDK view mounted before the start-up stays empty, while the app views fill in once the SDK has started', async () => {
   expect(AppLAds.isSdkStarted()).toBe(false);

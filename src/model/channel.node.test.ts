@@ -67,26 +67,18 @@ describe('Channel JSON form', () => {
 describe('optional channel fields', () => {
   const extra = { userAgent: 'UA/1', referrer: 'https://r.example/', channelNumber: '12' };
 
-  test('are written after the others, and only when set', () => {
-    expect(Object.keys(new Channel({ ...full, ...extra }).toJson())).toEqual([
+  test.each([
+    ['all of them', extra, ['userAgent', 'referrer', 'channelNumber']],
+    ['only a number', { channelNumber: '3' }, ['channelNumber']],
+  ])('are written after the others, and only when set: %s', (_, set, keys) => {
+    expect(Object.keys(new Channel({ ...full, ...set }).toJson())).toEqual([
       'id',
       'name',
       'logoUrl',
       'streamUrl',
       'group',
       'isFavorite',
-      'userAgent',
-      'referrer',
-      'channelNumber',
-    ]);
-    expect(Object.keys(new Channel({ ...full, channelNumber: '3' }).toJson())).toEqual([
-      'id',
-      'name',
-      'logoUrl',
-      'streamUrl',
-      'group',
-      'isFavorite',
-      'channelNumber',
+      ...keys,
     ]);
   });
 

@@ -1,6 +1,6 @@
 import { AdViewPosition, AppLovinMAX, BannerAd, InterstitialAd } from 'react-native-applovin-max';
 
-import { mockInterstitialListener } from '../../test/support/interstitial_listener';
+import { mockInterstitialListener } from '../../test/support/ad_listeners';
 
 import { adSdk } from './ad_sdk';
 

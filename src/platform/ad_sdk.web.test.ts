@@ -1,7 +1,7 @@
 import { renderAsync } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { mockInterstitialListener } from '../../test/support/interstitial_listener';
+import { mockInterstitialListener, quietAdViewListener } from '../../test/support/ad_listeners';
 
 import { adSdk } from './ad_sdk.web';
 
@@ -17,22 +17,13 @@ test('starts, but never has an interstitial ready and never raises an event', as
 });
 
 test('an ad view renders nothing', async () => {
-  const noop = () => {};
-  const listener = {
-    onLoaded: noop,
-    onLoadFailed: noop,
-    onClicked: noop,
-    onExpanded: noop,
-    onCollapsed: noop,
-    onRevenuePaid: noop,
-  };
   const screen = await renderAsync(
     createElement(adSdk.AdView, {
       adUnitId: '0000000000000002',
       format: 'mrec',
       autoRefresh: true,
       adaptiveBannerEnabled: true,
-      listener,
+      listener: quietAdViewListener(),
     }),
   );
   expect(screen.toJSON()).toBeNull();

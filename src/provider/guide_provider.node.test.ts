@@ -1,7 +1,7 @@
 import { gzipSync } from 'fflate';
 
 import { generateGuide } from '../../scripts/guide_generator';
-import { captureDebugLog } from '../../test/support/debug_log_capture';
+import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
 import * as make from '../../test/support/factories';
 import { MemoryPreferences, memoryPreferencesFactory } from '../../test/support/fakes/memory_preferences';
 import { startPlaylistServer, type PlaylistTestServer } from '../../test/support/playlist_test_server';
@@ -13,15 +13,11 @@ const NOW = Date.parse('2026-03-15T12:00:00Z');
 const fetcher = (url: string, init?: { signal?: AbortSignal }) => globalThis.fetch(url, init);
 
 let server: PlaylistTestServer;
-let log: ReturnType<typeof captureDebugLog>;
+const log = captureDebugLogPerTest();
 beforeAll(async () => {
   server = await startPlaylistServer();
 });
 afterAll(() => server.close());
-beforeEach(() => {
-  log = captureDebugLog();
-});
-afterEach(() => log.restore());
 
 const news = make.channel('News', { id: 'News.uk', streamUrl: 'http://s/1' });
 const sport = make.channel('Sport HD', { streamUrl: 'http://s/2', group: 'Sport' });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { captureDebugLog } from '../../test/support/debug_log_capture';
+import { channelFields } from '../../test/support/factories';
 import { parseM3UReference } from '../../test/support/m3u_reference';
 import { seededRandom } from '../../test/support/seeded_random';
 import { Channel } from '../model/channel';
@@ -27,15 +28,6 @@ type Extras = Pick<Channel, 'userAgent' | 'referrer' | 'channelNumber'>;
 const extras = (channels: Channel[]): Extras[] =>
   channels.map(({ userAgent, referrer, channelNumber }) => ({ userAgent, referrer, channelNumber }));
 const every = (channels: Channel[]) => channels.map((c, i) => [...rows([c])[0], extras(channels)[i]]);
-const plain = (channels: Channel[]) =>
-  channels.map(({ id, name, logoUrl, streamUrl, group, isFavorite }) => ({
-    id,
-    name,
-    logoUrl,
-    streamUrl,
-    group,
-    isFavorite,
-  }));
 const readFixture = (path: string) => readFileSync(join(FIXTURES, path), 'utf8');
 
 const parsers: [string, (text: string) => Promise<Channel[]> | Channel[]][] = [
@@ -180,12 +172,12 @@ describe.each(parsers)('%s', (_label, parse) => {
 
   test('a hand-written CRLF playlist with a BOM matches its expected output', async () => {
     const expected = JSON.parse(readFixture('m3u/tricky_crlf.expected.json'));
-    expect(plain(await parse(readFixture('m3u/tricky_crlf.m3u')))).toEqual(expected);
+    expect(channelFields(await parse(readFixture('m3u/tricky_crlf.m3u')))).toEqual(expected);
   });
 
   test('countries/mm.m3u parses to its committed expected output', async () => {
     const expected = JSON.parse(readFixture('corpus/countries/mm.expected.json'));
-    expect(plain(await parse(readFixture('corpus/countries/mm.m3u')))).toEqual(expected);
+    expect(channelFields(await parse(readFixture('corpus/countries/mm.m3u')))).toEqual(expected);
   });
 });
 

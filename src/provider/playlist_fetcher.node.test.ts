@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { captureDebugLog } from '../../test/support/debug_log_capture';
+import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
+import { channelFields } from '../../test/support/factories';
 import { MemoryPreferences, memoryPreferencesFactory } from '../../test/support/fakes/memory_preferences';
 import {
   latin1Bytes,
@@ -21,28 +22,15 @@ const FIXTURES = join(__dirname, '../../test/fixtures');
 const STATUS_FAILURE = 'Failed to fetch playlist: Exception: Failed to fetch playlist';
 
 let server: PlaylistTestServer;
-let log: ReturnType<typeof captureDebugLog>;
+const log = captureDebugLogPerTest();
 
 beforeAll(async () => {
   server = await startPlaylistServer();
 });
 afterAll(() => server.close());
-beforeEach(() => {
-  log = captureDebugLog();
-});
-afterEach(() => log.restore());
 
 const one = (name: string) => `#EXTM3U\n#EXTINF:-1 group-title="News",${name}\nhttp://live.example.com/1.m3u8\n`;
 const names = (channels: Channel[]) => channels.map((c) => c.name);
-const fields = (channels: Channel[]) =>
-  channels.map(({ id, name, logoUrl, streamUrl, group, isFavorite }) => ({
-    id,
-    name,
-    logoUrl,
-    streamUrl,
-    group,
-    isFavorite,
-  }));
 
 async function failureOf(url: string, options?: FetchPlaylistOptions): Promise<string> {
   try {
@@ -72,7 +60,7 @@ describe('fetchPlaylist: kind by address', () => {
     server.route('/ara.m3u', { body: text, contentType: 'audio/x-mpegurl; charset=utf-8' });
     const channels = await fetchPlaylist(server.url('/ara.m3u'));
     expect(channels.length).toBeGreaterThan(300);
-    expect(fields(channels)).toEqual(fields(await parseM3U(text)));
+    expect(channelFields(channels)).toEqual(channelFields(await parseM3U(text)));
     expect(log.lines).toEqual([]);
   });
 
@@ -111,7 +99,7 @@ describe('fetchPlaylist: kind by address', () => {
     if (kind === 'parsed') {
       expect(names(channels)).toEqual(['Parsed']);
     } else {
-      expect(fields(channels)).toEqual([
+      expect(channelFields(channels)).toEqual([
         { id: '', name: 'Web Stream', logoUrl: '', streamUrl: url, group: 'Web Streams', isFavorite: false },
       ]);
     }
@@ -168,7 +156,7 @@ describe('fetchPlaylist: HLS bodies are one stream', () => {
   ])('%s is one channel playing the address, named after the playlist', async (_case, path, body) => {
     server.route(path, { body, contentType: 'application/vnd.apple.mpegurl' });
     const url = server.url(path);
-    expect(fields(await fetchPlaylist(url, undefined, { streamName: 'My Live' }))).toEqual([
+    expect(channelFields(await fetchPlaylist(url, undefined, { streamName: 'My Live' }))).toEqual([
       { id: '', name: 'My Live', logoUrl: '', streamUrl: url, group: 'Web Streams', isFavorite: false },
     ]);
     expect(log.lines).toEqual([]);
@@ -396,7 +384,7 @@ describe('fetchPlaylist: an M3U body is read as it arrives', () => {
   ])('%s gives the channels of the whole text', async (name, bytes, contentType, text) => {
     const { httpFetch } = piecewise(bytes, name.includes('1 byte') ? 1 : 7, { contentType });
     const channels = await fetchPlaylist('http://lists.example.com/list.m3u', httpFetch);
-    expect(fields(channels)).toEqual(fields(await parseM3U(text)));
+    expect(channelFields(channels)).toEqual(channelFields(await parseM3U(text)));
     expect(channels.length).toBeGreaterThan(0);
   });
 
@@ -406,7 +394,7 @@ describe('fetchPlaylist: an M3U body is read as it arrives', () => {
     try {
       const { httpFetch } = piecewise(utf8(arabic), 4096);
       const channels = await fetchPlaylist('http://lists.example.com/list.m3u', httpFetch);
-      expect(fields(channels)).toEqual(fields(await parseM3U(arabic)));
+      expect(channelFields(channels)).toEqual(channelFields(await parseM3U(arabic)));
       expect(turn.mock.calls.length).toBeGreaterThanOrEqual(Math.floor(utf8(arabic).length / 4096));
     } finally {
       due.mockRestore();

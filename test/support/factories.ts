@@ -38,3 +38,17 @@ export function playlist(
   const list = content.map((item) => (typeof item === 'string' ? channel(item) : item));
   return new Playlist({ url: `https://lists.example/${name}.m3u`, type: 'm3u', ...overrides, name, channels: list });
 }
+
+/** The fields a parser reads for each channel, plus the favourite mark, as plain objects to compare. */
+export function channelFields(
+  list: readonly Channel[],
+): Pick<Channel, 'id' | 'name' | 'logoUrl' | 'streamUrl' | 'group' | 'isFavorite'>[] {
+  return list.map(({ id, name, logoUrl, streamUrl, group, isFavorite }) => ({
+    id,
+    name,
+    logoUrl,
+    streamUrl,
+    group,
+    isFavorite,
+  }));
+}
