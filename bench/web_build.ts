@@ -1,13 +1,13 @@
 // The web build for the Chromium benches: a playlist server that also serves a 100,000-channel
 // playlist and one of 20,000 groups, the exported app built for that server, and a browser.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { startPlaylistServer, type ExtraRoute } from '../scripts/playlist_server';
 import { startStaticServer } from '../scripts/static_server';
-import { exportWeb } from '../scripts/web_export';
+import { exportWebOnce } from '../scripts/web_export';
 import { chromiumPath, launchBrowser } from '../test/e2e/support/browser';
 import type { E2eServers } from '../test/e2e/support/e2e_env';
 import { outputRoot } from '../test/e2e/support/e2e_env';
@@ -108,18 +108,8 @@ export async function withWebBuild(
   let web: Awaited<ReturnType<typeof startStaticServer>> | undefined;
   try {
     mkdirSync(outputRoot, { recursive: true });
-    const stamp = join(reusableBuildDir, 'built_for_playlist_origin.txt');
-    const upToDate =
-      reuse &&
-      existsSync(join(buildDir, 'index.html')) &&
-      existsSync(stamp) &&
-      readFileSync(stamp, 'utf8') === playlists.origin;
-    if (!upToDate) {
-      const started = Date.now();
-      await exportWeb({ outDir: buildDir, playlistOrigin: playlists.origin, quiet: true });
-      writeFileSync(join(buildDir, 'built_for_playlist_origin.txt'), playlists.origin);
-      console.log(`web export: ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    }
+    const seconds = await exportWebOnce(buildDir, playlists.origin, reuse);
+    if (seconds !== undefined) console.log(`web export: ${seconds.toFixed(1)} s`);
     web = await startStaticServer(buildDir);
     await bench(browser, { appOrigin: web.origin, playlistOrigin: playlists.origin });
   } finally {

@@ -3,7 +3,7 @@
 // bundler, so each origin needs its own build); `npm run export:web` builds with the settings as set.
 //   tsx scripts/web_export.ts [--output-dir DIR]      (default dist/)
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -34,6 +34,28 @@ export async function exportWeb({ outDir, playlistOrigin, quiet = false }: WebEx
   const index = join(outDir, 'index.html');
   const policy = contentSecurityPolicy(env.EXPO_PUBLIC_HLS_SCRIPT_URL);
   writeFileSync(index, withContentSecurityPolicy(readFileSync(index, 'utf8'), policy));
+}
+
+/**
+ * Exports for `playlistOrigin` into `outDir`, quietly, unless `reuse` holds and the build there was
+ * made for that origin. Gives the seconds the export took, or undefined when the build there stands.
+ */
+export async function exportWebOnce(
+  outDir: string,
+  playlistOrigin: string,
+  reuse: boolean,
+): Promise<number | undefined> {
+  const stamp = join(outDir, 'built_for_playlist_origin.txt');
+  const upToDate =
+    reuse &&
+    existsSync(join(outDir, 'index.html')) &&
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8') === playlistOrigin;
+  if (upToDate) return undefined;
+  const started = Date.now();
+  await exportWeb({ outDir, playlistOrigin, quiet: true });
+  writeFileSync(stamp, playlistOrigin);
+  return (Date.now() - started) / 1000;
 }
 
 function runExport(outDir: string, env: Record<string, string>, quiet: boolean): Promise<void> {

@@ -296,12 +296,11 @@ export class PlaylistStorage {
         if (seen.has(item.id)) throw new StoredFormError(`Playlist "${item.id}" is listed twice`);
         if (entry.error !== undefined || !entry.json) throw entry.error;
         const json = entry.json;
+        let slot: Slot;
         if (typeof json.text === 'string') {
           // A text of the first stored form that did not load then: a later version may read it.
           const record = Playlist.fromJsonText(json.text);
-          playlists.push(record);
-          this._ids.set(record, item.id);
-          slots.push({
+          slot = {
             id: item.id,
             record,
             rev: item.rev,
@@ -309,7 +308,7 @@ export class PlaylistStorage {
             channels: [],
             marks: new Uint8Array(0),
             fields: '',
-          });
+          };
         } else {
           const count = json.channels as number;
           const revs = json.blocks as number[];
@@ -323,9 +322,7 @@ export class PlaylistStorage {
             }
           }
           const record = Playlist.withChannels(json, channels);
-          playlists.push(record);
-          this._ids.set(record, item.id);
-          slots.push({
+          slot = {
             id: item.id,
             record,
             rev: item.rev,
@@ -333,8 +330,11 @@ export class PlaylistStorage {
             channels: channels.slice(),
             marks: marksOf(channels),
             fields: entryFieldsText(record),
-          });
+          };
         }
+        playlists.push(slot.record);
+        this._ids.set(slot.record, item.id);
+        slots.push(slot);
         seen.add(item.id);
       } catch (error) {
         debugLog(`Error loading playlists: ${errorText(error)}`);

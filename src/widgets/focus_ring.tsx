@@ -23,11 +23,7 @@ export function FocusRing({ visible, radius = 0 }: { visible: boolean; radius?: 
 
 const styles = StyleSheet.create({
   ring: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     borderWidth: 3,
     borderColor: fixedColors.focusRing,
   },

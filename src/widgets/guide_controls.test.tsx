@@ -1,7 +1,7 @@
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { captureDebugLog } from '../../test/support/debug_log_capture';
+import { captureDebugLogPerTest } from '../../test/support/debug_log_capture';
 import { MemoryPreferences, memoryPreferencesFactory } from '../../test/support/fakes/memory_preferences';
 import { ScreenRoot } from '../../test/support/screen_root';
 import { testServices } from '../../test/support/test_services';
@@ -69,14 +69,8 @@ async function renderWith(holder: StoreHolder) {
   await act(async () => {});
 }
 
-let log: ReturnType<typeof captureDebugLog>;
-beforeEach(() => {
-  log = captureDebugLog();
-});
-afterEach(() => {
-  log.restore();
-  snackBarQueue.hide();
-});
+captureDebugLogPerTest();
+afterEach(() => snackBarQueue.hide());
 
 describe('guide refresh at start and on request', () => {
   it('fetches a missing guide in the background while the screen is already shown', async () => {

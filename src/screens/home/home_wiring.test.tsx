@@ -1,6 +1,6 @@
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
-import { captureDebugLog } from '../../../test/support/debug_log_capture';
+import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
 import { FakeCastSettings } from '../../../test/support/fakes/fake_cast_settings';
 import { fakeNavigator } from '../../../test/support/fakes/fake_navigator';
 import { FakeStore } from '../../../test/support/home_harness';
@@ -33,16 +33,8 @@ async function renderScreen(store: FakeStore, navigator: AppNavigator, castSetti
   return { ads, rerender: (nav: AppNavigator) => view.rerenderAsync(tree(nav)) };
 }
 
-let log: ReturnType<typeof captureDebugLog>;
-
-beforeEach(() => {
-  log = captureDebugLog();
-});
-
-afterEach(() => {
-  log.restore();
-  snackBarQueue.hide();
-});
+const log = captureDebugLogPerTest();
+afterEach(() => snackBarQueue.hide());
 
 describe('Home', () => {
   it('loads from the shared store, starts the interstitial and uses the latest navigator', async () => {

@@ -1,12 +1,12 @@
 // Once per e2e run: start the playlist server, build the web export against it (its address is baked
 // into the bundle), and serve the build.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { generatePlaylist } from '../../../bench/generate_playlist';
 import { startPlaylistServer, type PlaylistServer } from '../../../scripts/playlist_server';
 import { startStaticServer, type StaticServer } from '../../../scripts/static_server';
-import { exportWeb } from '../../../scripts/web_export';
+import { exportWebOnce } from '../../../scripts/web_export';
 
 import { chromiumPath } from './browser';
 import {
@@ -48,19 +48,9 @@ export default async function globalSetup(): Promise<void> {
   const buildDir = reuse ? reusableWebBuildDir : mkdtempSync(join(outputRoot, 'web-'));
   let web: StaticServer;
   try {
-    const stamp = join(buildDir, 'built_for_playlist_origin.txt');
-    const upToDate =
-      reuse &&
-      existsSync(join(buildDir, 'index.html')) &&
-      existsSync(stamp) &&
-      readFileSync(stamp, 'utf8') === playlists.origin;
-    if (!upToDate) {
-      const started = Date.now();
-      await exportWeb({ outDir: buildDir, playlistOrigin: playlists.origin, quiet: true });
-      writeFileSync(stamp, playlists.origin);
-      process.stderr.write(
-        `\nweb export for ${playlists.origin} took ${((Date.now() - started) / 1000).toFixed(1)} s\n`,
-      );
+    const seconds = await exportWebOnce(buildDir, playlists.origin, reuse);
+    if (seconds !== undefined) {
+      process.stderr.write(`\nweb export for ${playlists.origin} took ${seconds.toFixed(1)} s\n`);
     }
     web = await startStaticServer(buildDir);
   } catch (error) {
