@@ -5,7 +5,7 @@ import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 import { createOnShouldStartLoadWithRequest, defaultOriginWhitelist } from 'react-native-webview/lib/WebViewShared';
 
 import { contrast } from '../../../test/support/contrast';
-import { captureDebugLog } from '../../../test/support/debug_log_capture';
+import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
 import { channel as makeChannel, type ChannelOverrides } from '../../../test/support/factories';
 import { fakeNavigator } from '../../../test/support/fakes/fake_navigator';
 import { FakeScreenOrientation } from '../../../test/support/fakes/fake_orientation';
@@ -87,17 +87,12 @@ const loading = () => screen.queryByLabelText('Loading');
 const errorPanel = () => screen.queryByText('Channel not available now');
 const press = (label: string) => fireEventAsync.press(screen.getByLabelText(label));
 
-let log: ReturnType<typeof captureDebugLog>;
-
 beforeEach(() => {
   fakeWebView.reset();
   snackBarQueue.hide();
-  log = captureDebugLog();
 });
-afterEach(() => {
-  log.restore();
-  jest.restoreAllMocks();
-});
+const log = captureDebugLogPerTest();
+afterEach(() => jest.restoreAllMocks());
 
 describe('Player screen', () => {
   it('opens with the channel name, the progress indicator over the web view and no error panel', async () => {
