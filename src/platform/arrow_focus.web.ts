@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { isTextField } from './text_field';
+
 /** A point's step for each arrow key. */
 const DIRECTIONS: Readonly<Record<string, readonly [number, number]>> = {
   ArrowLeft: [-1, 0],
@@ -44,10 +46,6 @@ export function nearestInDirection(from: Box, boxes: readonly Box[], key: string
     }
   });
   return best;
-}
-
-function isTextField(element: Element): boolean {
-  return element.tagName === 'INPUT' || element.tagName === 'TEXTAREA' || (element as HTMLElement).isContentEditable;
 }
 
 function onKeyDown(event: KeyboardEvent): void {

@@ -1,6 +1,7 @@
 import { AppException } from '../model/app_exception';
 
 import type { HttpFetch, HttpGetOptions, HttpGetResponse } from './http_fetch_types';
+import { joinedBytes } from './joined_bytes';
 
 const HTTP_IDLE_TIMEOUT_MS = 30_000;
 /** Room for several hundred thousand channels: 100,000 typical M3U entries come to about 21 MB. */
@@ -58,17 +59,6 @@ function announcedLength(response: Response): number | null {
   if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return null;
   const length = Number(response.headers.get('content-length') ?? NaN);
   return Number.isSafeInteger(length) && length >= 0 ? length : null;
-}
-
-function joined(chunks: Uint8Array[], length: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes;
 }
 
 /**
@@ -137,12 +127,8 @@ export async function httpGet(fetch: HttpFetch, url: string, options: HttpGetOpt
 
   const readAll = async (): Promise<Uint8Array> => {
     const chunks: Uint8Array[] = [];
-    let received = 0;
-    for await (const piece of readPieces()) {
-      chunks.push(piece);
-      received += piece.byteLength;
-    }
-    return joined(chunks, received);
+    for await (const piece of readPieces()) chunks.push(piece);
+    return joinedBytes(chunks);
   };
 
   return {

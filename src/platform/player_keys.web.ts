@@ -2,6 +2,8 @@ import { useEffect, useRef } from 'react';
 
 import type { PlayerCommand } from '../model/player_command';
 
+import { isTextField } from './text_field';
+
 const KEYS: Readonly<Record<string, PlayerCommand>> = {
   PageDown: 'next',
   ArrowDown: 'next',
@@ -22,12 +24,6 @@ export interface PlayerKeyEvent {
   repeat: boolean;
   defaultPrevented: boolean;
   target: unknown;
-}
-
-function isTextField(target: unknown): boolean {
-  if (typeof target !== 'object' || target === null) return false;
-  const element = target as { tagName?: unknown; isContentEditable?: unknown };
-  return element.tagName === 'INPUT' || element.tagName === 'TEXTAREA' || element.isContentEditable === true;
 }
 
 /**

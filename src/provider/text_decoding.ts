@@ -1,3 +1,4 @@
+import { joinedBytes } from '../platform/joined_bytes';
 // Bytes of a fetched playlist to text. Kept free of any platform module so every path that
 // reads a body, and the benches, decode alike.
 //
@@ -128,20 +129,6 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 
 const LINE_FEED = 0x0a;
 
-function joinedBytes(parts: readonly Uint8Array[], last: Uint8Array): Uint8Array {
-  if (parts.length === 0) return last;
-  let length = last.length;
-  for (const part of parts) length += part.length;
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const part of parts) {
-    bytes.set(part, at);
-    at += part.length;
-  }
-  bytes.set(last, at);
-  return bytes;
-}
-
 /** Where a body's text goes as it is decoded, in texts of whole lines. */
 export interface BodyTextSink {
   /** The next lines of the body: a text that ends with a line feed, except the body's last. */
@@ -191,7 +178,8 @@ export class BodyTextDecoder {
       if (piece.length > 0) this._rest.push(piece.slice());
       return;
     }
-    const lines = joinedBytes(this._rest, piece.subarray(0, lineFeed + 1));
+    this._rest.push(piece.subarray(0, lineFeed + 1));
+    const lines = joinedBytes(this._rest);
     // A copy, so that the piece itself is not kept for the few bytes of its last line.
     this._rest = lineFeed + 1 < piece.length ? [piece.slice(lineFeed + 1)] : [];
     this._decode(lines);
@@ -199,7 +187,7 @@ export class BodyTextDecoder {
 
   /** The body has ended: its last line, and what was kept, are let go. */
   end(): void {
-    if (this._rest.length > 0) this._decode(joinedBytes(this._rest.slice(0, -1), this._rest[this._rest.length - 1]));
+    if (this._rest.length > 0) this._decode(joinedBytes(this._rest));
     this._rest = [];
     this._kept = null;
   }
