@@ -49,7 +49,6 @@ export function MyApp({
 }: MyAppProps = {}) {
   const [services] = useState(() => given ?? deviceServices(new StoreHolder(preferences)));
   const state: MyAppView = useScreenState(() => new _MyAppState(preferences));
-  const [toggleTheme] = useState(() => () => state.toggleTheme());
   const isDarkMode = state.isDarkMode;
   const themes = themesFor(isDarkMode);
   useArrowKeyFocus();
@@ -60,7 +59,7 @@ export function MyApp({
         <PaperProvider theme={themes.paper}>
           <ThemeBackdrop isDarkMode={isDarkMode}>
             <StatusBar style="light" />
-            <ToggleThemeContext.Provider value={toggleTheme}>
+            <ToggleThemeContext.Provider value={state.toggleTheme}>
               <AppNavigation theme={themes.navigation} navigationRef={navigationRef} />
             </ToggleThemeContext.Provider>
             <SnackBarHost />

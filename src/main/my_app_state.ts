@@ -34,9 +34,7 @@ export class _MyAppState extends ChangeNotifier implements MyAppView {
   // The root lives as long as the app; a mode read after it has gone notifies no one.
   dispose(): void {}
 
-  toggleTheme(): Promise<void> {
-    return this._toggleTheme();
-  }
+  readonly toggleTheme = (): Promise<void> => this._toggleTheme();
 
   async _loadThemeMode(): Promise<void> {
     try {

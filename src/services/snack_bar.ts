@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../state/change_notifier';
+import { fixedColors } from '../theme/colors';
 
 // The app's one snack-bar service. Screens call showSnackBar; the host view in the app shell shows it.
 export const SNACK_DEFAULT_DURATION_MS = 4000;
@@ -17,6 +18,11 @@ export interface SnackBarRequest {
   action?: SnackBarAction;
   durationMs?: number;
 }
+
+/** A snack bar that tells of a failure or of something left undone. */
+export const noticeSnack = (text: string): SnackBarRequest => ({ text, backgroundColor: fixedColors.snackNotice });
+/** A snack bar that tells of something done. */
+export const successSnack = (text: string): SnackBarRequest => ({ text, backgroundColor: fixedColors.snackSuccess });
 
 export interface SnackBarEntry extends SnackBarRequest {
   id: number;

@@ -2,8 +2,8 @@ import type { PlayerController, WebViewHandle } from '../controllers/player_cont
 import type { Channel } from '../model/channel';
 import type { PlayerCommand } from '../model/player_command';
 import type { PlayerPageMessage } from '../player_page/player_page_messages';
+import { noticeSnack } from '../services/snack_bar';
 import type { SnackBarRequest } from '../services/snack_bar';
-import { fixedColors } from '../theme/colors';
 
 /** Replaces the page's print function, so that no page in the player can open a print dialog. */
 export const PRINT_GUARD = "window.print = function() { console.log('Printing is disabled'); return false; }; true;";
@@ -102,6 +102,6 @@ export class PlayerWebViewEvents {
     const { onLoadingChanged, onErrorChanged } = this._props();
     onLoadingChanged(false);
     onErrorChanged(true);
-    this._showSnackBar({ text, backgroundColor: fixedColors.snackNotice });
+    this._showSnackBar(noticeSnack(text));
   }
 }

@@ -8,6 +8,7 @@ import { useScreenState } from '../../hooks/use_screen_state';
 import { useAppNavigator } from '../../services/app_navigator_context';
 import { useServices, type AppServices } from '../../services/app_services';
 import type { ToggleTheme } from '../../services/navigation_types';
+import { noticeSnack } from '../../services/snack_bar';
 import { usePlaylistProvider, useWatchHistory } from '../../services/store_context';
 import { fixedColors } from '../../theme/colors';
 import { useGuideFollowsPlaylists } from '../../widgets/guide_controls';
@@ -58,9 +59,7 @@ function homeDeps(services: AppServices, getNavigator: () => HomeNavigator): Hom
     afterFirstLoad: (home) => {
       const updater = store.updater();
       const unsubscribe = updater.addListener(() => home.showStoreChannels());
-      void updater
-        .runAutomaticUpdates((text) => showSnackBar({ text, backgroundColor: fixedColors.snackNotice }))
-        .finally(unsubscribe);
+      void updater.runAutomaticUpdates((text) => showSnackBar(noticeSnack(text))).finally(unsubscribe);
     },
   };
 }

@@ -13,6 +13,7 @@ import type { WatchHistory } from '../../provider/watch_history';
 import type { AdPlacements } from '../../services/app_services';
 import { requestCastSettings } from '../../services/cast_settings_request';
 import type { AppNavigator } from '../../services/navigation_types';
+import { noticeSnack, successSnack } from '../../services/snack_bar';
 import type { SnackBarRequest } from '../../services/snack_bar';
 import { ChangeNotifier, type Notifying } from '../../state/change_notifier';
 import { fixedColors } from '../../theme/colors';
@@ -694,15 +695,15 @@ export class _HomeState extends ChangeNotifier implements HomeView, ScreenLifecy
       if (this._mounted) {
         this._deps.showSnackBar(
           count > 0
-            ? { text: `${countText(count, 'playlist')} added successfully`, backgroundColor: fixedColors.snackSuccess }
-            : { text: 'No channels found in the playlists', backgroundColor: fixedColors.snackNotice },
+            ? successSnack(`${countText(count, 'playlist')} added successfully`)
+            : noticeSnack('No channels found in the playlists'),
         );
       }
       await this._initializeData();
     } catch (error) {
       const text = `Error loading playlists: ${errorText(error)}`;
       debugLog(text);
-      if (this._mounted) this._deps.showSnackBar({ text, backgroundColor: fixedColors.snackNotice });
+      if (this._mounted) this._deps.showSnackBar(noticeSnack(text));
     } finally {
       this._setState(() => {
         this._loadingSamples = false;

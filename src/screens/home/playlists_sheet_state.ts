@@ -29,9 +29,9 @@ import {
   type AutoUpdateAge,
   type PlaylistUpdater,
 } from '../../provider/playlist_updater';
+import { noticeSnack, successSnack } from '../../services/snack_bar';
 import { type SnackBarRequest } from '../../services/snack_bar';
 import { ChangeNotifier } from '../../state/change_notifier';
-import { fixedColors } from '../../theme/colors';
 
 import type { HomeView } from './home_state';
 
@@ -78,9 +78,6 @@ export interface EditDraft {
 export interface ImportDraft {
   name: string;
 }
-
-const notice = (text: string): SnackBarRequest => ({ text, backgroundColor: fixedColors.snackNotice });
-const success = (text: string): SnackBarRequest => ({ text, backgroundColor: fixedColors.snackSuccess });
 
 function restoredText(outcome: RestoreOutcome): string {
   const parts = [`${countText(outcome.added, 'playlist')} added`];
@@ -153,8 +150,8 @@ export class PlaylistsSheetState extends ChangeNotifier implements ScreenLifecyc
     this._host.showStoreChannels();
     this._tell(
       result.ok
-        ? success(`Updated ${playlist.name}: ${countText(result.channels, 'channel')}`)
-        : notice(`Could not update ${playlist.name}: ${result.reason}`),
+        ? successSnack(`Updated ${playlist.name}: ${countText(result.channels, 'channel')}`)
+        : noticeSnack(`Could not update ${playlist.name}: ${result.reason}`),
     );
   }
 
@@ -162,10 +159,10 @@ export class PlaylistsSheetState extends ChangeNotifier implements ScreenLifecyc
     const result = await this._deps.updater.updateAll();
     this._host.showStoreChannels();
     if (result.failed.length === 0) {
-      this._tell(success(`Updated ${countText(result.updated, 'playlist')}`));
+      this._tell(successSnack(`Updated ${countText(result.updated, 'playlist')}`));
     } else {
       const reasons = result.failed.map((failure) => `${failure.name} (${failure.reason})`).join('; ');
-      this._tell(notice(`Updated ${countText(result.updated, 'playlist')}; could not update ${reasons}`));
+      this._tell(noticeSnack(`Updated ${countText(result.updated, 'playlist')}; could not update ${reasons}`));
     }
   }
 
@@ -178,7 +175,7 @@ export class PlaylistsSheetState extends ChangeNotifier implements ScreenLifecyc
     if (!(await this._deps.updater.setAutoUpdateAge(next))) {
       this.autoUpdateAge = previous;
       this._changed();
-      this._tell(notice('Could not save the setting'));
+      this._tell(noticeSnack('Could not save the setting'));
     }
   }
 
@@ -190,7 +187,7 @@ export class PlaylistsSheetState extends ChangeNotifier implements ScreenLifecyc
     if (index < 0 || by === 0) return;
     const result = await store.movePlaylist(playlist, index + by);
     this._host.showStoreChannels();
-    if (result === 'not saved') this._tell(notice(`Could not move ${playlist.name}`));
+    if (result === 'not saved') this._tell(noticeSnack(`Could not move ${playlist.name}`));
   }
 
   // ---- Edit ----
@@ -255,12 +252,12 @@ export class PlaylistsSheetState extends ChangeNotifier implements ScreenLifecyc
     this._setBusy(null);
     this._host.showStoreChannels();
     if (failure !== null) {
-      this._tell(notice(`Could not change ${playlist.name}: ${failure}`));
+      this._tell(noticeSnack(`Could not change ${playlist.name}: ${failure}`));
       return;
     }
     if (this.editing === draft) this.editing = null;
     this._changed();
-    this._tell(success(`Saved ${name}`));
+    this._tell(successSnack(`Saved ${name}`));
   }
 
   // ---- Files ----
@@ -287,17 +284,17 @@ export class PlaylistsSheetState extends ChangeNotifier implements ScreenLifecyc
       this._setBusy(`Reading ${file.name}...`);
       const read = await readPlaylistFile(file.name, file.bytes);
       if (read.channels.length === 0) {
-        this._tell(notice('No channels found in the file'));
+        this._tell(noticeSnack('No channels found in the file'));
         return;
       }
       const name = typed.trim() === '' ? nameFromFile(file.name) : typed.trim();
       await this._deps.getStore().addPlaylist(filePlaylist(name, read));
       this.importing = null;
       this._host.showStoreChannels();
-      this._tell(success(`"${name}" added with ${countText(read.channels.length, 'channel')}`));
+      this._tell(successSnack(`"${name}" added with ${countText(read.channels.length, 'channel')}`));
     } catch (error) {
       debugLog(`Error importing playlist: ${errorText(error)}`);
-      this._tell(notice(`Could not import the file: ${errorText(error)}`));
+      this._tell(noticeSnack(`Could not import the file: ${errorText(error)}`));
     } finally {
       this._setBusy(null);
     }
@@ -307,10 +304,10 @@ export class PlaylistsSheetState extends ChangeNotifier implements ScreenLifecyc
     const playlists = this._deps.getStore().playlists;
     try {
       await this._deps.userFiles.saveTextFile(backupFileName(), encodeBackup(playlists), BACKUP_MIME_TYPE);
-      this._tell(success(`Backed up ${countText(playlists.length, 'playlist')}`));
+      this._tell(successSnack(`Backed up ${countText(playlists.length, 'playlist')}`));
     } catch (error) {
       debugLog(`Error backing up playlists: ${errorText(error)}`);
-      this._tell(notice(`Could not back up: ${errorText(error)}`));
+      this._tell(noticeSnack(`Could not back up: ${errorText(error)}`));
     }
   }
 
@@ -325,11 +322,13 @@ export class PlaylistsSheetState extends ChangeNotifier implements ScreenLifecyc
       const outcome = await this._deps.getStore().restorePlaylists(playlists);
       this._host.showStoreChannels();
       this._tell(
-        outcome ? success(restoredText(outcome)) : notice('Could not restore: the playlists could not be saved'),
+        outcome
+          ? successSnack(restoredText(outcome))
+          : noticeSnack('Could not restore: the playlists could not be saved'),
       );
     } catch (error) {
       debugLog(`Error restoring playlists: ${errorText(error)}`);
-      this._tell(notice(`Could not restore: ${errorText(error)}`));
+      this._tell(noticeSnack(`Could not restore: ${errorText(error)}`));
     } finally {
       this._setBusy(null);
     }

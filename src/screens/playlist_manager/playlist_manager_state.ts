@@ -12,6 +12,7 @@ import {
 } from '../../model/playlist_fields';
 import { debugLog } from '../../platform/debug_log';
 import type { PlaylistProvider } from '../../provider/playlist_provider';
+import { noticeSnack } from '../../services/snack_bar';
 import { SNACK_DEFAULT_DURATION_MS, type SnackBarRequest } from '../../services/snack_bar';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { fixedColors } from '../../theme/colors';
@@ -185,7 +186,7 @@ export class _PlaylistManagerState extends ChangeNotifier implements PlaylistMan
       const text = errorText(e);
       debugLog('Error adding playlist: ' + text);
       if (this._mounted) {
-        this._deps.showSnackBar({ text: 'Error: ' + text, backgroundColor: fixedColors.snackNotice });
+        this._deps.showSnackBar(noticeSnack('Error: ' + text));
       }
     } finally {
       if (this._mounted && !leaving) this._setLoading(false);
