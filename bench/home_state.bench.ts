@@ -1,10 +1,17 @@
 // The Home screen's category grouping and name search over 100,000 channels in 40 playlists,
-// with groups that repeat in several letter cases and spacings, as real playlists do.
+// with groups that repeat in several letter cases and spacings, as real playlists do; and what a
+// redraw of the favourites and recent views costs, with nothing changed and after a change.
 import { Channel } from '../src/model/channel';
 import { Playlist } from '../src/model/playlist';
 import { setDebugSink } from '../src/platform/debug_log';
+import { createMmkvPreferences } from '../src/platform/mmkv_preferences';
+import { WatchHistory } from '../src/provider/watch_history';
 import { ChannelIndex } from '../src/screens/home/channel_index';
-import { _HomeState, type HomeStore } from '../src/screens/home/home_state';
+import { _HomeState, type HomeHistory, type HomeStore } from '../src/screens/home/home_state';
+import { rowsOf } from '../src/screens/home/row_layout';
+import { ChangeNotifier } from '../src/state/change_notifier';
+
+import { mapStorage } from './hermes/map_storage';
 
 const CHANNELS = 100_000;
 const PLAYLISTS = 40;
@@ -32,6 +39,24 @@ export function makeChannels(): Channel[] {
   return json.map((c) => Channel.fromJson(c));
 }
 
+/** The store's playlists in memory: a favourite toggle marks the channel and notifies, as the store's does. */
+class BenchStore extends ChangeNotifier implements HomeStore {
+  constructor(readonly playlists: Playlist[]) {
+    super();
+  }
+  whenLoaded = async () => {};
+  addPlaylist = async () => {};
+  removePlaylist = async () => null;
+  restorePlaylist = async () => 'saved' as const;
+  fetchPlaylist = async () => [];
+  getAllChannels = () => this.playlists.flatMap((p) => p.channels);
+  toggleChannelFavorite(channel: Channel): Promise<void> {
+    channel.isFavorite = !channel.isFavorite;
+    this.notifyListeners();
+    return Promise.resolve();
+  }
+}
+
 export function makeStore(channels: Channel[]): HomeStore {
   const per = Math.ceil(channels.length / PLAYLISTS);
   const playlists: Playlist[] = [];
@@ -40,16 +65,32 @@ export function makeStore(channels: Channel[]): HomeStore {
       new Playlist({ name: `P${p}`, url: `u${p}`, type: 'm3u', channels: channels.slice(p * per, (p + 1) * per) }),
     );
   }
-  return {
-    playlists,
-    whenLoaded: async () => {},
-    addPlaylist: async () => {},
-    removePlaylist: async () => null,
-    restorePlaylist: async () => 'saved',
-    toggleChannelFavorite: async () => {},
-    getAllChannels: () => playlists.flatMap((p) => p.channels),
-    fetchPlaylist: async () => [],
-  };
+  return new BenchStore(playlists);
+}
+
+/** One channel in 50 marked: 2,000 favourites spread over every playlist. */
+export function markFavorites(channels: readonly Channel[]): void {
+  for (let i = 0; i < channels.length; i += 50) channels[i].isFavorite = true;
+}
+
+/**
+ * A full history: channels from the first playlists and from the last, and a few that no playlist
+ * holds any longer, which make each resolve look through every channel.
+ */
+export async function fullHistory(channels: readonly Channel[]): Promise<HomeHistory> {
+  const history = new WatchHistory(async () => createMmkvPreferences(mapStorage()));
+  for (let i = 0; i < 5; i++) await history.recordWatched({ name: `Gone ${i}`, streamUrl: `https://gone/${i}` });
+  for (let i = 0; i < 25; i++) await history.recordWatched(channels[(i * 3989) % channels.length]);
+  return history;
+}
+
+/** What a redraw of the favourites or the recent view asks: the view's list and its rows. */
+export function favoritesRedraw(state: _HomeState, store: HomeStore): number {
+  return rowsOf(state.favoriteChannels(store)).length;
+}
+
+export function recentRedraw(state: _HomeState, store: HomeStore): number {
+  return rowsOf(state.recentChannels(store)).length;
 }
 
 function timings(run: () => void): { median: number; worst: number } {
@@ -72,9 +113,10 @@ function line(label: string, t: { median: number; worst: number }, goal: number)
 }
 
 /** A Home state over the store, with its index made as a load makes it and built to the end. */
-export function loadedHomeState(store: HomeStore): _HomeState {
+export function loadedHomeState(store: HomeStore, history?: HomeHistory): _HomeState {
   const state = new _HomeState({
     getStore: () => store,
+    getHistory: history && (() => history),
     getNavigator: () => ({ openPlayer: () => {}, openGuide: () => {}, openPlaylistManager: async () => {} }),
     showSnackBar: () => {},
     castSettings: { openCastSettings: async () => {} },
@@ -131,6 +173,30 @@ export default async function bench(): Promise<void> {
       timings(() => state._searchStore(reloaded, 'bbc')),
       30,
     );
+
+    markFavorites(channels);
+    const watched = loadedHomeState(store, await fullHistory(channels));
+    let shown = 0;
+    line(
+      'favourites view redraw',
+      timings(() => (shown = favoritesRedraw(watched, store))),
+      16,
+    );
+    console.log(`  ${shown} rows of ${state.favoriteChannels(store).length} favourites`);
+    line(
+      'favourites redraw after a toggle',
+      timings(() => {
+        void store.toggleChannelFavorite(channels[12345]);
+        favoritesRedraw(watched, store);
+      }),
+      16,
+    );
+    line(
+      'recent view redraw',
+      timings(() => recentRedraw(watched, store)),
+      16,
+    );
+    console.log(`  ${watched.recentChannels(store).length} of 30 remembered channels still in the store`);
   } finally {
     restore();
   }

@@ -1,12 +1,22 @@
-// Home's grouping and name search over 100,000 channels in 40 playlists, as in ../home_state.bench.ts.
+// Home's grouping and name search over 100,000 channels in 40 playlists, and the redraws of its
+// favourites and recent views, as in ../home_state.bench.ts.
 import { setDebugSink } from '../../src/platform/debug_log';
-import { loadedHomeState, makeChannels, makeStore } from '../home_state.bench';
+import {
+  favoritesRedraw,
+  fullHistory,
+  loadedHomeState,
+  makeChannels,
+  makeStore,
+  markFavorites,
+  recentRedraw,
+} from '../home_state.bench';
 import type { Bench } from './harness';
 
 const FRAME_MS = 16;
 
 export default async function bench(b: Bench): Promise<void> {
-  const store = makeStore(makeChannels());
+  const channels = makeChannels();
+  const store = makeStore(channels);
   const restore = setDebugSink(() => {});
   try {
     const runs = { runs: 9 };
@@ -26,6 +36,24 @@ export default async function bench(b: Bench): Promise<void> {
     }
     const worst = Math.max(...times);
     b.note(`grouping and searches: slowest ${worst.toFixed(1)} ms (goal: each under ${FRAME_MS} ms, one frame)`);
+
+    markFavorites(channels);
+    const watched = loadedHomeState(store, await fullHistory(channels));
+    const redraws = [
+      await b.step('favourites view redraw', () => favoritesRedraw(watched, store), runs),
+      await b.step('recent view redraw', () => recentRedraw(watched, store), runs),
+    ];
+    await b.step(
+      'favourites view redraw after a toggle',
+      () => {
+        void store.toggleChannelFavorite(channels[12345]);
+        favoritesRedraw(watched, store);
+      },
+      runs,
+    );
+    b.note(
+      `favourites and recent redraws with nothing changed: slowest ${Math.max(...redraws).toFixed(2)} ms (goal: under 1 ms, a small part of a frame)`,
+    );
   } finally {
     restore();
   }

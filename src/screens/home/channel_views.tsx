@@ -10,7 +10,7 @@ import { useServices } from '../../services/app_services';
 import { fixedColors, mrecBoxColor, type MrecTone } from '../../theme/colors';
 
 import { ChannelGridItem, ChannelListItem } from './channel_items';
-import type { HomeStore, HomeView } from './home_state';
+import type { HomeView, ViewStore } from './home_state';
 import { MREC_ROW, gridColumns, rowsOf, type Row } from './row_layout';
 
 /** What the channel views read and ask of Home. */
@@ -171,8 +171,8 @@ export function ChannelsList({ home, dark }: ViewProps) {
   return <ChannelLayout home={home} dark={dark} channels={channels} tone="browse" />;
 }
 
-/** The marked channels of every playlist of the store, gathered afresh at each build. */
-export function FavoritesList({ home, dark, store }: ViewProps & { store: Pick<HomeStore, 'playlists'> }) {
+/** The marked channels of every playlist of the store, gathered again only after the store notifies. */
+export function FavoritesList({ home, dark, store }: ViewProps & { store: ViewStore }) {
   const favorites = home.favoriteChannels(store);
   if (favorites.length === 0) {
     return (
@@ -188,7 +188,7 @@ export function FavoritesList({ home, dark, store }: ViewProps & { store: Pick<H
 }
 
 /** The recently watched channels still in the store, most recent first, under a bar to clear them. */
-export function RecentList({ home, dark, store }: ViewProps & { store: Pick<HomeStore, 'playlists'> }) {
+export function RecentList({ home, dark, store }: ViewProps & { store: ViewStore }) {
   const recent = home.recentChannels(store);
   if (recent.length === 0) {
     return (

@@ -1,12 +1,15 @@
 import { captureDebugLogPerTest } from '../../../test/support/debug_log_capture';
+import { MemoryPreferences, memoryPreferencesFactory } from '../../../test/support/fakes/memory_preferences';
 import { FakeStore, channel, makeHarness, playlist } from '../../../test/support/home_harness';
 import { AppException } from '../../model/app_exception';
 import type { Channel } from '../../model/channel';
 import { PlatformError } from '../../platform/platform_error';
 import { DEFAULT_PLAYLISTS, defaultPlaylistUrl } from '../../provider/default_playlists';
+import { PlaylistProvider } from '../../provider/playlist_provider';
+import { WatchHistory } from '../../provider/watch_history';
 import { fixedColors } from '../../theme/colors';
 
-import { UNDO_DELETE_MS } from './home_state';
+import { UNDO_DELETE_MS, _HomeState, type HomeDeps } from './home_state';
 
 const log = captureDebugLogPerTest({ fakeTimers: true });
 
@@ -747,5 +750,105 @@ describe('cast settings', () => {
     await expect(harness.state._openCastSettings(false)).rejects.toThrow('bridge broken');
     expect(log.lines).toEqual([]);
     expect(harness.snacks).toEqual([]);
+  });
+});
+
+describe('the favourites and recent lists over the real store and history', () => {
+  /** Where each channel of `list` stands in the store now, by identity: "gone" for a record no playlist holds. */
+  const placed = (store: PlaylistProvider, list: readonly Channel[]) =>
+    list.map((c) => {
+      const holder = store.playlists.find((p) => p.channels.includes(c));
+      return `${holder?.name ?? 'gone'}:${c.name}`;
+    });
+
+  async function started() {
+    const getPrefs = memoryPreferencesFactory(new MemoryPreferences());
+    const store = new PlaylistProvider(getPrefs);
+    const shared = { streamUrl: 'https://streams.test/shared.m3u8' };
+    await store.addPlaylist(playlist('A', [channel('a1'), channel('s', 'News', shared), channel('a3')]));
+    await store.addPlaylist(playlist('B', [channel('s', 'News', shared), channel('b2')]));
+    const history = new WatchHistory(getPrefs);
+    await history.load();
+    const deps: HomeDeps = {
+      getStore: () => store,
+      getHistory: () => history,
+      getNavigator: () => ({ openPlayer: jest.fn(), openGuide: jest.fn(), openPlaylistManager: async () => {} }),
+      showSnackBar: () => {},
+      castSettings: { openCastSettings: async () => {} },
+      ads: { initializeInterstitialAds: () => {}, showInterstitial: async () => {} },
+      turn: async () => {},
+    };
+    const state = new _HomeState(deps);
+    state.mount();
+    await settle();
+    const lists = () => ({
+      favorites: placed(store, state.favoriteChannels(store)),
+      recent: placed(store, state.recentChannels(store)),
+    });
+    const [a, b] = store.playlists;
+    return { store, history, state, lists, a, b };
+  }
+
+  it('a redraw with nothing changed in the store or the history gets the very same lists', async () => {
+    const { store, history, state, a } = await started();
+    state.channelActions.toggleChannelFavorite(a.channels[0]);
+    await history.recordWatched(a.channels[2]);
+    const favorites = state.favoriteChannels(store);
+    const recent = state.recentChannels(store);
+    state.toggleLayout();
+    state.selectCategory('News');
+    state.toggleFavorites();
+    state.selectPlaylist(a);
+    expect(state.favoriteChannels(store)).toBe(favorites);
+    expect(state.recentChannels(store)).toBe(recent);
+  });
+
+  it('follow each change at its notification: toggle, play, update, rename, narrow, search, remove, undo, reload', async () => {
+    const { store, history, state, lists, a, b } = await started();
+    expect(lists()).toEqual({ favorites: [], recent: [] });
+
+    // A heart's tap marks at once, here and in every playlist with the same channel.
+    state.channelActions.toggleChannelFavorite(a.channels[1]);
+    expect(lists().favorites).toEqual(['A:s', 'B:s']);
+    state.channelActions.toggleChannelFavorite(a.channels[0]);
+    expect(lists().favorites).toEqual(['A:a1', 'A:s', 'B:s']);
+
+    await history.recordWatched(b.channels[1]);
+    await history.recordWatched(a.channels[0]);
+    expect(lists().recent).toEqual(['A:a1', 'B:b2']);
+
+    // An update replaces B's channel records in place: the playlists' list stays the same one.
+    const updated = [
+      channel('s', 'News', { streamUrl: b.channels[0].streamUrl }),
+      channel('b2', 'News', b.channels[1]),
+    ];
+    expect(await store.changePlaylist(b, { channels: updated, name: 'B2' })).toBe('saved');
+    expect(lists()).toEqual({ favorites: ['A:a1', 'A:s', 'B2:s'], recent: ['A:a1', 'B2:b2'] });
+    expect(state.favoriteChannels(store)[2]).toBe(updated[0]);
+
+    state.selectPlaylist(b);
+    state.onSearchTextChanged('s');
+    jest.advanceTimersByTime(500);
+    expect(placed(store, state.filteredChannels)).toEqual(['A:s', 'B2:s']);
+    state.clearSearch();
+    jest.advanceTimersByTime(500);
+    expect(lists()).toEqual({ favorites: ['A:a1', 'A:s', 'B2:s'], recent: ['A:a1', 'B2:b2'] });
+
+    // Played from B, it is found first in A, as every recent channel is.
+    await history.recordWatched(updated[0]);
+    expect(lists().recent).toEqual(['A:s', 'A:a1', 'B2:b2']);
+
+    await state.deletePlaylist(a);
+    await settle();
+    expect(lists()).toEqual({ favorites: ['B2:s'], recent: ['B2:s', 'B2:b2'] });
+    await store.restorePlaylist({ playlist: a, index: 0 });
+    expect(lists()).toEqual({ favorites: ['A:a1', 'A:s', 'B2:s'], recent: ['A:s', 'A:a1', 'B2:b2'] });
+
+    state.channelActions.toggleChannelFavorite(updated[0]);
+    expect(lists().favorites).toEqual(['A:a1']);
+
+    // A reload reads new records for every playlist, marks as they were saved.
+    await store.loadPlaylists();
+    expect(lists()).toEqual({ favorites: ['A:a1'], recent: ['A:s', 'A:a1', 'B2:b2'] });
   });
 });

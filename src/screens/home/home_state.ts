@@ -29,6 +29,7 @@ export const UNDO_DELETE_MS = 6000;
 export type HomeStore = Pick<
   PlaylistProvider,
   | 'playlists'
+  | 'version'
   | 'whenLoaded'
   | 'addPlaylist'
   | 'removePlaylist'
@@ -45,9 +46,13 @@ export type HomeAds = Pick<AdPlacements, 'initializeInterstitialAds' | 'showInte
 export type HomeNavigator = Pick<AppNavigator, 'openPlayer' | 'openGuide' | 'openPlaylistManager'>;
 
 /** What the Home screen uses of the watch history. */
-export type HomeHistory = Pick<WatchHistory, 'resolve' | 'clearRecent' | 'resumeLastChannel' | 'setResumeLastChannel'>;
+export type HomeHistory = Pick<
+  WatchHistory,
+  'recent' | 'resolve' | 'clearRecent' | 'resumeLastChannel' | 'setResumeLastChannel'
+>;
 
 const NO_HISTORY: HomeHistory = {
+  recent: [],
   resolve: () => [],
   clearRecent: async () => {},
   resumeLastChannel: false,
@@ -71,6 +76,28 @@ export interface HomeDeps {
 }
 
 export type ViewKind = 'search' | 'favorites' | 'recent' | 'channels';
+
+/** What the favourites and recent views are gathered from: the store's playlists as its last notification left them. */
+export type ViewStore = Pick<HomeStore, 'playlists' | 'version'>;
+
+/**
+ * A list made from `inputs`, kept while each of them stays the same one: a redraw with nothing
+ * changed gets the very same list, so the rows made for it (row_layout.ts keeps them by list) and
+ * the list view's layout are kept too, and nothing walks 100,000 channels again.
+ */
+class KeptList {
+  private _inputs: readonly unknown[] = [];
+  private _list: readonly Channel[] | null = null;
+
+  get(inputs: readonly unknown[], make: () => readonly Channel[]): readonly Channel[] {
+    const kept = this._inputs;
+    if (this._list === null || inputs.length !== kept.length || inputs.some((input, i) => input !== kept[i])) {
+      this._list = make();
+      this._inputs = inputs;
+    }
+    return this._list;
+  }
+}
 
 /** What a channel's row or cell can ask of Home. */
 export interface ChannelActions {
@@ -104,8 +131,8 @@ export interface HomeView extends Notifying {
   showsContent(store: Pick<HomeStore, 'playlists'>): boolean;
   showsCategorySelector(): boolean;
   categoryChannels(): readonly Channel[];
-  favoriteChannels(store: Pick<HomeStore, 'playlists'>): readonly Channel[];
-  recentChannels(store: Pick<HomeStore, 'playlists'>): readonly Channel[];
+  favoriteChannels(store: ViewStore): readonly Channel[];
+  recentChannels(store: ViewStore): readonly Channel[];
 
   onSearchTextChanged(text: string): void;
   clearSearch(): void;
@@ -159,7 +186,10 @@ export class _HomeState extends ChangeNotifier implements HomeView, ScreenLifecy
   private _firstLoadDone = false;
   /** The search and grouping index of the store's channels, built once per load. */
   _index: ChannelIndex | null = null;
-  private _sorted: { source: readonly Channel[]; channels: readonly Channel[] } | null = null;
+  private readonly _sorted = new KeptList();
+  // Kept from one store notification (a toggle, a load, a change of a playlist) or history change to the next.
+  private readonly _favorites = new KeptList();
+  private readonly _recent = new KeptList();
 
   readonly channelActions: ChannelActions = {
     openChannel: (channel) => this._openChannel(channel),
@@ -257,10 +287,10 @@ export class _HomeState extends ChangeNotifier implements HomeView, ScreenLifecy
   categoryChannels(): readonly Channel[] {
     return this._categoryChannels();
   }
-  favoriteChannels(store: Pick<HomeStore, 'playlists'>): readonly Channel[] {
+  favoriteChannels(store: ViewStore): readonly Channel[] {
     return this._favoriteChannels(store);
   }
-  recentChannels(store: Pick<HomeStore, 'playlists'>): readonly Channel[] {
+  recentChannels(store: ViewStore): readonly Channel[] {
     return this._recentChannels(store);
   }
   onSearchTextChanged(text: string): void {
@@ -488,13 +518,16 @@ export class _HomeState extends ChangeNotifier implements HomeView, ScreenLifecy
         ? this._allChannels
         : (this._categorizedChannels.get(this._selectedCategory) ?? []);
     if (!this._sortByNumber) return channels;
-    if (this._sorted?.source !== channels) this._sorted = { source: channels, channels: sortByChannelNumber(channels) };
-    return this._sorted.channels;
+    return this._sorted.get([channels], () => sortByChannelNumber(channels));
   }
 
   /** The recently watched channels that the store's playlists still hold, most recent first. */
-  _recentChannels(store: Pick<HomeStore, 'playlists'>): readonly Channel[] {
-    return this._history().resolve(store.playlists);
+  _recentChannels(store: ViewStore): readonly Channel[] {
+    const history = this._history();
+    const { playlists } = store;
+    return this._recent.get([history, history.recent, store, store.version, playlists], () =>
+      history.resolve(playlists),
+    );
   }
 
   /** The channels of the view on screen, in its order: the list a channel opened from it zaps through. */
@@ -511,14 +544,21 @@ export class _HomeState extends ChangeNotifier implements HomeView, ScreenLifecy
     }
   }
 
-  /** Marked channels of every playlist, duplicates kept, in playlist and channel order. */
-  _favoriteChannels(store: Pick<HomeStore, 'playlists'>): readonly Channel[] {
-    const favorites: Channel[] = [];
-    for (const playlist of store.playlists) {
-      const channels = playlist.channels;
-      for (let i = 0; i < channels.length; i++) if (channels[i].isFavorite) favorites.push(channels[i]);
-    }
-    return favorites;
+  /**
+   * Marked channels of every playlist, duplicates kept, in playlist and channel order. Every change
+   * of a mark reaches the store's listeners (a toggle, a load, a restore), so the list is gathered
+   * again only after a notification.
+   */
+  _favoriteChannels(store: ViewStore): readonly Channel[] {
+    const { playlists } = store;
+    return this._favorites.get([store, store.version, playlists], () => {
+      const favorites: Channel[] = [];
+      for (const playlist of playlists) {
+        const channels = playlist.channels;
+        for (let i = 0; i < channels.length; i++) if (channels[i].isFavorite) favorites.push(channels[i]);
+      }
+      return favorites;
+    });
   }
 
   _toggleChannelFavorite(channel: Channel): void {

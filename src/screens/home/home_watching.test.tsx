@@ -56,6 +56,27 @@ describe('the recent view', () => {
     expect(home.history.recent).toEqual([]);
   });
 
+  it('a channel watched while it is open comes first at once, and one no playlist holds any more goes', async () => {
+    const store = numbered();
+    const home = await renderHome(store);
+    const [ten, plain, two] = store.playlists[0].channels;
+    await act(async () => home.history.recordWatched(ten));
+    await press('Recent');
+    expect(cellLabels()).toEqual(['Ten, News, channel 10']);
+
+    await act(async () => home.history.recordWatched(two));
+    expect(cellLabels()).toEqual(['Two, News, channel 2', 'Ten, News, channel 10']);
+    await act(async () => home.history.recordWatched(ten));
+    expect(cellLabels()).toEqual(['Ten, News, channel 10', 'Two, News, channel 2']);
+
+    // As an update changes a playlist: its channels replaced in the same record, then a notification.
+    await act(async () => {
+      store.playlists[0].channels = [plain, two];
+      store.notifyListeners();
+    });
+    expect(cellLabels()).toEqual(['Two, News, channel 2']);
+  });
+
   it('a channel opened from it zaps through the recent list', async () => {
     const store = numbered();
     const home = await renderHome(store);
