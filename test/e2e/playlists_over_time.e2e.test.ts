@@ -278,17 +278,17 @@ test('a row dragged by its grip lands where it is let go, and the order is store
   const app = await openFirstRun();
   await app.openPlaylistsSheet();
   const row = app.page.getByRole('button', { name: /^Myanmar TV \(By Country\), \d+ channels$/ });
-  // The sheet slides in; measure once it has come to rest.
-  const rowBox = await eventually(
-    async () => [await row.boundingBox(), await row.boundingBox()],
-    ([a, b]) => expect(a && b && a.y === b.y).toBe(true),
-  );
-  const grip = (await app.page.getByTestId('playlist-drag-handle').first().boundingBox())!;
+  const rowBox = (await row.boundingBox())!;
+  const handle = row.getByTestId('playlist-drag-handle');
+  const grip = (await handle.boundingBox())!;
   const x = grip.x + grip.width / 2;
   const y = grip.y + grip.height / 2;
+  // The press lands on this row's grip, not on the row below it.
+  const onGrip = await handle.evaluate((node, [px, py]) => node.contains(document.elementFromPoint(px, py)), [x, y]);
+  expect(onGrip).toBe(true);
   await app.page.mouse.move(x, y);
   await app.page.mouse.down();
-  for (let step = 1; step <= 10; step++) await app.page.mouse.move(x, y + (step * rowBox[0]!.height * 1.6) / 10);
+  for (let step = 1; step <= 10; step++) await app.page.mouse.move(x, y + (step * rowBox.height * 1.6) / 10);
   await app.page.mouse.up();
   const moved = ['VELMORA (By Language)', 'Entertainment', 'Myanmar TV (By Country)'];
   await eventually(

@@ -121,9 +121,21 @@ export class AppDriver {
 
   // --- the playlists sheet
 
+  /** Opens the sheet and waits until it has slid in, so that what is measured in it stays where it was measured. */
   async openPlaylistsSheet(): Promise<void> {
     await this.button('Playlists').click();
-    await this.text('Your Playlists').waitFor({ state: 'visible' });
+    const title = this.text('Your Playlists');
+    await title.waitFor({ state: 'visible' });
+    // The slide is a CSS animation of a box around the sheet. Two equal reads of a position do not
+    // show it has ended: on a busy machine both can fall in one frame, and a press made by
+    // coordinates then lands on the row below.
+    await title.evaluate((node) => {
+      const slides: Promise<unknown>[] = [];
+      for (let at: Element | null = node; at; at = at.parentElement) {
+        for (const animation of at.getAnimations()) slides.push(animation.finished.catch(() => undefined));
+      }
+      return Promise.all(slides);
+    });
   }
 
   private deleteButtons(): Locator {
