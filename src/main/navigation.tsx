@@ -11,21 +11,18 @@ import {
   type NativeStackNavigationProp,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { createContext, useContext, useMemo, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
 
 import { APP_TITLE } from '../config';
 import type { Channel } from '../model/channel';
 import { useEscapeKey } from '../platform/escape_key';
-import { Guide } from '../screens/guide/guide';
-import { Home } from '../screens/home/home';
-import { Player } from '../screens/player/player';
-import { PlaylistManager } from '../screens/playlist_manager/playlist_manager';
 import { SplashScreen } from '../screens/splash_screen/splash_screen';
 import { AppNavigatorContext, ToggleThemeContext } from '../services/app_navigator_context';
 import type { AppNavigator } from '../services/navigation_types';
 import { useWatchHistoryGetter } from '../services/store_context';
 
 import { CoveredPage } from './covered_page';
+import { deferredScreen } from './deferred_screen';
 import { AppLinking } from './linking';
 import { PageCloseWatcher } from './page_close_watcher';
 
@@ -38,6 +35,18 @@ export type RootStackParamList = {
 };
 
 type RouteName = keyof RootStackParamList;
+
+// Only the splash is drawn before the stored playlists are read; the other pages load meanwhile.
+const home = deferredScreen(() => import('../screens/home/home').then((m) => m.Home));
+const playlistManager = deferredScreen(() =>
+  import('../screens/playlist_manager/playlist_manager').then((m) => m.PlaylistManager),
+);
+const player = deferredScreen(() => import('../screens/player/player').then((m) => m.Player));
+const guide = deferredScreen(() => import('../screens/guide/guide').then((m) => m.Guide));
+const Home = home.Screen;
+const PlaylistManager = playlistManager.Screen;
+const Player = player.Screen;
+const Guide = guide.Screen;
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -189,6 +198,9 @@ export function AppNavigation({
 }) {
   const [closeWatcher] = useState(() => new PageCloseWatcher('PlaylistManager'));
   const [linking] = useState(() => new AppLinking<RootStackParamList>());
+  useEffect(() => {
+    for (const page of [home, playlistManager, player, guide]) page.preload().catch(() => undefined);
+  }, []);
   return (
     <CloseWatcherContext.Provider value={closeWatcher}>
       <NavigationContainer

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import { useRef, type ComponentProps, type Ref } from 'react';
+import { memo, useMemo, useRef, type ComponentProps, type Ref } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextInput as RNTextInput } from 'react-native';
 import { ActivityIndicator, Button, Divider, HelperText, ProgressBar, TextInput, useTheme } from 'react-native-paper';
 
@@ -35,29 +35,34 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
 
   const urlField = useRef<RNTextInput>(null);
   const dark = useTheme().dark;
+  // Fixed for the life of the page, so that a change of the progress line alone redraws neither the
+  // fields nor the button.
+  const actions = useMemo(
+    () => ({
+      setName: (text: string) => state.setName(text),
+      setUrl: (text: string) => state.setUrl(text),
+      setEpgUrl: (text: string) => state.setEpgUrl(text),
+      focusUrl: () => urlField.current?.focus(),
+      add: () => void state.addPlaylist(),
+    }),
+    [state],
+  );
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       {/* The top bar takes the theme's surface colour, unlike the black pages around it. */}
       <StatusBar style={dark ? 'light' : 'dark'} />
-      <MaterialIcons
-        name="playlist-add"
-        size={80}
-        color={fixedColors.onPage}
-        style={styles.icon}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <PageIcon />
       <View style={styles.card}>
         <FormField
           label="Playlist Name"
           icon="playlist-play"
           value={state.nameText}
-          onChangeText={(text) => state.setName(text)}
+          onChangeText={actions.setName}
           error={state.nameError}
           returnKeyType="next"
           submitBehavior="submit"
-          onSubmitEditing={() => urlField.current?.focus()}
+          onSubmitEditing={actions.focusUrl}
         />
         <FormField
           {...ADDRESS_INPUT}
@@ -66,9 +71,9 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
           placeholder="Enter M3U, M3U8, XSPF, or Web URL"
           value={state.urlText}
           fieldRef={urlField}
-          onChangeText={(text) => state.setUrl(text)}
+          onChangeText={actions.setUrl}
           error={state.urlError}
-          onSubmitEditing={() => void state.addPlaylist()}
+          onSubmitEditing={actions.add}
         />
         <FormField
           {...ADDRESS_INPUT}
@@ -76,37 +81,74 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
           icon="event-note"
           placeholder="Optional: XMLTV guide address"
           value={state.epgUrlText}
-          onChangeText={(text) => state.setEpgUrl(text)}
+          onChangeText={actions.setEpgUrl}
           error={state.epgUrlError}
-          onSubmitEditing={() => void state.addPlaylist()}
+          onSubmitEditing={actions.add}
         />
       </View>
-      <Button
-        mode="elevated"
-        dark={dark}
-        onPress={() => void state.addPlaylist()}
-        disabled={state.isLoading}
-        icon={state.isLoading ? undefined : ({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
-        contentStyle={styles.buttonContent}
-        labelStyle={styles.buttonLabel}
-        accessibilityLabel={state.isLoading ? 'Adding playlist' : 'Add Playlist'}
-      >
-        {state.isLoading ? <ActivityIndicator size={20} color={fixedColors.onPage} /> : 'Add Playlist'}
-      </Button>
+      <AddButton busy={state.isLoading} dark={dark} onPress={actions.add} />
       {state.isLoading && state.progress && state.progressText !== null ? (
         <LoadProgressView share={loadShare(state.progress)} text={state.progressText} />
       ) : null}
-      {state.isLoading ? null : (
-        <View>
-          <Divider style={styles.divider} />
-          <Text style={styles.formatsHeading} accessibilityRole="header">
-            Supported Formats:
-          </Text>
-          <Text style={styles.formats}>{'• M3U/M3U8\n• XSPF\n• Web URL'}</Text>
-        </View>
-      )}
+      {state.isLoading ? null : <SupportedFormats />}
     </ScrollView>
   );
+}
+
+// Drawn once: nothing in them changes while the page is up.
+const PageIcon = memo(function PageIcon() {
+  return (
+    <MaterialIcons
+      name="playlist-add"
+      size={80}
+      color={fixedColors.onPage}
+      style={styles.icon}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    />
+  );
+});
+
+const SupportedFormats = memo(function SupportedFormats() {
+  return (
+    <View>
+      <Divider style={styles.divider} />
+      <Text style={styles.formatsHeading} accessibilityRole="header">
+        Supported Formats:
+      </Text>
+      <Text style={styles.formats}>{'• M3U/M3U8\n• XSPF\n• Web URL'}</Text>
+    </View>
+  );
+});
+
+/** The add button; a spinner in place of its label while busy. */
+const AddButton = memo(function AddButton({
+  busy,
+  dark,
+  onPress,
+}: {
+  busy: boolean;
+  dark: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      mode="elevated"
+      dark={dark}
+      onPress={onPress}
+      disabled={busy}
+      icon={busy ? undefined : AddIcon}
+      contentStyle={styles.buttonContent}
+      labelStyle={styles.buttonLabel}
+      accessibilityLabel={busy ? 'Adding playlist' : 'Add Playlist'}
+    >
+      {busy ? <ActivityIndicator size={20} color={fixedColors.onPage} /> : 'Add Playlist'}
+    </Button>
+  );
+});
+
+function AddIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="add" size={size} color={color} />;
 }
 
 /** An address is typed as it stands, and the keyboard's action adds the playlist. */
@@ -121,7 +163,7 @@ type FormFieldProps = Omit<ComponentProps<typeof TextInput>, 'label' | 'error' |
 };
 
 /** One field of the form, with its icon and its message under it. */
-function FormField({ label, icon, error, fieldRef, ...input }: FormFieldProps) {
+const FormField = memo(function FormField({ label, icon, error, fieldRef, ...input }: FormFieldProps) {
   const fill = useAppColors().field;
   return (
     <>
@@ -151,7 +193,7 @@ function FormField({ label, icon, error, fieldRef, ...input }: FormFieldProps) {
       </HelperText>
     </>
   );
-}
+});
 
 /** The add's progress: a bar (filling when the body's length is known) and its line, read out as it changes. */
 function LoadProgressView({ share, text }: { share: number | null; text: string }) {

@@ -1,0 +1,6 @@
+import { main } from './main';
+
+/** Starts the app. */
+export function start(): void {
+  void main();
+}
