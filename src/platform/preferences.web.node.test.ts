@@ -9,6 +9,7 @@ import {
   openIndexedDbPreferences,
   preferencesDatabaseName,
   preferencesStoreName,
+  READ_PART_KEYS,
 } from './preferences.web';
 
 let lastDatabase = '';
@@ -90,6 +91,32 @@ describe('IndexedDB batches handed over in parts', () => {
     }
     expect(calls).toBe(3);
     expect(await prefs.getTexts(keys)).toEqual(['before', null, null, null]);
+  });
+});
+
+describe('IndexedDB reads asked for in parts', () => {
+  it.each([
+    ['one part exactly', READ_PART_KEYS],
+    ['several parts and a short last one', 2 * READ_PART_KEYS + 3],
+  ])('gives every value of %s in the order asked, missing ones as null', async (_, count) => {
+    const prefs = await openIndexedDbPreferences(`reads-${count}`);
+    const keys = Array.from({ length: count }, (_, i) => `k.${i}`);
+    await prefs.writeBatch({ set: keys.filter((_, i) => i % 3 !== 1).map((key) => [key, `v:${key}`]), remove: [] });
+    // Asked in reverse, so that the order of the answer is the order of the keys, not of the store.
+    const asked = [...keys].reverse();
+    expect(await prefs.getTexts(asked)).toEqual(
+      asked.map((key) => (Number(key.slice(2)) % 3 === 1 ? null : `v:${key}`)),
+    );
+  });
+
+  it('rejects when a value in a later part is not a text', async () => {
+    const prefs = await openIndexedDbPreferences('reads-unreadable');
+    const keys = Array.from({ length: READ_PART_KEYS + 2 }, (_, i) => `k.${i}`);
+    await prefs.writeBatch({ set: keys.map((key) => [key, 'v']), remove: [] });
+    await set(keys[READ_PART_KEYS + 1], 7, rawStore('reads-unreadable'));
+    await expect(prefs.getTexts(keys)).rejects.toThrow(
+      `The value stored under "${keys[READ_PART_KEYS + 1]}" is not a text`,
+    );
   });
 });
 

@@ -50,9 +50,7 @@ export async function openIndexedDbPreferences(
       await set(key, Array.from(value), store);
     },
     async getTexts(keys) {
-      const values = await store('readonly', (objects) =>
-        Promise.all(keys.map((key) => promisifyRequest<unknown>(objects.get(key)))),
-      );
+      const values = await store('readonly', (objects) => readInParts(objects, keys));
       return values.map((value, i) => {
         if (value === undefined) return null;
         if (typeof value !== 'string') throw new UnreadableValueError(keys[i], 'a text');
@@ -89,6 +87,33 @@ export async function openIndexedDbPreferences(
       );
     },
   };
+}
+
+/** Keys asked for in one task: making a read's request takes a while, and a playlist has hundreds of blocks. */
+export const READ_PART_KEYS = 64;
+
+/**
+ * The values under `keys`, in one transaction. The reads are asked for a part at a time, the next part
+ * when the last read of this one has succeeded (a task of its own), so that asking for 800 blocks does
+ * not hold the screen.
+ */
+function readInParts(objects: IDBObjectStore, keys: readonly string[]): Promise<unknown[]> {
+  const values = new Array<unknown>(keys.length);
+  const done = promisifyRequest(objects.transaction);
+  let next = 0;
+  const askPart = (): void => {
+    const end = Math.min(keys.length, next + READ_PART_KEYS);
+    for (; next < end; next++) {
+      const index = next;
+      const request = objects.get(keys[index]);
+      request.onsuccess = () => {
+        values[index] = request.result;
+        if (index === end - 1 && next < keys.length) askPart();
+      };
+    }
+  };
+  askPart();
+  return done.then(() => values);
 }
 
 /** Characters of texts handed to IndexedDB in one task: each is copied as it is handed over. */
