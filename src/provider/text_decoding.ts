@@ -36,13 +36,20 @@ function contentTypeOf(header: string | null): { mediaType: string; charset: str
 // A range the engines take as the arguments of one call (Hermes refuses 128 Ki).
 const RANGE = 0x8000;
 
-/** Latin-1: every byte is the character of that code. (TextDecoder's "latin1" is windows-1252.) */
-export function decodeLatin1(bytes: Uint8Array): string {
+/** The Latin-1 reading of the bytes, one string per range. */
+function latin1Ranges(bytes: Uint8Array): string[] {
   const parts: string[] = [];
   for (let i = 0; i < bytes.length; i += RANGE) {
     parts.push(String.fromCharCode.apply(null, bytes.subarray(i, i + RANGE) as unknown as number[]));
   }
-  return parts.length === 1 ? parts[0] : parts.join('');
+  return parts;
+}
+
+const joined = (parts: string[]) => (parts.length === 1 ? parts[0] : parts.join(''));
+
+/** Latin-1: every byte is the character of that code. (TextDecoder's "latin1" is windows-1252.) */
+export function decodeLatin1(bytes: Uint8Array): string {
+  return joined(latin1Ranges(bytes));
 }
 
 /** Whether TextDecoder is the engine's own rather than a script (Expo's, on Hermes). */
@@ -61,23 +68,44 @@ const BOM = '\xef\xbb\xbf';
 // only for the pieces (ending at a line feed, which no UTF-8 sequence holds) that need it.
 const PIECE = 0x10000;
 
+// What TextEncoder writes into when it checks a range or a piece for ASCII, made once: a new array
+// at each check cost as much as the check itself.
+let asciiCheckBytes: Uint8Array | undefined;
+
 /** Whether every character is below U+0080, by one pass of the engine. */
 function isAscii(text: string, encoder: TextEncoder | undefined): boolean {
   if (encoder === undefined) return !NON_ASCII.test(text);
+  asciiCheckBytes ??= new Uint8Array(PIECE * 2);
+  // A piece holding a line longer than that is rare, and its array is not kept.
+  const into = text.length <= asciiCheckBytes.length ? asciiCheckBytes : new Uint8Array(text.length);
   // A character from U+0080 up takes two bytes, so the bytes run out before the characters do.
-  const { read, written } = encoder.encodeInto(text, new Uint8Array(text.length));
+  const { read, written } = encoder.encodeInto(text, into);
   return read === text.length && written === text.length;
 }
 
-/**
- * UTF-8 from the Latin-1 reading of the bytes; null when they are not valid UTF-8. A leading
- * byte-order mark is dropped unless the bytes continue a body (`dropBom` false).
- */
-function utf8FromLatin1(latin1: string, dropBom = true): string | null {
+function textEncoder(): TextEncoder | undefined {
   const Encoder = (globalThis as { TextEncoder?: typeof TextEncoder }).TextEncoder;
-  const encoder = Encoder ? new Encoder() : undefined;
+  return Encoder ? new Encoder() : undefined;
+}
+
+/**
+ * The Latin-1 reading of the bytes, and whether it is all ASCII, which both readings read alike.
+ * That is checked range by range: a range fits the array the check writes into, the whole text
+ * does not.
+ */
+function readLatin1(bytes: Uint8Array, encoder: TextEncoder | undefined): { latin1: string; ascii: boolean } {
+  const parts = latin1Ranges(bytes);
+  let ascii = true;
+  for (let i = 0; ascii && i < parts.length; i++) ascii = isAscii(parts[i], encoder);
+  return { latin1: joined(parts), ascii };
+}
+
+/**
+ * UTF-8 from the Latin-1 reading of bytes that are not all ASCII; null when they are not valid
+ * UTF-8. A leading byte-order mark is dropped unless the bytes continue a body (`dropBom` false).
+ */
+function utf8FromLatin1(latin1: string, dropBom: boolean, encoder: TextEncoder | undefined): string | null {
   const text = dropBom && latin1.startsWith(BOM) ? latin1.slice(BOM.length) : latin1;
-  if (isAscii(text, encoder)) return text;
   const parts: string[] = [];
   try {
     let start = 0;
@@ -97,10 +125,17 @@ function utf8FromLatin1(latin1: string, dropBom = true): string | null {
   return parts.join('');
 }
 
+/** UTF-8 from the bytes by way of their Latin-1 reading; null when they are not valid UTF-8. */
+function utf8FromBytes(bytes: Uint8Array, dropBom = true): string | null {
+  const encoder = textEncoder();
+  const { latin1, ascii } = readLatin1(bytes, encoder);
+  return ascii ? latin1 : utf8FromLatin1(latin1, dropBom, encoder);
+}
+
 /** UTF-8 with a leading byte-order mark dropped, as TextDecoder reads it; a TypeError when not valid. */
 export function decodeUtf8(bytes: Uint8Array): string {
   if (hasEngineTextDecoder()) return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  const text = utf8FromLatin1(decodeLatin1(bytes));
+  const text = utf8FromBytes(bytes);
   if (text === null) throw new TypeError(INVALID_UTF8);
   return text;
 }
@@ -123,8 +158,9 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
     }
   }
   // Both readings start from the Latin-1 one, so it is made once.
-  const latin1 = decodeLatin1(bytes);
-  return utf8FromLatin1(latin1) ?? latin1;
+  const encoder = textEncoder();
+  const { latin1, ascii } = readLatin1(bytes, encoder);
+  return ascii ? latin1 : (utf8FromLatin1(latin1, true, encoder) ?? latin1);
 }
 
 const LINE_FEED = 0x0a;
@@ -201,7 +237,7 @@ export class BodyTextDecoder {
       this._continuing ??= new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
       return this._continuing.decode(bytes);
     }
-    const text = utf8FromLatin1(decodeLatin1(bytes), false);
+    const text = utf8FromBytes(bytes, false);
     if (text === null) throw new TypeError(INVALID_UTF8);
     return text;
   }
