@@ -70,6 +70,7 @@ const slice = String.prototype.slice;
 
 const KEYS = [ID_KEY, NAME_KEY, LOGO_KEY, GROUP_KEY, NUMBER_KEY, AGENT_KEY, REFERRER_KEY];
 const NO_KEY = -1;
+const GROUP = KEYS.indexOf(GROUP_KEY);
 const NUMBER = KEYS.indexOf(NUMBER_KEY);
 
 /** Which key ends with the `="` at `at`, or NO_KEY. No key ends with another, so there is one at most. */
@@ -114,6 +115,8 @@ export class M3UReader {
   private _referrer: string | undefined;
   private _lastRawGroup: string | undefined;
   private _lastGroup = UNCATEGORIZED;
+  /** `_lastRawGroup` with a quote after it. */
+  private _lastQuotedGroup: string | undefined;
 
   constructor(private _text: string) {}
 
@@ -142,6 +145,7 @@ export class M3UReader {
     this.channels.length = state.count;
     [this._id, this._name, this._logo, this._group, this._channelNumber, this._userAgent, this._referrer] = state.entry;
     this._lastRawGroup = state.lastRawGroup;
+    this._lastQuotedGroup = state.lastRawGroup === undefined ? undefined : state.lastRawGroup + '"';
     this._lastGroup = state.lastGroup;
     this._text = '';
     this._position = 1;
@@ -164,11 +168,14 @@ export class M3UReader {
    */
   private _separators: (string | undefined)[] = [];
   private _separatorKeys: number[] = [];
-  /** That line's start up to its first `="` ("" before any), and the key ending there. */
+  /** That line's start up to its first `="` ("" before any), where that `="` is, and the key ending there. */
+  // Lengths are kept as numbers: Hermes reads a string's length as a property, far slower.
   private _entryStart = '';
+  private _entryStartAt = -1;
   private _entryStartKey = NO_KEY;
   /** The last user agent or referrer option line as it stands, and what it gave. */
   private _optionLine = '';
+  private _optionLineLength = 0;
   private _optionLineWithEnd = '';
   private _optionIsAgent = false;
   private _optionValue: string | undefined;
@@ -208,7 +215,7 @@ export class M3UReader {
           continue;
         }
       }
-      if (end - lineStart === this._optionLine.length && startsWith.call(text, this._optionLine, lineStart)) {
+      if (end - lineStart === this._optionLineLength && startsWith.call(text, this._optionLine, lineStart)) {
         this._optionAgain();
         continue;
       }
@@ -263,6 +270,7 @@ export class M3UReader {
   /** A user agent or referrer option line, `line` as it stands. */
   private _option(line: string, isAgent: boolean, rawValue: string): void {
     this._optionLine = line;
+    this._optionLineLength = line.length;
     this._optionLineWithEnd = line + '\n';
     this._optionIsAgent = isAgent;
     this._optionValue = valueOf(rawValue);
@@ -296,35 +304,45 @@ export class M3UReader {
     let at: number;
     let key = NO_KEY;
     if (knownStart) {
-      at = this._entryStart.length - 2;
+      at = this._entryStartAt;
       key = this._entryStartKey;
     } else {
       at = indexOf.call(line, '="');
       if (at >= 0) {
         key = keyAt(line, at);
         this._entryStart = slice.call(line, 0, at + 2);
+        this._entryStartAt = at;
         this._entryStartKey = key;
       }
     }
+    const quotedGroup = this._lastQuotedGroup;
     for (let place = 0; at >= 0; place++) {
-      const close = indexOf.call(line, '"', at + 2);
-      if (close < 0) break;
-      if (key !== NO_KEY && (seen & (1 << key)) === 0) {
-        seen |= 1 << key;
-        if (key === 0) id = slice.call(line, at + 2, close);
-        else if (key === 1) name = slice.call(line, at + 2, close);
-        else if (key === 2) logo = slice.call(line, at + 2, close);
-        else if (key === 3) {
-          // Groups repeat from entry to entry: the raw value last met is compared in place, so
-          // each entry reuses that string and what it gave instead of cutting its own copy.
-          const last = this._lastRawGroup;
-          rawGroup =
-            last !== undefined && close - at - 2 === last.length && startsWith.call(line, last, at + 2)
-              ? last
-              : slice.call(line, at + 2, close);
-        } else if (key === NUMBER) this._channelNumber = valueOf(slice.call(line, at + 2, close));
-        else if (key === 5) this._userAgent = valueOf(slice.call(line, at + 2, close)) ?? this._userAgent;
-        else this._referrer = valueOf(slice.call(line, at + 2, close)) ?? this._referrer;
+      let close: number;
+      if (
+        key === GROUP &&
+        (seen & (1 << GROUP)) === 0 &&
+        quotedGroup !== undefined &&
+        startsWith.call(line, quotedGroup, at + 2)
+      ) {
+        // Groups repeat from entry to entry: the raw value last met, with the quote after it,
+        // is compared in place, which finds the closing quote without a search, and each entry
+        // reuses that string and what it gave instead of cutting its own copy.
+        seen |= 1 << GROUP;
+        rawGroup = this._lastRawGroup;
+        close = at + 1 + quotedGroup.length;
+      } else {
+        close = indexOf.call(line, '"', at + 2);
+        if (close < 0) break;
+        if (key !== NO_KEY && (seen & (1 << key)) === 0) {
+          seen |= 1 << key;
+          if (key === 0) id = slice.call(line, at + 2, close);
+          else if (key === 1) name = slice.call(line, at + 2, close);
+          else if (key === 2) logo = slice.call(line, at + 2, close);
+          else if (key === GROUP) rawGroup = slice.call(line, at + 2, close);
+          else if (key === NUMBER) this._channelNumber = valueOf(slice.call(line, at + 2, close));
+          else if (key === 5) this._userAgent = valueOf(slice.call(line, at + 2, close)) ?? this._userAgent;
+          else this._referrer = valueOf(slice.call(line, at + 2, close)) ?? this._referrer;
+        }
       }
       // The next `="` is the first from the closing quote's own `=` on, as the quote is the first
       // after `at`. Unless the value ends with "=", it is where the last entry line had it when
@@ -364,6 +382,7 @@ export class M3UReader {
       const semicolon = rawGroup.indexOf(';');
       const cut = trimmed(semicolon < 0 ? rawGroup : rawGroup.slice(0, semicolon));
       this._lastRawGroup = rawGroup;
+      this._lastQuotedGroup = rawGroup + '"';
       this._lastGroup = cut === '' ? UNCATEGORIZED : cut;
     }
     this._group = this._lastGroup;
