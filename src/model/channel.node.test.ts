@@ -55,6 +55,19 @@ describe('Channel.fromJson', () => {
   });
 });
 
+describe('Channel.of', () => {
+  test.each([
+    ['the five fields', { ...full, userAgent: undefined, referrer: undefined, channelNumber: undefined }],
+    ['all eight', { ...full, userAgent: 'UA/1', referrer: 'https://r.example/', channelNumber: '12' }],
+  ])('makes the channel the constructor makes, the same own keys in the same order: %s', (_, fields) => {
+    const { id, name, logoUrl, streamUrl, group, userAgent, referrer, channelNumber } = fields;
+    const made = Channel.of(id, name, logoUrl, streamUrl, group, userAgent, referrer, channelNumber);
+    const expected = new Channel(fields);
+    expect(made).toBeInstanceOf(Channel);
+    expect(Object.entries(made)).toEqual(Object.entries(expected));
+  });
+});
+
 describe('Channel JSON form', () => {
   test('keys in order, and a new channel is not a favourite', () => {
     expect(JSON.stringify(new Channel(full).toJson())).toBe(

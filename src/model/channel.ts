@@ -62,6 +62,24 @@ export class Channel {
     this.channelNumber = fields.channelNumber;
   }
 
+  /**
+   * The channel `new Channel(fields)` makes, from the fields one by one, for a parser that makes many:
+   * within this module Hermes builds it in place, without the fields object or a call of the
+   * constructor between.
+   */
+  static of(
+    id: string,
+    name: string,
+    logoUrl: string,
+    streamUrl: string,
+    group: string,
+    userAgent: string | undefined,
+    referrer: string | undefined,
+    channelNumber: string | undefined,
+  ): Channel {
+    return new Channel({ id, name, logoUrl, streamUrl, group, userAgent, referrer, channelNumber });
+  }
+
   /** Absent or null keys take their defaults; a value of the wrong JSON type fails the read. */
   static fromJson(json: unknown): Channel {
     if (!isJsonObject(json)) throw new TypeError(`A channel is ${describeJson(json)}, not an object`);

@@ -235,16 +235,16 @@ export class M3UReader {
         const name = this._name;
         if (name !== undefined) {
           channels.push(
-            new Channel({
-              id: this._id ?? '',
+            Channel.of(
+              this._id ?? '',
               name,
-              logoUrl: this._logo ?? '',
-              streamUrl: slice.call(text, start, end),
-              group: this._group ?? UNCATEGORIZED,
-              userAgent: this._userAgent,
-              referrer: this._referrer,
-              channelNumber: this._channelNumber,
-            }),
+              this._logo ?? '',
+              slice.call(text, start, end),
+              this._group ?? UNCATEGORIZED,
+              this._userAgent,
+              this._referrer,
+              this._channelNumber,
+            ),
           );
         }
         this._id = undefined;
