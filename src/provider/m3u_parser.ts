@@ -164,9 +164,10 @@ export class M3UReader {
   // it is used, so a line that differs is read as any other.
   /**
    * What follows each value of the last entry line, from its closing quote to the next `="`
-   * (undefined where no `="` followed), and the key ending at that `="`.
+   * (undefined where no `="` followed), its length, and the key ending at that `="`.
    */
   private _separators: (string | undefined)[] = [];
+  private _separatorLengths: number[] = [];
   private _separatorKeys: number[] = [];
   /** That line's start up to its first `="` ("" before any), where that `="` is, and the key ending there. */
   // Lengths are kept as numbers: Hermes reads a string's length as a property, far slower.
@@ -197,7 +198,7 @@ export class M3UReader {
         afterEntry = false;
         const option = this._optionLineWithEnd;
         if (option !== '' && startsWith.call(text, option, lineStart)) {
-          position = lineStart + option.length;
+          position = lineStart + this._optionLineLength + 1;
           this._optionAgain();
           continue;
         }
@@ -295,6 +296,7 @@ export class M3UReader {
     // starts with the marker, which holds no key, so a key is never found starting before it.
     // White space at the line's end holds no quote, so the line is cut out untrimmed.
     const separators = this._separators;
+    const separatorLengths = this._separatorLengths;
     const separatorKeys = this._separatorKeys;
     let id: string | undefined;
     let name: string | undefined;
@@ -350,13 +352,14 @@ export class M3UReader {
       // no quote but its last character, so it lies after the closing quote).
       const separator = separators[place];
       if (separator !== undefined && line[close - 1] !== '=' && startsWith.call(line, separator, close)) {
-        at = close + separator.length - 2;
+        at = close + separatorLengths[place] - 2;
         key = separatorKeys[place];
       } else {
         at = indexOf.call(line, '="', close - 1);
         if (at > close) {
           key = keyAt(line, at);
           separators[place] = slice.call(line, close, at + 2);
+          separatorLengths[place] = at + 2 - close;
           separatorKeys[place] = key;
         } else if (at >= 0) key = keyAt(line, at);
       }
