@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useMemo, useRef, type ComponentProps, type Ref } from 'react';
+import { memo, useDeferredValue, useMemo, useRef, type ComponentProps, type Ref } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextInput as RNTextInput } from 'react-native';
 import { ActivityIndicator, Button, Divider, HelperText, ProgressBar, TextInput, useTheme } from 'react-native-paper';
 
@@ -47,11 +47,16 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
     }),
     [state],
   );
+  // The page opens on its background alone; the form follows in a render React may split into
+  // pieces between frames, so that opening the page does not hold the screen for the whole form.
+  const formDrawn = useDeferredValue(true, false);
+  // The top bar takes the theme's surface colour, unlike the black pages around it.
+  const statusBar = <StatusBar style={dark ? 'light' : 'dark'} />;
+  if (!formDrawn) return <View style={styles.screen}>{statusBar}</View>;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      {/* The top bar takes the theme's surface colour, unlike the black pages around it. */}
-      <StatusBar style={dark ? 'light' : 'dark'} />
+      {statusBar}
       <PageIcon />
       <View style={styles.card}>
         <FormField
