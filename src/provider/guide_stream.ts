@@ -1,6 +1,6 @@
-import { Gunzip, DecodeUTF8 } from 'fflate';
+import { Gunzip } from 'fflate';
 
-import { decodeLatin1 } from './text_decoding';
+import { decodeLatin1, hasEngineTextDecoder, utf8FromBytes } from './text_decoding';
 import { XmltvParser, type XmltvHandler, type XmltvSummary } from './xmltv_parser';
 
 function isGzip(bytes: Uint8Array): boolean {
@@ -77,18 +77,106 @@ class TextPieces {
         if (bytes.length > 0) this._out(decodeLatin1(bytes));
       };
     }
-    const Decoder = globalThis.TextDecoder;
-    if (Decoder !== undefined) {
-      const decoder = new Decoder('utf-8', { ignoreBOM: false });
+    if (hasEngineTextDecoder()) {
+      const decoder = new TextDecoder('utf-8', { ignoreBOM: false });
       return (bytes, last) => {
         const text = decoder.decode(bytes, { stream: !last });
         if (text.length > 0) this._out(text);
       };
     }
-    const decoder = new DecodeUTF8((text) => {
+    const pieces = new Utf8Pieces();
+    return (bytes, last) => {
+      const text = pieces.decode(bytes, last);
       if (text.length > 0) this._out(text);
-    });
-    return (bytes, last) => decoder.push(bytes, last);
+    };
+  }
+}
+
+const REPLACEMENT = 0xfffd;
+
+/**
+ * UTF-8 with each bad sequence read as U+FFFD, as a TextDecoder that is not fatal reads it: for the
+ * rare pieces that are not valid UTF-8, where no TextDecoder at all is at hand.
+ */
+function utf8WithReplacements(bytes: Uint8Array): string {
+  const units: number[] = [];
+  const parts: string[] = [];
+  let needed = 0;
+  let code = 0;
+  let lower = 0x80;
+  let upper = 0xbf;
+  for (let i = 0; i < bytes.length; i++) {
+    const byte = bytes[i];
+    if (needed === 0) {
+      if (byte < 0x80) units.push(byte);
+      else if (byte >= 0xc2 && byte <= 0xdf) {
+        needed = 1;
+        code = byte & 0x1f;
+      } else if (byte >= 0xe0 && byte <= 0xef) {
+        if (byte === 0xe0) lower = 0xa0;
+        if (byte === 0xed) upper = 0x9f;
+        needed = 2;
+        code = byte & 0x0f;
+      } else if (byte >= 0xf0 && byte <= 0xf4) {
+        if (byte === 0xf0) lower = 0x90;
+        if (byte === 0xf4) upper = 0x8f;
+        needed = 3;
+        code = byte & 0x07;
+      } else units.push(REPLACEMENT);
+    } else if (byte < lower || byte > upper) {
+      // The sequence ends before this byte, which is read again on its own.
+      needed = 0;
+      lower = 0x80;
+      upper = 0xbf;
+      units.push(REPLACEMENT);
+      i--;
+    } else {
+      lower = 0x80;
+      upper = 0xbf;
+      code = (code << 6) | (byte & 0x3f);
+      if (--needed === 0) {
+        if (code < 0x10000) units.push(code);
+        else units.push(0xd800 + ((code - 0x10000) >> 10), 0xdc00 + ((code - 0x10000) & 0x3ff));
+      }
+    }
+    if (units.length >= 0x4000) parts.push(String.fromCharCode.apply(null, units.splice(0)));
+  }
+  if (needed !== 0) units.push(REPLACEMENT);
+  parts.push(String.fromCharCode.apply(null, units));
+  return parts.join('');
+}
+
+/**
+ * UTF-8 pieces without a JavaScript loop per byte, for engines whose TextDecoder is a script: each
+ * piece up to its last byte below 0x80 (which no UTF-8 sequence holds) is read as Latin-1 and
+ * decoded again by the engine; the bytes after it wait for the next piece. A part that is not valid
+ * UTF-8 is read with replacements, as the platforms' TextDecoder reads it.
+ */
+class Utf8Pieces {
+  private _rest: Uint8Array = new Uint8Array(0);
+  private _first = true;
+
+  decode(piece: Uint8Array, last: boolean): string {
+    let all = piece;
+    if (this._rest.length > 0) {
+      all = new Uint8Array(this._rest.length + piece.length);
+      all.set(this._rest);
+      all.set(piece, this._rest.length);
+    }
+    let end = all.length;
+    if (!last) while (end > 0 && all[end - 1] >= 0x80) end--;
+    // A copy, so that the piece is not kept for its last few bytes.
+    this._rest = all.slice(end);
+    const bytes = all.subarray(0, end);
+    if (bytes.length === 0) return '';
+    const first = this._first;
+    this._first = false;
+    const text = utf8FromBytes(bytes, first);
+    if (text !== null) return text;
+    const Decoder = globalThis.TextDecoder;
+    const replaced =
+      Decoder !== undefined ? new Decoder('utf-8', { ignoreBOM: true }).decode(bytes) : utf8WithReplacements(bytes);
+    return first && replaced.charCodeAt(0) === 0xfeff ? replaced.slice(1) : replaced;
   }
 }
 

@@ -53,7 +53,7 @@ export function decodeLatin1(bytes: Uint8Array): string {
 }
 
 /** Whether TextDecoder is the engine's own rather than a script (Expo's, on Hermes). */
-function hasEngineTextDecoder(): boolean {
+export function hasEngineTextDecoder(): boolean {
   const global = globalThis as { TextDecoder?: unknown; HermesInternal?: unknown };
   if (typeof global.TextDecoder !== 'function') return false;
   // Hermes shows a script function as "[bytecode]", its own as "[native code]". Node's own is a
@@ -126,7 +126,7 @@ function utf8FromLatin1(latin1: string, dropBom: boolean, encoder: TextEncoder |
 }
 
 /** UTF-8 from the bytes by way of their Latin-1 reading; null when they are not valid UTF-8. */
-function utf8FromBytes(bytes: Uint8Array, dropBom = true): string | null {
+export function utf8FromBytes(bytes: Uint8Array, dropBom = true): string | null {
   const encoder = textEncoder();
   const { latin1, ascii } = readLatin1(bytes, encoder);
   return ascii ? latin1 : utf8FromLatin1(latin1, dropBom, encoder);

@@ -1,5 +1,7 @@
 import { gzipSync } from 'fflate';
 
+import { seededRandom } from '../../test/support/seeded_random';
+
 import { readGuide, parseGuideText } from './guide_stream';
 import { parseXmltvTime, type XmltvChannel, type XmltvProgramme } from './xmltv_parser';
 
@@ -274,5 +276,104 @@ describe('readGuide', () => {
     damaged.set([0xff, 0xff, 0xff, 0xff], 12);
     await expect(readGuide(bodyOf(damaged, 8), {}, { nativeGunzip: false })).rejects.toThrow();
     await expect(readGuide(bodyOf(damaged, 8), {}, { nativeGunzip: true })).rejects.toThrow();
+  });
+});
+
+describe('readGuide decoding UTF-8 on its own', () => {
+  const NativeTextDecoder = globalThis.TextDecoder;
+  const NativeTextEncoder = globalThis.TextEncoder;
+  // On the phone TextDecoder is a script (Expo's); a bare engine has none, nor maybe a TextEncoder.
+  const platforms: [string, () => () => void][] = [
+    [
+      'a script TextDecoder, as on Hermes',
+      () => {
+        const global = globalThis as { HermesInternal?: unknown };
+        global.HermesInternal = {};
+        globalThis.TextDecoder = class ScriptDecoder extends NativeTextDecoder {};
+        return () => {
+          delete global.HermesInternal;
+          globalThis.TextDecoder = NativeTextDecoder;
+        };
+      },
+    ],
+    [
+      'no TextDecoder and no TextEncoder',
+      () => {
+        const global = globalThis as { TextDecoder?: unknown; TextEncoder?: unknown };
+        delete global.TextDecoder;
+        delete global.TextEncoder;
+        return () => {
+          globalThis.TextDecoder = NativeTextDecoder;
+          globalThis.TextEncoder = NativeTextEncoder;
+        };
+      },
+    ],
+  ];
+
+  const encode = (text: string) => new NativeTextEncoder().encode(text);
+  // Title bytes: valid UTF-8 of every length, and every kind of fault, which reads as U+FFFD.
+  const TITLE_BYTES: number[][] = [
+    [...encode('News ')],
+    [...encode('é')],
+    [...encode('新闻 😀')],
+    [...encode('\ufeff')],
+    [0xf4, 0x8f, 0xbf, 0xbf],
+    [0xc0, 0x80], // overlong
+    [0xe0, 0x80, 0xaf], // overlong
+    [0xed, 0xa0, 0x80], // a surrogate
+    [0xf4, 0x90, 0x80, 0x80], // above U+10FFFF
+    [0xf8, 0x88, 0x80, 0x80, 0x80],
+    [0xff],
+    [0x80], // a lone continuation byte
+    [0xc3], // cut short, before "<" or an ASCII letter
+    [0xe2, 0x82],
+    [0xf0, 0x9f, 0x98],
+  ];
+
+  function randomGuide(random: () => number, valid: boolean): Uint8Array {
+    const pick = () => TITLE_BYTES[Math.floor(random() * (valid ? 5 : TITLE_BYTES.length))];
+    const bytes: number[] = [];
+    if (random() < 0.3) bytes.push(0xef, 0xbb, 0xbf);
+    bytes.push(...encode(tv('').slice(0, -7)));
+    const programmes = 1 + Math.floor(random() * 5);
+    for (let p = 0; p < programmes; p++) {
+      bytes.push(...encode(`<programme ${A}><title>`));
+      const parts = 1 + Math.floor(random() * 6);
+      for (let k = 0; k < parts; k++) bytes.push(...pick(), ...(random() < 0.3 ? [0x61] : []));
+      bytes.push(...encode('</title></programme>\n'));
+    }
+    bytes.push(...encode('</tv>\n'));
+    // Sometimes a body that ends inside a character.
+    if (!valid && random() < 0.3) bytes.push(0xe2, 0x82);
+    return Uint8Array.from(bytes);
+  }
+
+  async function titlesOf(bytes: Uint8Array, pieceSize: number): Promise<string[]> {
+    const titles: string[] = [];
+    await readGuide(bodyOf(bytes, pieceSize), { programme: (p) => titles.push(p.title) });
+    return titles;
+  }
+
+  describe.each(platforms)('%s', (_name, setUp) => {
+    let restore: () => void;
+    beforeEach(() => (restore = setUp()));
+    afterEach(() => restore());
+
+    it.each([
+      ['valid UTF-8', true],
+      ['UTF-8 with faults', false],
+    ])('%s reads as the engine decoder reads it, in pieces of any size', async (_kind, valid) => {
+      const random = seededRandom(valid ? 7 : 8);
+      for (let run = 0; run < 40; run++) {
+        const bytes = randomGuide(random, valid);
+        const titles: string[] = [];
+        // The non-fatal reading, with a leading byte-order mark dropped.
+        parseGuideText([new NativeTextDecoder('utf-8').decode(bytes)], { programme: (p) => titles.push(p.title) });
+        expect(titles.length).toBeGreaterThan(0);
+        for (const size of [1, 2, 3, 5, 64, 300, bytes.length]) {
+          expect(await titlesOf(bytes, size)).toEqual(titles);
+        }
+      }
+    });
   });
 });
