@@ -298,9 +298,11 @@ export class M3UReader {
     const separators = this._separators;
     const separatorLengths = this._separatorLengths;
     const separatorKeys = this._separatorKeys;
-    let id: string | undefined;
-    let name: string | undefined;
-    let logo: string | undefined;
+    // The entry's fields are set as the walk meets them, rather than kept in variables, which the
+    // engine would copy between registers at every branch of the walk.
+    this._id = undefined;
+    this._name = undefined;
+    this._logo = undefined;
     let rawGroup: string | undefined;
     let seen = 0;
     let at: number;
@@ -337,9 +339,9 @@ export class M3UReader {
         if (close < 0) break;
         if (key !== NO_KEY && (seen & (1 << key)) === 0) {
           seen |= 1 << key;
-          if (key === 0) id = slice.call(line, at + 2, close);
-          else if (key === 1) name = slice.call(line, at + 2, close);
-          else if (key === 2) logo = slice.call(line, at + 2, close);
+          if (key === 0) this._id = slice.call(line, at + 2, close);
+          else if (key === 1) this._name = slice.call(line, at + 2, close);
+          else if (key === 2) this._logo = slice.call(line, at + 2, close);
           else if (key === GROUP) rawGroup = slice.call(line, at + 2, close);
           else if (key === NUMBER) this._channelNumber = valueOf(slice.call(line, at + 2, close));
           else if (key === 5) this._userAgent = valueOf(slice.call(line, at + 2, close)) ?? this._userAgent;
@@ -365,18 +367,15 @@ export class M3UReader {
       }
     }
     if ((seen & (1 << NUMBER)) === 0) this._channelNumber = undefined;
-    if (!name) {
+    if (!this._name) {
       // The marker has no comma, so a comma found at all lies in the info text after it. It is
       // the trimmed line's last character exactly when only white space follows it here.
       const comma = lastIndexOf.call(line, ',');
       if (comma >= 0) {
         const tail = trimmed(slice.call(line, comma + 1));
-        if (tail !== '') name = tail;
+        if (tail !== '') this._name = tail;
       }
     }
-    this._id = id;
-    this._name = name;
-    this._logo = logo;
     if (rawGroup === undefined) {
       this._group = UNCATEGORIZED;
       return;
