@@ -248,11 +248,9 @@ export class M3UReader {
             ),
           );
         }
-        this._id = undefined;
+        // The entry's other fields are all set again by the next entry line, and without one there
+        // is no name, so no channel: only what gathers across lines is cleared.
         this._name = undefined;
-        this._logo = undefined;
-        this._group = undefined;
-        this._channelNumber = undefined;
         this._userAgent = undefined;
         this._referrer = undefined;
         afterAddress = true;
