@@ -1,6 +1,7 @@
+import { FakeNativeTextDecoder } from '../../test/support/fakes/fake_native_text_decoder';
 import { seededRandom } from '../../test/support/seeded_random';
 
-import { BodyTextDecoder, decodeBody, decodeLatin1, decodeUtf8 } from './text_decoding';
+import { BodyTextDecoder, decodeBody, decodeLatin1, decodeUtf8, setNativeTextDecoder } from './text_decoding';
 
 const NativeTextDecoder = globalThis.TextDecoder;
 const NativeTextEncoder = globalThis.TextEncoder;
@@ -16,22 +17,25 @@ function expected(bytes: Uint8Array): { utf8: string | null; body: string } {
   return { utf8, body: utf8 ?? Buffer.from(bytes).toString('latin1') };
 }
 
-// The phone's case: TextDecoder is a script (Expo's), so the module decodes on its own; with and
-// without the engine's TextEncoder, which old Hermes versions lack.
+/** Hermes with Expo's script TextDecoder, and the platform's decoders when given. */
+function asOnHermes(platform: FakeNativeTextDecoder | null = null): () => void {
+  const global = globalThis as { HermesInternal?: unknown };
+  global.HermesInternal = {};
+  globalThis.TextDecoder = class ScriptDecoder extends NativeTextDecoder {};
+  setNativeTextDecoder(platform);
+  return () => {
+    setNativeTextDecoder(null);
+    delete global.HermesInternal;
+    globalThis.TextDecoder = NativeTextDecoder;
+  };
+}
+
+// The phone's case: TextDecoder is a script (Expo's), so the module decodes on its own or by the
+// platform's decoders; with and without the engine's TextEncoder, which old Hermes versions lack.
 const paths: [string, () => () => void][] = [
   ["the engine's TextDecoder", () => () => {}],
-  [
-    'a script TextDecoder, as on Hermes',
-    () => {
-      const global = globalThis as { HermesInternal?: unknown };
-      global.HermesInternal = {};
-      globalThis.TextDecoder = class ScriptDecoder extends NativeTextDecoder {};
-      return () => {
-        delete global.HermesInternal;
-        globalThis.TextDecoder = NativeTextDecoder;
-      };
-    },
-  ],
+  ['a script TextDecoder, as on Hermes', () => asOnHermes()],
+  ["the platform's decoders, as on Android", () => asOnHermes(new FakeNativeTextDecoder())],
   [
     'no TextDecoder and no TextEncoder',
     () => {
@@ -131,6 +135,8 @@ describe.each(paths)('decoding with %s', (_label, install) => {
     ['ASCII and other pieces', join(LONG_LINE, PIECES[4], LONG_LINE, ascii('x'), PIECES[3])],
     ['an invalid byte after the first piece', join(LONG_LINE, PIECES[4], LONG_LINE, bytesOf(0xc0, 0x80))],
     ['many short stretches in one piece', join(...Array.from({ length: 400 }, () => join(PIECES[3], ascii(' a '))))],
+    ['a NUL, which the platform does not hand over', join(ascii('a\0b '), PIECES[4])],
+    ['a NUL in Latin-1 bytes', ascii('a\0Caf\xe9')],
   ])('%s reads as the engine reads it', (_name, bytes) => {
     const { utf8, body } = expected(bytes);
     expect(decodeBody(bytes, 'text/plain')).toBe(body);
@@ -218,4 +224,76 @@ describe.each(paths)('decoding with %s', (_label, install) => {
 test('Latin-1 keeps every byte, also across the ranges of one call', () => {
   const bytes = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 7) & 0xff);
   expect(decodeLatin1(bytes)).toBe(Buffer.from(bytes).toString('latin1'));
+});
+
+describe("with the platform's decoders", () => {
+  let platform: FakeNativeTextDecoder;
+  let restore: () => void;
+  let scriptCalls: jest.SpyInstance[];
+  beforeEach(() => {
+    platform = new FakeNativeTextDecoder();
+    restore = asOnHermes(platform);
+    scriptCalls = [jest.spyOn(String, 'fromCharCode'), jest.spyOn(globalThis, 'decodeURIComponent')];
+  });
+  afterEach(() => {
+    for (const spy of scriptCalls) spy.mockRestore();
+    restore();
+  });
+
+  const utf8 = new NativeTextEncoder().encode('#EXTINF:-1,قناة 😀\n');
+  const bom = bytesOf(0xef, 0xbb, 0xbf);
+  const pieces = (bytes: Uint8Array, contentType: string | null) =>
+    streamed(bytes, contentType, Array.from(bytes.keys())).texts.join('');
+
+  test.each<[string, () => string, string, number, number]>([
+    ['UTF-8 without a charset', () => decodeBody(utf8, null), '#EXTINF:-1,قناة 😀\n', 1, 0],
+    ['a UTF-8 charset', () => decodeBody(utf8, 'text/plain; charset=UTF-8'), '#EXTINF:-1,قناة 😀\n', 1, 0],
+    [
+      'a Latin-1 charset',
+      () => decodeBody(utf8, 'text/plain; charset=iso-8859-1'),
+      Buffer.from(utf8).toString('latin1'),
+      0,
+      1,
+    ],
+    ['invalid UTF-8, read as Latin-1', () => decodeBody(ascii('Caf\xe9'), null), 'Caf\xe9', 1, 1],
+    ['a byte-order mark at the start', () => decodeBody(join(bom, ascii('a')), null), 'a', 1, 0],
+    [
+      'a byte-order mark after the start, piece by piece',
+      () => pieces(join(bom, ascii('a\n'), bom, ascii('b\n')), null),
+      'a\n\ufeffb\n',
+      2,
+      0,
+    ],
+    [
+      'UTF-8 piece by piece',
+      () => pieces(join(utf8, utf8), 'text/plain; charset=utf-8'),
+      '#EXTINF:-1,قناة 😀\n'.repeat(2),
+      2,
+      0,
+    ],
+    [
+      'Latin-1 piece by piece, after a rewind',
+      () => pieces(join(utf8, ascii('Caf\xe9\n')), null),
+      Buffer.from(join(utf8, ascii('Caf\xe9\n'))).toString('latin1'),
+      2,
+      2,
+    ],
+  ])('%s is read by them alone', (_name, read, text, utf8Calls, latin1Calls) => {
+    expect(read()).toBe(text);
+    expect({ utf8Calls: platform.utf8Calls, latin1Calls: platform.latin1Calls }).toEqual({ utf8Calls, latin1Calls });
+    for (const spy of scriptCalls) expect(spy).not.toHaveBeenCalled();
+  });
+
+  test('a text they do not hand over is decoded by the script', () => {
+    expect(decodeBody(ascii('a\0b'), null)).toBe('a\0b');
+    expect(platform.utf8Calls).toBe(1);
+    expect(scriptCalls[0]).toHaveBeenCalled();
+  });
+
+  test('a bad body named UTF-8 fails with the same words', () => {
+    expect(() => decodeBody(ascii('Caf\xe9'), 'text/plain; charset=utf-8')).toThrow(
+      /^The encoded data was not valid for encoding utf-8$/,
+    );
+    expect(platform.utf8Calls).toBe(1);
+  });
 });

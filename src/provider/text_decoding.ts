@@ -1,4 +1,5 @@
 import { joinedBytes } from '../platform/joined_bytes';
+import type { NativeTextDecoder } from '../platform/native_text_decoder_types';
 // Bytes of a fetched playlist to text. Kept free of any platform module so every path that
 // reads a body, and the benches, decode alike.
 //
@@ -7,6 +8,7 @@ import { joinedBytes } from '../platform/joined_bytes';
 // interpreter; there the bytes are read as Latin-1 by one String.fromCharCode per large range,
 // which keeps ASCII as it is, and only pieces with bytes from 0x80 up are decoded again, by
 // the engine's own escape and decodeURIComponent, which also reject what is not valid UTF-8.
+// Where the platform gives decoders of its own (Android's, set at start-up), they do that work.
 
 // The WHATWG labels of UTF-8. Every other charset name, known or not, is read as Latin-1.
 const UTF8_LABELS = new Set([
@@ -36,6 +38,22 @@ function contentTypeOf(header: string | null): { mediaType: string; charset: str
 // A range the engines take as the arguments of one call (Hermes refuses 128 Ki).
 const RANGE = 0x8000;
 
+let nativeDecoder: NativeTextDecoder | null = null;
+
+/**
+ * The platform's own decoders, set once at start-up (null for none). They read UTF-8 where the engine
+ * has no TextDecoder of its own, and Latin-1 everywhere.
+ */
+export function setNativeTextDecoder(decoder: NativeTextDecoder | null): void {
+  nativeDecoder = decoder;
+}
+
+/** The platform's UTF-8 reading, a leading byte-order mark dropped when `dropBom`; undefined for none. */
+function nativeUtf8(bytes: Uint8Array, dropBom: boolean): string | null | undefined {
+  const text = nativeDecoder?.utf8(bytes);
+  return dropBom && text?.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
 /** The Latin-1 reading of the bytes, one string per range. */
 function latin1Ranges(bytes: Uint8Array): string[] {
   const parts: string[] = [];
@@ -49,7 +67,8 @@ const joined = (parts: string[]) => (parts.length === 1 ? parts[0] : parts.join(
 
 /** Latin-1: every byte is the character of that code. (TextDecoder's "latin1" is windows-1252.) */
 export function decodeLatin1(bytes: Uint8Array): string {
-  return joined(latin1Ranges(bytes));
+  const native = nativeDecoder?.latin1(bytes);
+  return native !== undefined ? native : joined(latin1Ranges(bytes));
 }
 
 /** Whether TextDecoder is the engine's own rather than a script (Expo's, on Hermes). */
@@ -135,7 +154,8 @@ export function utf8FromBytes(bytes: Uint8Array, dropBom = true): string | null 
 /** UTF-8 with a leading byte-order mark dropped, as TextDecoder reads it; a TypeError when not valid. */
 export function decodeUtf8(bytes: Uint8Array): string {
   if (hasEngineTextDecoder()) return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  const text = utf8FromBytes(bytes);
+  const native = nativeUtf8(bytes, true);
+  const text = native !== undefined ? native : utf8FromBytes(bytes);
   if (text === null) throw new TypeError(INVALID_UTF8);
   return text;
 }
@@ -157,6 +177,8 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
       return decodeLatin1(bytes);
     }
   }
+  const native = nativeUtf8(bytes, true);
+  if (native !== undefined) return native ?? decodeLatin1(bytes);
   // Both readings start from the Latin-1 one, so it is made once.
   const encoder = textEncoder();
   const { latin1, ascii } = readLatin1(bytes, encoder);
@@ -237,7 +259,8 @@ export class BodyTextDecoder {
       this._continuing ??= new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
       return this._continuing.decode(bytes);
     }
-    const text = utf8FromBytes(bytes, false);
+    const native = nativeUtf8(bytes, false);
+    const text = native !== undefined ? native : utf8FromBytes(bytes, false);
     if (text === null) throw new TypeError(INVALID_UTF8);
     return text;
   }

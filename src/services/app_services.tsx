@@ -5,10 +5,12 @@ import { castSettings } from '../platform/cast_settings';
 import type { CastSettings } from '../platform/cast_settings_types';
 import { clockFormat } from '../platform/clock_format';
 import type { ClockFormat } from '../platform/clock_format_types';
+import { platformTextDecoder } from '../platform/native_text_decoder';
 import { screenOrientation } from '../platform/orientation';
 import type { ScreenOrientationService } from '../platform/orientation_types';
 import { userFiles } from '../platform/user_files';
 import type { UserFiles } from '../platform/user_files_types';
+import { setNativeTextDecoder } from '../provider/text_decoding';
 
 import { showSnackBar, type SnackBarRequest } from './snack_bar';
 import { StoreHolder } from './store_holder';
@@ -35,8 +37,12 @@ export interface AppServices {
   readonly ads: AdPlacements;
 }
 
-/** The device's services (the web's in the web build), with the given store. */
+/**
+ * The device's services (the web's in the web build), with the given store. The data layer's decoding
+ * of fetched bodies takes the platform's own decoders here, before any body is fetched.
+ */
 export function deviceServices(store: StoreHolder = new StoreHolder()): AppServices {
+  setNativeTextDecoder(platformTextDecoder());
   return { store, showSnackBar, castSettings, orientation: screenOrientation, userFiles, clockFormat, ads: AppLAds };
 }
 

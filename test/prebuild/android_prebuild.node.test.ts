@@ -252,6 +252,7 @@ describe('Android prebuild', () => {
 
     test.each([
       ['the local cast settings module', 'com.velmora.castsettings.CastSettingsModule'],
+      ['the local text decoding module', 'com.velmora.textdecoding.TextDecodingModule'],
       ['expo-image', 'expo.modules.image.ExpoImageModule'],
       ['expo-splash-screen', 'expo.modules.splashscreen.SplashScreenModule'],
       ['expo-system-ui', 'expo.modules.systemui.SystemUIModule'],
