@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useDeferredValue, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -129,9 +129,15 @@ export function HomeScreen({ createState, toggleTheme }: { createState: () => _H
   const selectCategory = useCallback((name: string) => state.selectCategory(name), [state]);
   const addPlaylist = useCallback(() => void state.navigateToAddPlaylist(), [state]);
 
+  // A fresh Home draws its top bar first and the rest in a render React may split between frames,
+  // so that the page change (after the splash or an add) does not hold the screen for all of it.
+  const bodyDrawn = useDeferredValue(true, false);
+
   const searchText = state.searchController.text;
   let body;
-  if (state.showsContent(store)) {
+  if (!bodyDrawn) {
+    body = null;
+  } else if (state.showsContent(store)) {
     const kind = state.viewKind();
     body = (
       <>
