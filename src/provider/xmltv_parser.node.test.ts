@@ -56,9 +56,13 @@ function piecesOf(text: string, size: number): string[] {
 }
 
 function parse(text: string, pieceSize = text.length || 1): Parsed {
+  return parsePieces(piecesOf(text, pieceSize));
+}
+
+function parsePieces(pieces: string[]): Parsed {
   const channels: XmltvChannel[] = [];
   const programmes: XmltvProgramme[] = [];
-  const summary = parseGuideText(piecesOf(text, pieceSize), {
+  const summary = parseGuideText(pieces, {
     channel: (c) => channels.push(c),
     programme: (p) => programmes.push(p),
   });
@@ -145,6 +149,29 @@ const cases: Case[] = [
     expected: [{ channel: 'one.uk', start: utc('2026-03-15T12:00:00Z'), stop: utc('2026-03-15T13:00:00Z') }],
   },
   {
+    // The shapes read by one comparison each, beside their near misses, read the general way.
+    name: 'the usual shapes of tags and their variants side by side',
+    xml: tv(
+      prog(A, '<title lang="en">One</title >') +
+        prog(
+          'stop="20260315130000 +0000" start="20260315120000 +0000" start="20260315121500 +0000" channel="a&amp;b"',
+          '<title lang=\'en-GB\' >Two</title><sub-title  lang="fr">S</sub-title><desc lang="EN">D</desc>',
+        ) +
+        prog(
+          A,
+          '<title lang="fr">Trois</title><title lang="en" x="y">Three</title><category lang="eng">C</category>' +
+            '<episode-num system="onscreen">E1</episode-num><episode-num system="x" lang="en">E2</episode-num></programme >',
+        ).replace('</programme></programme >', '</programme >') +
+        prog(A, '<title lang="de">Vier</title ><title lang="e">Vier?</title><desc>\u00a0Tief\u00a0</desc>'),
+    ),
+    expected: [
+      { title: 'One', start: utc('2026-03-15T12:00:00Z'), stop: utc('2026-03-15T13:00:00Z') },
+      { title: 'Two', channel: 'a&b', start: utc('2026-03-15T12:15:00Z'), subTitle: 'S', desc: 'D' },
+      { title: 'Three', category: 'C', episodeNum: 'E2' },
+      { title: 'Vier', desc: '\u00a0Tief\u00a0' },
+    ],
+  },
+  {
     name: 'language variants: English when present, else the first',
     xml: tv(
       prog(
@@ -206,6 +233,11 @@ describe('XmltvParser', () => {
       expect(result.skipped).toBe(skipped);
       expect(result.cutOff).toBe(cutOff);
     });
+  });
+
+  it.each(cases.map((c) => [c.name, c.xml]))('%s: the same when cut in two at any place', (_name, xml) => {
+    const whole = parse(xml);
+    for (let at = 1; at < xml.length; at++) expect(parsePieces([xml.slice(0, at), xml.slice(at)])).toEqual(whole);
   });
 
   it('reads channels with their display names and icon', () => {

@@ -34,6 +34,13 @@ export interface XmltvSummary {
   cutOff: boolean;
 }
 
+// Called through `call` on the text: Hermes looks up a method of a string value anew at every
+// call, and calls a builtin's `call` as the builtin itself.
+const indexOf = String.prototype.indexOf;
+const startsWith = String.prototype.startsWith;
+const charCodeAt = String.prototype.charCodeAt;
+const slice = String.prototype.slice;
+
 const LT = 60;
 const GT = 62;
 const SLASH = 47;
@@ -50,6 +57,8 @@ const MAX_RECORD = 1 << 20;
 
 const NEED_MORE = -1;
 const BROKEN = -2;
+/** Not the element that was looked for. */
+const OTHER = -3;
 
 function isSpace(c: number): boolean {
   return c === 32 || c === 10 || c === 9 || c === 13;
@@ -61,7 +70,7 @@ function isNameEnd(c: number): boolean {
 }
 
 function hasTextAt(text: string, at: number, part: string): boolean {
-  return text.startsWith(part, at);
+  return startsWith.call(text, part, at);
 }
 
 /**
@@ -71,24 +80,24 @@ function hasTextAt(text: string, at: number, part: string): boolean {
 function isNameAt(text: string, at: number, name: string): boolean {
   const last = name.length - 1;
   return (
-    text.charCodeAt(at) === name.charCodeAt(0) &&
-    text.charCodeAt(at + last) === name.charCodeAt(last) &&
-    text.charCodeAt(at + (last >> 1)) === name.charCodeAt(last >> 1) &&
-    isNameEnd(text.charCodeAt(at + name.length))
+    charCodeAt.call(text, at) === name.charCodeAt(0) &&
+    charCodeAt.call(text, at + last) === name.charCodeAt(last) &&
+    charCodeAt.call(text, at + (last >> 1)) === name.charCodeAt(last >> 1) &&
+    isNameEnd(charCodeAt.call(text, at + name.length))
   );
 }
 
 function referenceText(text: string, from: number, to: number): string | undefined {
-  if (text.charCodeAt(from) === 35) {
-    const hex = (text.charCodeAt(from + 1) | 32) === 120;
-    const digits = text.slice(from + (hex ? 2 : 1), to);
+  if (charCodeAt.call(text, from) === 35) {
+    const hex = (charCodeAt.call(text, from + 1) | 32) === 120;
+    const digits = slice.call(text, from + (hex ? 2 : 1), to);
     if (digits.length === 0 || digits.length > 7 || !(hex ? /^[0-9a-fA-F]+$/ : /^[0-9]+$/).test(digits))
       return undefined;
     const code = parseInt(digits, hex ? 16 : 10);
     if (code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return '\ufffd';
     return String.fromCodePoint(code);
   }
-  switch (text.slice(from, to)) {
+  switch (slice.call(text, from, to)) {
     case 'amp':
       return '&';
     case 'lt':
@@ -105,33 +114,33 @@ function referenceText(text: string, from: number, to: number): string | undefin
 
 /** The five XML entities and character references; any other "&" stays as written. */
 function decodeXmlText(text: string): string {
-  let amp = text.indexOf('&');
+  let amp = indexOf.call(text, '&');
   if (amp < 0) return text;
   let out = '';
   let at = 0;
   while (amp >= 0) {
-    const semicolon = text.indexOf(';', amp + 1);
+    const semicolon = indexOf.call(text, ';', amp + 1);
     if (semicolon < 0) break;
     const decoded = semicolon - amp <= 10 ? referenceText(text, amp + 1, semicolon) : undefined;
     if (decoded !== undefined) {
-      out += text.slice(at, amp) + decoded;
+      out += slice.call(text, at, amp) + decoded;
       at = semicolon + 1;
     }
-    amp = text.indexOf('&', decoded !== undefined ? semicolon + 1 : amp + 1);
+    amp = indexOf.call(text, '&', decoded !== undefined ? semicolon + 1 : amp + 1);
   }
-  return at === 0 ? text : out + text.slice(at);
+  return at === 0 ? text : out + slice.call(text, at);
 }
 
 function trimmed(text: string): string {
   const length = text.length;
-  if (length === 0 || (!isSpace(text.charCodeAt(0)) && !isSpace(text.charCodeAt(length - 1)))) return text;
+  if (length === 0 || (!isSpace(charCodeAt.call(text, 0)) && !isSpace(charCodeAt.call(text, length - 1)))) return text;
   return text.trim();
 }
 
 function digitsAt(text: string, at: number, count: number): number {
   let value = 0;
   for (let k = 0; k < count; k++) {
-    const d = text.charCodeAt(at + k) - 48;
+    const d = charCodeAt.call(text, at + k) - 48;
     if (!(d >= 0 && d <= 9)) return NaN;
     value = value * 10 + d;
   }
@@ -156,22 +165,22 @@ export function parseXmltvTime(text: string): number {
 
 /** The two-digit number at `at`, or NaN. */
 function pairAt(text: string, at: number): number {
-  const a = text.charCodeAt(at) - 48;
-  const b = text.charCodeAt(at + 1) - 48;
+  const a = charCodeAt.call(text, at) - 48;
+  const b = charCodeAt.call(text, at + 1) - 48;
   return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : NaN;
 }
 
 /** parseXmltvTime of text.slice(from, to), without making the slice. */
 function xmltvTimeAt(text: string, from: number, to: number): number {
   // The full form with a "+hhmm" offset is nearly every time of a guide.
-  if (to - from === 20 && text.charCodeAt(from + 14) === 32) {
+  if (to - from === 20 && charCodeAt.call(text, from + 14) === 32) {
     const year = pairAt(text, from) * 100 + pairAt(text, from + 2);
     const month = pairAt(text, from + 4);
     const day = pairAt(text, from + 6);
     const hour = pairAt(text, from + 8);
     const minute = pairAt(text, from + 10);
     const second = pairAt(text, from + 12);
-    const sign = text.charCodeAt(from + 15);
+    const sign = charCodeAt.call(text, from + 15);
     const offset = pairAt(text, from + 16) * 60 + pairAt(text, from + 18);
     if (
       (sign === 43 || sign === 45) &&
@@ -190,7 +199,7 @@ function xmltvTimeAt(text: string, from: number, to: number): number {
   }
   let end = from;
   while (end < to && end - from < 14) {
-    const c = text.charCodeAt(end);
+    const c = charCodeAt.call(text, end);
     if (c < 48 || c > 57) break;
     end++;
   }
@@ -206,24 +215,24 @@ function xmltvTimeAt(text: string, from: number, to: number): number {
   if (day > DAYS_IN_MONTH[month - 1] || (month === 2 && day === 29 && !isLeapYear(year))) return NaN;
   let at = end;
   // Fractions of a second are allowed by some writers; they do not matter to a guide.
-  if (text.charCodeAt(at) === 46) {
+  if (charCodeAt.call(text, at) === 46) {
     at++;
-    while (at < to && text.charCodeAt(at) >= 48 && text.charCodeAt(at) <= 57) at++;
+    while (at < to && charCodeAt.call(text, at) >= 48 && charCodeAt.call(text, at) <= 57) at++;
   }
-  while (at < to && text.charCodeAt(at) === 32) at++;
+  while (at < to && charCodeAt.call(text, at) === 32) at++;
   let offsetMinutes = 0;
   if (at < to) {
-    const sign = text.charCodeAt(at);
+    const sign = charCodeAt.call(text, at);
     if (sign === 43 || sign === 45) {
       const hours = digitsAt(text, at + 1, 2);
       let rest = at + 3;
-      if (text.charCodeAt(rest) === 58) rest++;
+      if (charCodeAt.call(text, rest) === 58) rest++;
       const minutes = rest < to ? digitsAt(text, rest, 2) : 0;
       if (Number.isNaN(hours) || Number.isNaN(minutes) || hours > 14 || minutes > 59) return NaN;
       if (rest < to && rest + 2 !== to) return NaN;
       offsetMinutes = (sign === 45 ? -1 : 1) * (hours * 60 + minutes);
     } else {
-      const zone = text.slice(at, to).trim().toUpperCase();
+      const zone = slice.call(text, at, to).trim().toUpperCase();
       if (zone !== 'Z' && zone !== 'UTC' && zone !== 'GMT') return NaN;
     }
   }
@@ -258,16 +267,18 @@ function attributeTime(text: string, from: number, to: number): number {
   if (from === to) return NaN;
   const time = xmltvTimeAt(text, from, to);
   if (time === time) return time;
-  const value = text.slice(from, to);
+  const value = slice.call(text, from, to);
   return value.indexOf('&') < 0 ? NaN : parseXmltvTime(decodeXmlText(value));
 }
 
 /** Whether text.slice(from, to) names English: "en", "en-GB", "en_US", "eng". */
 function isEnglishAt(text: string, from: number, to: number): boolean {
   const length = to - from;
-  if (length < 2 || (text.charCodeAt(from) | 32) !== 101 || (text.charCodeAt(from + 1) | 32) !== 110) return false;
+  if (length === 2 && startsWith.call(text, 'en', from)) return true;
+  if (length < 2 || (charCodeAt.call(text, from) | 32) !== 101 || (charCodeAt.call(text, from + 1) | 32) !== 110)
+    return false;
   if (length === 2) return true;
-  const third = text.charCodeAt(from + 2);
+  const third = charCodeAt.call(text, from + 2);
   return third === 45 || third === 95 || (length === 3 && (third | 32) === 103);
 }
 
@@ -308,7 +319,7 @@ class AmpCursor {
       this._at = -1;
     }
     if (this._at < from) {
-      const at = text.indexOf('&', from);
+      const at = indexOf.call(text, '&', from);
       this._at = at < 0 ? text.length : at;
       this._from = from;
     }
@@ -317,7 +328,7 @@ class AmpCursor {
 
   /** text.slice(from, to) with its references decoded. */
   slice(text: string, from: number, to: number): string {
-    return this.within(text, from, to) ? decodeXmlText(text.slice(from, to)) : text.slice(from, to);
+    return this.within(text, from, to) ? decodeXmlText(slice.call(text, from, to)) : slice.call(text, from, to);
   }
 }
 
@@ -331,6 +342,9 @@ class TagReader {
   readonly tos: number[];
 
   /** `asText[k]` false: only the span of that value is wanted. */
+  // ' name="': how nearly every guide writes each attribute, recognised by one comparison.
+  private readonly _openers: readonly string[];
+
   constructor(
     private readonly _amp: AmpCursor,
     private readonly _names: readonly string[],
@@ -339,6 +353,7 @@ class TagReader {
     this.values = _names.map(() => '');
     this.froms = _names.map(() => -1);
     this.tos = _names.map(() => -1);
+    this._openers = _names.map((name) => ` ${name}="`);
   }
 
   /** Reads from just after the element's name; NEED_MORE or BROKEN, else the position after the tag. */
@@ -350,38 +365,53 @@ class TagReader {
       this.tos[k] = -1;
     }
     const length = text.length;
+    const openers = this._openers;
+    // The attribute tried first: the one after the last found, as guides keep one order.
+    let expected = 0;
     let at = from;
     for (;;) {
-      while (at < length && isSpace(text.charCodeAt(at))) at++;
+      if (expected < openers.length && startsWith.call(text, openers[expected], at)) {
+        const k = expected;
+        const q = at + openers[k].length;
+        const close = indexOf.call(text, '"', q);
+        if (close < 0) return NEED_MORE;
+        this.froms[k] = q;
+        this.tos[k] = close;
+        if (this._asText[k]) values[k] = this._amp.slice(text, q, close);
+        expected = k + 1;
+        at = close + 1;
+        continue;
+      }
+      let c = charCodeAt.call(text, at);
+      while (isSpace(c)) c = charCodeAt.call(text, ++at);
       if (at >= length) return NEED_MORE;
-      const c = text.charCodeAt(at);
       if (c === GT) {
         this.selfClosing = false;
         return (this.end = at + 1);
       }
       if (c === SLASH) {
         if (at + 1 >= length) return NEED_MORE;
-        if (text.charCodeAt(at + 1) !== GT) return BROKEN;
+        if (charCodeAt.call(text, at + 1) !== GT) return BROKEN;
         this.selfClosing = true;
         return (this.end = at + 2);
       }
       // Attribute names are short: stepping to the "=" costs less than a search.
       let equals = at;
-      while (equals < length && text.charCodeAt(equals) !== EQUALS) {
-        const n = text.charCodeAt(equals);
+      for (; equals < length; equals++) {
+        const n = charCodeAt.call(text, equals);
+        if (n === EQUALS) break;
         if (n === GT || n === LT) return BROKEN;
-        equals++;
       }
       if (equals >= length) return length - at > 4096 ? BROKEN : NEED_MORE;
       let q = equals + 1;
-      while (q < length && isSpace(text.charCodeAt(q))) q++;
+      while (q < length && isSpace(charCodeAt.call(text, q))) q++;
       if (q >= length) return NEED_MORE;
-      const quote = text.charCodeAt(q);
+      const quote = charCodeAt.call(text, q);
       if (quote !== DQUOTE && quote !== SQUOTE) return BROKEN;
-      const close = text.indexOf(quote === DQUOTE ? '"' : "'", q + 1);
+      const close = indexOf.call(text, quote === DQUOTE ? '"' : "'", q + 1);
       if (close < 0) return NEED_MORE;
       let nameEnd = equals;
-      while (nameEnd > at && isSpace(text.charCodeAt(nameEnd - 1))) nameEnd--;
+      while (nameEnd > at && isSpace(charCodeAt.call(text, nameEnd - 1))) nameEnd--;
       const nameLength = nameEnd - at;
       if (nameLength === 0) return BROKEN;
       const names = this._names;
@@ -389,12 +419,13 @@ class TagReader {
         const name = names[k];
         if (
           name.length === nameLength &&
-          text.charCodeAt(at) === name.charCodeAt(0) &&
-          text.charCodeAt(nameEnd - 1) === name.charCodeAt(nameLength - 1)
+          charCodeAt.call(text, at) === name.charCodeAt(0) &&
+          charCodeAt.call(text, nameEnd - 1) === name.charCodeAt(nameLength - 1)
         ) {
           this.froms[k] = q + 1;
           this.tos[k] = close;
           if (this._asText[k]) values[k] = this._amp.slice(text, q + 1, close);
+          expected = k + 1;
           break;
         }
       }
@@ -405,6 +436,31 @@ class TagReader {
 
 const PROGRAMME_OPEN = '<programme';
 const CHANNEL_OPEN = '<channel';
+
+/** An element's name with the texts it is found by, each recognised by one comparison. */
+interface ElementName {
+  name: string;
+  /** `name lang="`, the start tag most text fields have. */
+  lang: string;
+  /** `name attribute="` for the one other attribute the element nearly always has, if any. */
+  usual?: string;
+  /** `</name>` */
+  close: string;
+}
+
+function elementName(name: string, usualAttribute?: string): ElementName {
+  const usual = usualAttribute === undefined ? undefined : `${name} ${usualAttribute}="`;
+  return { name, lang: `${name} lang="`, usual, close: `</${name}>` };
+}
+
+const PROGRAMME = elementName('programme');
+const CHANNEL = elementName('channel');
+const TITLE = elementName('title');
+const SUB_TITLE = elementName('sub-title');
+const DESC = elementName('desc');
+const CATEGORY = elementName('category');
+const EPISODE_NUM = elementName('episode-num', 'system');
+const DISPLAY_NAME = elementName('display-name');
 
 /** Reads an XMLTV guide from text that arrives in pieces; see `push` and `end`. */
 export class XmltvParser {
@@ -438,7 +494,7 @@ export class XmltvParser {
     if (this._ended) throw new Error('XMLTV text pushed after its end');
     const text = this._text.length === 0 ? piece : this._text + piece;
     const at = this._scan(text);
-    this._text = at >= text.length ? '' : text.slice(at);
+    this._text = at >= text.length ? '' : slice.call(text, at);
   }
 
   /** Reads what is left and ends; a record cut off at the end of the text is left out. */
@@ -447,7 +503,7 @@ export class XmltvParser {
       this._ended = true;
       const text = this._text;
       const at = this._scan(text);
-      const rest = text.slice(at);
+      const rest = slice.call(text, at);
       if (rest.trim().length > 0) {
         this._cutOff = true;
         if (rest.startsWith(PROGRAMME_OPEN) || rest.startsWith(CHANNEL_OPEN)) this._skipped++;
@@ -462,25 +518,25 @@ export class XmltvParser {
     const length = text.length;
     let at = 0;
     while (at < length) {
-      const lt = text.indexOf('<', at);
+      const lt = indexOf.call(text, '<', at);
       if (lt < 0) return length;
-      const c = text.charCodeAt(lt + 1);
+      const c = charCodeAt.call(text, lt + 1);
       let next: number;
       if (c === BANG || c === QUESTION) {
         next = this._skipMarkup(text, lt);
       } else if (c === SLASH) {
-        const gt = text.indexOf('>', lt);
+        const gt = indexOf.call(text, '>', lt);
         next = gt < 0 ? NEED_MORE : gt + 1;
-      } else if (isNameAt(text, lt + 1, 'programme') && hasTextAt(text, lt, PROGRAMME_OPEN)) {
+      } else if (c === 112 && hasTextAt(text, lt, PROGRAMME_OPEN) && isNameEnd(charCodeAt.call(text, lt + 10))) {
         next = this._record(text, lt, 'programme', this._programme(text, lt));
-      } else if (hasTextAt(text, lt, CHANNEL_OPEN) && isNameEnd(text.charCodeAt(lt + 8))) {
+      } else if (hasTextAt(text, lt, CHANNEL_OPEN) && isNameEnd(charCodeAt.call(text, lt + 8))) {
         next = this._record(text, lt, 'channel', this._channel(text, lt));
       } else if (Number.isNaN(c)) {
         next = NEED_MORE;
       } else {
         // <tv> and anything else outside the records: its content is read as if it stood here.
         let nameEnd = lt + 1;
-        while (nameEnd < length && !isNameEnd(text.charCodeAt(nameEnd))) nameEnd++;
+        while (nameEnd < length && !isNameEnd(charCodeAt.call(text, nameEnd))) nameEnd++;
         const end = this._anyTag.read(text, nameEnd);
         next = end === BROKEN ? lt + 1 : end;
       }
@@ -496,9 +552,9 @@ export class XmltvParser {
     const tooLong = text.length - lt > MAX_RECORD;
     if (result === NEED_MORE && (this._ended || !tooLong)) return NEED_MORE;
     // Go on after the record's end tag, or at the next record when one starts before it.
-    const close = text.indexOf(`</${name}>`, lt + 1);
-    const nextProgramme = text.indexOf(PROGRAMME_OPEN, lt + 1);
-    const nextChannel = text.indexOf(CHANNEL_OPEN, lt + 1);
+    const close = indexOf.call(text, `</${name}>`, lt + 1);
+    const nextProgramme = indexOf.call(text, PROGRAMME_OPEN, lt + 1);
+    const nextChannel = indexOf.call(text, CHANNEL_OPEN, lt + 1);
     const next =
       nextProgramme < 0 ? nextChannel : nextChannel < 0 ? nextProgramme : Math.min(nextProgramme, nextChannel);
     if (close >= 0 && (next < 0 || close < next)) {
@@ -514,16 +570,16 @@ export class XmltvParser {
 
   /** A comment, CDATA section, processing instruction or DOCTYPE at `lt`; the position after it. */
   private _skipMarkup(text: string, lt: number): number {
-    if (text.charCodeAt(lt + 1) === QUESTION) {
-      const end = text.indexOf('?>', lt + 2);
+    if (charCodeAt.call(text, lt + 1) === QUESTION) {
+      const end = indexOf.call(text, '?>', lt + 2);
       return end < 0 ? NEED_MORE : end + 2;
     }
     if (hasTextAt(text, lt, '<!--')) {
-      const end = text.indexOf('-->', lt + 4);
+      const end = indexOf.call(text, '-->', lt + 4);
       return end < 0 ? NEED_MORE : end + 3;
     }
     if (hasTextAt(text, lt, '<![CDATA[')) {
-      const end = text.indexOf(']]>', lt + 9);
+      const end = indexOf.call(text, ']]>', lt + 9);
       return end < 0 ? NEED_MORE : end + 3;
     }
     if (lt + 9 > text.length) return NEED_MORE;
@@ -532,15 +588,15 @@ export class XmltvParser {
     let at = lt + 2;
     let depth = 0;
     while (at < length) {
-      const c = text.charCodeAt(at);
+      const c = charCodeAt.call(text, at);
       if (c === DQUOTE || c === SQUOTE) {
-        const close = text.indexOf(c === DQUOTE ? '"' : "'", at + 1);
+        const close = indexOf.call(text, c === DQUOTE ? '"' : "'", at + 1);
         if (close < 0) return NEED_MORE;
         at = close + 1;
         continue;
       }
       if (c === LT && hasTextAt(text, at, '<!--')) {
-        const end = text.indexOf('-->', at + 4);
+        const end = indexOf.call(text, '-->', at + 4);
         if (end < 0) return NEED_MORE;
         at = end + 3;
         continue;
@@ -558,31 +614,36 @@ export class XmltvParser {
    * with CDATA taken as written and comments left out. Sets `_elementText`, or returns NEED_MORE
    * or BROKEN.
    */
-  private _readText(text: string, from: number, name: string): number {
-    let lt = text.indexOf('<', from);
+  private _readText(text: string, from: number, element: ElementName): number {
+    let lt = indexOf.call(text, '<', from);
     if (lt < 0) return NEED_MORE;
     const out = this._elementText;
-    if (text.charCodeAt(lt + 1) === SLASH) {
+    if (hasTextAt(text, lt, element.close)) {
+      out.value = trimmed(this._amp.slice(text, from, lt));
+      return (out.end = lt + element.close.length);
+    }
+    const name = element.name;
+    if (charCodeAt.call(text, lt + 1) === SLASH) {
       out.value = this._amp.slice(text, from, lt);
     } else {
       let value = '';
       let at = from;
       for (;;) {
         value += this._amp.slice(text, at, lt);
-        if (text.charCodeAt(lt + 1) === SLASH) break;
+        if (charCodeAt.call(text, lt + 1) === SLASH) break;
         if (hasTextAt(text, lt, '<![CDATA[')) {
-          const end = text.indexOf(']]>', lt + 9);
+          const end = indexOf.call(text, ']]>', lt + 9);
           if (end < 0) return NEED_MORE;
-          value += text.slice(lt + 9, end);
+          value += slice.call(text, lt + 9, end);
           at = end + 3;
-        } else if (text.charCodeAt(lt + 1) === BANG || text.charCodeAt(lt + 1) === QUESTION) {
+        } else if (charCodeAt.call(text, lt + 1) === BANG || charCodeAt.call(text, lt + 1) === QUESTION) {
           at = this._skipMarkup(text, lt);
           if (at < 0) return at;
         } else {
           // Markup inside a text field: not a guide we can trust for this record.
           return lt + 1 >= text.length ? NEED_MORE : BROKEN;
         }
-        lt = text.indexOf('<', at);
+        lt = indexOf.call(text, '<', at);
         if (lt < 0) return NEED_MORE;
       }
       out.value = value;
@@ -591,18 +652,18 @@ export class XmltvParser {
     if (close + name.length >= text.length) return NEED_MORE;
     if (!isNameAt(text, close, name)) return BROKEN;
     let gt = close + name.length;
-    while (gt < text.length && isSpace(text.charCodeAt(gt))) gt++;
+    while (gt < text.length && isSpace(charCodeAt.call(text, gt))) gt++;
     if (gt >= text.length) return NEED_MORE;
-    if (text.charCodeAt(gt) !== GT) return BROKEN;
+    if (charCodeAt.call(text, gt) !== GT) return BROKEN;
     out.value = trimmed(out.value);
     return (out.end = gt + 1);
   }
 
   /** Steps over an element that is not read, from the end of its start tag; the position after it. */
   private _skipElement(text: string, from: number, name: string): number {
-    const end = text.indexOf(`</${name}`, from);
+    const end = indexOf.call(text, `</${name}`, from);
     if (end < 0) return NEED_MORE;
-    const gt = text.indexOf('>', end);
+    const gt = indexOf.call(text, '>', end);
     return gt < 0 ? NEED_MORE : gt + 1;
   }
 
@@ -611,17 +672,19 @@ export class XmltvParser {
    * `_channelChild`. The position after the record, or NEED_MORE or BROKEN.
    */
   private _children(text: string, from: number, inProgramme: boolean): number {
-    const record = inProgramme ? 'programme' : 'channel';
+    const element = inProgramme ? PROGRAMME : CHANNEL;
+    const record = element.name;
     const length = text.length;
     let at = from;
     for (;;) {
-      const lt = text.indexOf('<', at);
+      const lt = indexOf.call(text, '<', at);
       if (lt < 0 || lt + 1 >= length) return NEED_MORE;
-      const c = text.charCodeAt(lt + 1);
+      const c = charCodeAt.call(text, lt + 1);
       if (c === SLASH) {
+        if (hasTextAt(text, lt, element.close)) return lt + element.close.length;
         if (lt + record.length + 2 >= length) return NEED_MORE;
         if (!isNameAt(text, lt + 2, record)) return BROKEN;
-        const gt = text.indexOf('>', lt + 2 + record.length);
+        const gt = indexOf.call(text, '>', lt + 2 + record.length);
         if (gt < 0) return NEED_MORE;
         return gt + 1;
       }
@@ -631,7 +694,7 @@ export class XmltvParser {
         continue;
       }
       // Known names are told apart without finding where they end first.
-      at = inProgramme ? this._programmeChild(text, lt + 1) : this._channelChild(text, lt + 1);
+      at = inProgramme ? this._programmeChild(text, lt + 1, c) : this._channelChild(text, lt + 1);
       if (at < 0) return at;
     }
   }
@@ -640,7 +703,7 @@ export class XmltvParser {
   private _otherChild(text: string, nameStart: number): number {
     const length = text.length;
     let nameEnd = nameStart;
-    while (nameEnd < length && !isNameEnd(text.charCodeAt(nameEnd))) nameEnd++;
+    while (nameEnd < length && !isNameEnd(charCodeAt.call(text, nameEnd))) nameEnd++;
     if (nameEnd >= length) return NEED_MORE;
     const nameLength = nameEnd - nameStart;
     if (
@@ -652,29 +715,51 @@ export class XmltvParser {
     const anyTag = this._anyTag;
     const childEnd = anyTag.read(text, nameEnd);
     if (childEnd < 0 || anyTag.selfClosing) return childEnd;
-    return this._skipElement(text, childEnd, text.slice(nameStart, nameEnd));
+    return this._skipElement(text, childEnd, slice.call(text, nameStart, nameEnd));
   }
 
-  /** An element with a text and maybe a "lang": its text is offered to `field`. */
-  private _variantChild(text: string, nameEnd: number, name: string, field: Variants): number {
-    // The two shapes nearly every guide writes, read without the general attribute reader.
-    const c = text.charCodeAt(nameEnd);
+  /**
+   * An element with a text and maybe a "lang", when its name starts at `at` (else OTHER): its text
+   * is offered to `field`.
+   */
+  private _variantChild(text: string, at: number, element: ElementName, field: Variants): number {
+    // The shapes nearly every guide writes, read without the general attribute reader.
+    if (hasTextAt(text, at, element.lang)) {
+      const from = at + element.lang.length;
+      const close = indexOf.call(text, '"', from);
+      if (close >= 0 && charCodeAt.call(text, close + 1) === GT) {
+        const read = this._readText(text, close + 2, element);
+        if (read >= 0) field.offer(this._elementText.value, isEnglishAt(text, from, close));
+        return read;
+      }
+    } else if (element.usual !== undefined && hasTextAt(text, at, element.usual)) {
+      const close = indexOf.call(text, '"', at + element.usual.length);
+      if (close >= 0 && charCodeAt.call(text, close + 1) === GT) {
+        const read = this._readText(text, close + 2, element);
+        if (read >= 0) field.offer(this._elementText.value, false);
+        return read;
+      }
+    } else if (!isNameAt(text, at, element.name)) {
+      return OTHER;
+    }
+    const nameEnd = at + element.name.length;
+    const c = charCodeAt.call(text, nameEnd);
     if (c === GT) {
-      const read = this._readText(text, nameEnd + 1, name);
+      const read = this._readText(text, nameEnd + 1, element);
       if (read >= 0) field.offer(this._elementText.value, false);
       return read;
     }
     if (
       c === 32 &&
-      text.charCodeAt(nameEnd + 1) === 108 && // l
-      text.charCodeAt(nameEnd + 4) === 103 && // g
-      text.charCodeAt(nameEnd + 5) === EQUALS &&
-      text.charCodeAt(nameEnd + 6) === DQUOTE
+      charCodeAt.call(text, nameEnd + 1) === 108 && // l
+      charCodeAt.call(text, nameEnd + 4) === 103 && // g
+      charCodeAt.call(text, nameEnd + 5) === EQUALS &&
+      charCodeAt.call(text, nameEnd + 6) === DQUOTE
     ) {
       const from = nameEnd + 7;
-      const close = text.indexOf('"', from);
-      if (close >= 0 && text.charCodeAt(close + 1) === GT) {
-        const read = this._readText(text, close + 2, name);
+      const close = indexOf.call(text, '"', from);
+      if (close >= 0 && charCodeAt.call(text, close + 1) === GT) {
+        const read = this._readText(text, close + 2, element);
         if (read >= 0) field.offer(this._elementText.value, isEnglishAt(text, from, close));
         return read;
       }
@@ -683,7 +768,7 @@ export class XmltvParser {
     const childEnd = langTag.read(text, nameEnd);
     if (childEnd < 0 || langTag.selfClosing) return childEnd;
     const english = langTag.froms[0] >= 0 && isEnglishAt(text, langTag.froms[0], langTag.tos[0]);
-    const read = this._readText(text, childEnd, name);
+    const read = this._readText(text, childEnd, element);
     if (read >= 0) field.offer(this._elementText.value, english);
     return read;
   }
@@ -697,31 +782,31 @@ export class XmltvParser {
     return iconTag.selfClosing ? childEnd : this._skipElement(text, childEnd, 'icon');
   }
 
-  private _programmeChild(text: string, at: number): number {
+  /** The child whose name starts at `at` with the character `c`. */
+  private _programmeChild(text: string, at: number, c: number): number {
     if (at + 12 >= text.length) return NEED_MORE;
-    switch (text.charCodeAt(at)) {
+    let read = OTHER;
+    switch (c) {
       case 116: // t
-        if (isNameAt(text, at, 'title')) return this._variantChild(text, at + 5, 'title', this._title);
+        read = this._variantChild(text, at, TITLE, this._title);
         break;
       case 100: // d
-        if (isNameAt(text, at, 'desc')) return this._variantChild(text, at + 4, 'desc', this._desc);
+        read = this._variantChild(text, at, DESC, this._desc);
         break;
       case 99: // c
-        if (isNameAt(text, at, 'category')) return this._variantChild(text, at + 8, 'category', this._category);
+        read = this._variantChild(text, at, CATEGORY, this._category);
         break;
       case 115: // s
-        if (isNameAt(text, at, 'sub-title')) return this._variantChild(text, at + 9, 'sub-title', this._subTitle);
+        read = this._variantChild(text, at, SUB_TITLE, this._subTitle);
         break;
       case 101: // e
-        if (isNameAt(text, at, 'episode-num')) {
-          return this._variantChild(text, at + 11, 'episode-num', this._episodeNum);
-        }
+        read = this._variantChild(text, at, EPISODE_NUM, this._episodeNum);
         break;
       case 105: // i
         if (isNameAt(text, at, 'icon')) return this._iconChild(text, at + 4);
         break;
     }
-    return this._otherChild(text, at);
+    return read === OTHER ? this._otherChild(text, at) : read;
   }
 
   private _channelChild(text: string, at: number): number {
@@ -730,7 +815,7 @@ export class XmltvParser {
       const nameEnd = at + 12;
       const childEnd = this._langTag.read(text, nameEnd);
       if (childEnd < 0 || this._langTag.selfClosing) return childEnd;
-      const read = this._readText(text, childEnd, 'display-name');
+      const read = this._readText(text, childEnd, DISPLAY_NAME);
       if (read >= 0 && this._elementText.value !== '') this._displayNames.push(this._elementText.value);
       return read;
     }
@@ -746,9 +831,9 @@ export class XmltvParser {
     const handler = this._handler;
     if (channel === '' || (handler.wantsChannel !== undefined && !handler.wantsChannel(channel))) {
       if (tag.selfClosing) return channel === '' ? BROKEN : tagEnd;
-      const end = text.indexOf('</programme', tagEnd);
+      const end = indexOf.call(text, '</programme', tagEnd);
       if (end < 0) return NEED_MORE;
-      const gt = text.indexOf('>', end);
+      const gt = indexOf.call(text, '>', end);
       if (gt < 0) return NEED_MORE;
       return channel === '' ? BROKEN : gt + 1;
     }
