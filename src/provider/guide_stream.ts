@@ -1,6 +1,6 @@
 import { Gunzip } from 'fflate';
 
-import { decodeLatin1, hasEngineTextDecoder, utf8FromBytes } from './text_decoding';
+import { decodeLatin1, hasEngineTextDecoder, platformUtf8 } from './text_decoding';
 import { XmltvParser, type XmltvHandler, type XmltvSummary } from './xmltv_parser';
 
 function isGzip(bytes: Uint8Array): boolean {
@@ -148,9 +148,10 @@ function utf8WithReplacements(bytes: Uint8Array): string {
 
 /**
  * UTF-8 pieces without a JavaScript loop per byte, for engines whose TextDecoder is a script: each
- * piece up to its last byte below 0x80 (which no UTF-8 sequence holds) is read as Latin-1 and
- * decoded again by the engine; the bytes after it wait for the next piece. A part that is not valid
- * UTF-8 is read with replacements, as the platforms' TextDecoder reads it.
+ * piece up to its last byte below 0x80 (which no UTF-8 sequence holds) is decoded by the platform's
+ * decoder, or read as Latin-1 and decoded again by the engine; the bytes after it wait for the next
+ * piece. A part that is not valid UTF-8 is read with replacements, as the platforms' TextDecoder
+ * reads it.
  */
 class Utf8Pieces {
   private _rest: Uint8Array = new Uint8Array(0);
@@ -171,7 +172,7 @@ class Utf8Pieces {
     if (bytes.length === 0) return '';
     const first = this._first;
     this._first = false;
-    const text = utf8FromBytes(bytes, first);
+    const text = platformUtf8(bytes, first);
     if (text !== null) return text;
     const Decoder = globalThis.TextDecoder;
     const replaced =

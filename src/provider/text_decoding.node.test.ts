@@ -1,7 +1,8 @@
+import { asOnHermes, withoutTextDecoder } from '../../test/support/decoding_platforms';
 import { FakeNativeTextDecoder } from '../../test/support/fakes/fake_native_text_decoder';
 import { seededRandom } from '../../test/support/seeded_random';
 
-import { BodyTextDecoder, decodeBody, decodeLatin1, decodeUtf8, setNativeTextDecoder } from './text_decoding';
+import { BodyTextDecoder, decodeBody, decodeLatin1, decodeUtf8 } from './text_decoding';
 
 const NativeTextDecoder = globalThis.TextDecoder;
 const NativeTextEncoder = globalThis.TextEncoder;
@@ -17,37 +18,13 @@ function expected(bytes: Uint8Array): { utf8: string | null; body: string } {
   return { utf8, body: utf8 ?? Buffer.from(bytes).toString('latin1') };
 }
 
-/** Hermes with Expo's script TextDecoder, and the platform's decoders when given. */
-function asOnHermes(platform: FakeNativeTextDecoder | null = null): () => void {
-  const global = globalThis as { HermesInternal?: unknown };
-  global.HermesInternal = {};
-  globalThis.TextDecoder = class ScriptDecoder extends NativeTextDecoder {};
-  setNativeTextDecoder(platform);
-  return () => {
-    setNativeTextDecoder(null);
-    delete global.HermesInternal;
-    globalThis.TextDecoder = NativeTextDecoder;
-  };
-}
-
 // The phone's case: TextDecoder is a script (Expo's), so the module decodes on its own or by the
 // platform's decoders; with and without the engine's TextEncoder, which old Hermes versions lack.
 const paths: [string, () => () => void][] = [
   ["the engine's TextDecoder", () => () => {}],
   ['a script TextDecoder, as on Hermes', () => asOnHermes()],
   ["the platform's decoders, as on Android", () => asOnHermes(new FakeNativeTextDecoder())],
-  [
-    'no TextDecoder and no TextEncoder',
-    () => {
-      const global = globalThis as { TextDecoder?: unknown; TextEncoder?: unknown };
-      delete global.TextDecoder;
-      delete global.TextEncoder;
-      return () => {
-        globalThis.TextDecoder = NativeTextDecoder;
-        globalThis.TextEncoder = NativeTextEncoder;
-      };
-    },
-  ],
+  ['no TextDecoder and no TextEncoder', withoutTextDecoder],
 ];
 
 const bytesOf = (...codes: number[]) => Uint8Array.from(codes);

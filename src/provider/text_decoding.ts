@@ -145,10 +145,16 @@ function utf8FromLatin1(latin1: string, dropBom: boolean, encoder: TextEncoder |
 }
 
 /** UTF-8 from the bytes by way of their Latin-1 reading; null when they are not valid UTF-8. */
-export function utf8FromBytes(bytes: Uint8Array, dropBom = true): string | null {
+function utf8FromBytes(bytes: Uint8Array, dropBom = true): string | null {
   const encoder = textEncoder();
   const { latin1, ascii } = readLatin1(bytes, encoder);
   return ascii ? latin1 : utf8FromLatin1(latin1, dropBom, encoder);
+}
+
+/** UTF-8 by the platform's decoder when there is one, else by way of Latin-1; null when not valid. */
+export function platformUtf8(bytes: Uint8Array, dropBom: boolean): string | null {
+  const native = nativeUtf8(bytes, dropBom);
+  return native !== undefined ? native : utf8FromBytes(bytes, dropBom);
 }
 
 /** UTF-8 with a leading byte-order mark dropped, as TextDecoder reads it; a TypeError when not valid. */

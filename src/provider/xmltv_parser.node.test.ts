@@ -1,5 +1,7 @@
 import { gzipSync } from 'fflate';
 
+import { asOnHermes, withoutTextDecoder } from '../../test/support/decoding_platforms';
+import { FakeNativeTextDecoder } from '../../test/support/fakes/fake_native_text_decoder';
 import { seededRandom } from '../../test/support/seeded_random';
 
 import { readGuide, parseGuideText } from './guide_stream';
@@ -314,32 +316,12 @@ describe('readGuide', () => {
 describe('readGuide decoding UTF-8 on its own', () => {
   const NativeTextDecoder = globalThis.TextDecoder;
   const NativeTextEncoder = globalThis.TextEncoder;
+  const platform = new FakeNativeTextDecoder();
   // On the phone TextDecoder is a script (Expo's); a bare engine has none, nor maybe a TextEncoder.
   const platforms: [string, () => () => void][] = [
-    [
-      'a script TextDecoder, as on Hermes',
-      () => {
-        const global = globalThis as { HermesInternal?: unknown };
-        global.HermesInternal = {};
-        globalThis.TextDecoder = class ScriptDecoder extends NativeTextDecoder {};
-        return () => {
-          delete global.HermesInternal;
-          globalThis.TextDecoder = NativeTextDecoder;
-        };
-      },
-    ],
-    [
-      'no TextDecoder and no TextEncoder',
-      () => {
-        const global = globalThis as { TextDecoder?: unknown; TextEncoder?: unknown };
-        delete global.TextDecoder;
-        delete global.TextEncoder;
-        return () => {
-          globalThis.TextDecoder = NativeTextDecoder;
-          globalThis.TextEncoder = NativeTextEncoder;
-        };
-      },
-    ],
+    ['a script TextDecoder, as on Hermes', () => asOnHermes()],
+    ["the platform's decoders, as on Android", () => asOnHermes(platform)],
+    ['no TextDecoder and no TextEncoder', withoutTextDecoder],
   ];
 
   const encode = (text: string) => new NativeTextEncoder().encode(text);
@@ -385,6 +367,17 @@ describe('readGuide decoding UTF-8 on its own', () => {
     await readGuide(bodyOf(bytes, pieceSize), { programme: (p) => titles.push(p.title) });
     return titles;
   }
+
+  it("uses the platform's UTF-8 decoder where it has one", async () => {
+    const restore = platforms[1][1]();
+    try {
+      const calls = platform.utf8Calls;
+      expect(await titlesOf(encode(tv(prog(A, '<title>Café</title>'))), 64)).toEqual(['Café']);
+      expect(platform.utf8Calls).toBeGreaterThan(calls);
+    } finally {
+      restore();
+    }
+  });
 
   describe.each(platforms)('%s', (_name, setUp) => {
     let restore: () => void;
