@@ -86,13 +86,22 @@ class TextPieces {
     }
     const pieces = new Utf8Pieces();
     return (bytes, last) => {
-      const text = pieces.decode(bytes, last);
-      if (text.length > 0) this._out(text);
+      // In parts small enough that Hermes keeps their texts in its young heap, which is collected
+      // at once: the texts of larger parts live outside it until a full collection, and made the
+      // peak of a read twice as high.
+      let at = 0;
+      do {
+        const end = Math.min(at + DECODED_PART, bytes.length);
+        const text = pieces.decode(bytes.subarray(at, end), last && end === bytes.length);
+        if (text.length > 0) this._out(text);
+        at = end;
+      } while (at < bytes.length);
     };
   }
 }
 
 const REPLACEMENT = 0xfffd;
+const DECODED_PART = 16 * 1024;
 
 /**
  * UTF-8 with each bad sequence read as U+FFFD, as a TextDecoder that is not fatal reads it: for the
