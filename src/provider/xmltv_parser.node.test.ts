@@ -384,6 +384,14 @@ describe('readGuide decoding UTF-8 on its own', () => {
     beforeEach(() => (restore = setUp()));
     afterEach(() => restore());
 
+    it('reads a piece larger than the parts it is decoded in, cut inside characters', async () => {
+      // Titles of 1 to 4 byte characters long enough that the parts' ends fall inside some of them.
+      const titles = Array.from({ length: 40 }, (_, i) => `${i} ` + 'aé日😀'.repeat(100 + i));
+      const bytes = encode(tv(titles.map((title) => prog(A, `<title>${title}</title>`)).join('\n')));
+      expect(bytes.length).toBeGreaterThan(3 * 16 * 1024);
+      for (const size of [bytes.length, 40_000, 16 * 1024 + 1]) expect(await titlesOf(bytes, size)).toEqual(titles);
+    });
+
     it.each([
       ['valid UTF-8', true],
       ['UTF-8 with faults', false],
