@@ -259,7 +259,27 @@ describe.each(parsers)('%s: user agent, referrer and channel number', (_label, p
   });
 });
 
-describe('parseM3U against the reference reading', () => {
+/** The parser module as it loads on Hermes, where it compares with the engine's own startsWith. */
+function loadedAsOnHermes() {
+  const global = globalThis as { HermesInternal?: unknown };
+  global.HermesInternal = {};
+  let loaded!: typeof import('./m3u_parser') & typeof import('../model/channel');
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  jest.isolateModules(() => {
+    loaded = {
+      ...(require('./m3u_parser') as typeof import('./m3u_parser')),
+      ...(require('../model/channel') as typeof import('../model/channel')),
+    };
+  });
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  delete global.HermesInternal;
+  return loaded;
+}
+
+describe.each([
+  ['V8', { parseM3U, M3UReader, Channel }],
+  ['Hermes', loadedAsOnHermes()],
+])('parseM3U as loaded on %s against the reference reading', (_engine, { parseM3U, M3UReader, Channel }) => {
   test.each(CORPUS)('corpus file %s', async (path) => {
     const text = readFixture(`corpus/${path}`);
     const channels = await parseM3U(text);

@@ -64,9 +64,24 @@ function valueOf(text: string): string | undefined {
 // call, a third of a short call's cost, and calls a builtin's `call` as the builtin itself.
 const indexOf = String.prototype.indexOf;
 const lastIndexOf = String.prototype.lastIndexOf;
-const startsWith = String.prototype.startsWith;
-const charCodeAt = String.prototype.charCodeAt;
 const slice = String.prototype.slice;
+
+/** `startsWith` as V8 runs it fastest: the same length cut out and compared whole. */
+function startsWithBySlice(this: string, part: string, at: number): boolean {
+  'use strict'; // a sloppy function would see `this` as a String object, far slower to read
+  const from = at < 0 ? 0 : at;
+  return slice.call(this, from, from + part.length) === part;
+}
+
+// The one place the reader differs by engine. V8 compares in startsWith code unit by code unit
+// through a generic accessor (and calls into its runtime when either string is a slice or a
+// join), which made it a third of the whole parse there; cutting out and comparing with === is
+// about twice as fast. On Hermes the builtin is a single call, and a call is what costs there.
+const startsWith: (this: string, part: string, at: number) => boolean =
+  (globalThis as { HermesInternal?: unknown }).HermesInternal === undefined
+    ? startsWithBySlice
+    : String.prototype.startsWith;
+const charCodeAt = String.prototype.charCodeAt;
 
 const KEYS = [ID_KEY, NAME_KEY, LOGO_KEY, GROUP_KEY, NUMBER_KEY, AGENT_KEY, REFERRER_KEY];
 const NO_KEY = -1;
