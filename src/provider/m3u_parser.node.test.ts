@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { captureDebugLog } from '../../test/support/debug_log_capture';
+import { asOnHermes } from '../../test/support/decoding_platforms';
 import { channelFields } from '../../test/support/factories';
 import { parseM3UReference } from '../../test/support/m3u_reference';
 import { seededRandom } from '../../test/support/seeded_random';
@@ -261,8 +262,7 @@ describe.each(parsers)('%s: user agent, referrer and channel number', (_label, p
 
 /** The parser module as it loads on Hermes, where it compares with the engine's own startsWith. */
 function loadedAsOnHermes() {
-  const global = globalThis as { HermesInternal?: unknown };
-  global.HermesInternal = {};
+  const undo = asOnHermes();
   let loaded!: typeof import('./m3u_parser') & typeof import('../model/channel');
   /* eslint-disable @typescript-eslint/no-require-imports */
   jest.isolateModules(() => {
@@ -272,7 +272,7 @@ function loadedAsOnHermes() {
     };
   });
   /* eslint-enable @typescript-eslint/no-require-imports */
-  delete global.HermesInternal;
+  undo();
   return loaded;
 }
 
