@@ -1,5 +1,7 @@
 import { Gunzip } from 'fflate';
 
+import { joinedBytes } from '../platform/joined_bytes';
+
 import { decodeLatin1, hasEngineTextDecoder, platformUtf8 } from './text_decoding';
 import { XmltvParser, type XmltvHandler, type XmltvSummary } from './xmltv_parser';
 
@@ -56,12 +58,7 @@ class TextPieces {
       this._head.push(bytes);
       this._headLength += bytes.length;
       if (this._headLength < 256 && !last) return;
-      const head = new Uint8Array(this._headLength);
-      let at = 0;
-      for (const piece of this._head) {
-        head.set(piece, at);
-        at += piece.length;
-      }
+      const head = joinedBytes(this._head);
       this._head = [];
       this._decode = this._decoderFor(decodeLatin1(head.subarray(0, 256)));
       this._decode(head, last);
@@ -167,12 +164,7 @@ class Utf8Pieces {
   private _first = true;
 
   decode(piece: Uint8Array, last: boolean): string {
-    let all = piece;
-    if (this._rest.length > 0) {
-      all = new Uint8Array(this._rest.length + piece.length);
-      all.set(this._rest);
-      all.set(piece, this._rest.length);
-    }
+    const all = this._rest.length > 0 ? joinedBytes([this._rest, piece]) : piece;
     let end = all.length;
     if (!last) while (end > 0 && all[end - 1] >= 0x80) end--;
     // A copy, so that the piece is not kept for its last few bytes.

@@ -145,7 +145,7 @@ function utf8FromLatin1(latin1: string, dropBom: boolean, encoder: TextEncoder |
 }
 
 /** UTF-8 from the bytes by way of their Latin-1 reading; null when they are not valid UTF-8. */
-function utf8FromBytes(bytes: Uint8Array, dropBom = true): string | null {
+function utf8FromBytes(bytes: Uint8Array, dropBom: boolean): string | null {
   const encoder = textEncoder();
   const { latin1, ascii } = readLatin1(bytes, encoder);
   return ascii ? latin1 : utf8FromLatin1(latin1, dropBom, encoder);
@@ -160,8 +160,7 @@ export function platformUtf8(bytes: Uint8Array, dropBom: boolean): string | null
 /** UTF-8 with a leading byte-order mark dropped, as TextDecoder reads it; a TypeError when not valid. */
 export function decodeUtf8(bytes: Uint8Array): string {
   if (hasEngineTextDecoder()) return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  const native = nativeUtf8(bytes, true);
-  const text = native !== undefined ? native : utf8FromBytes(bytes);
+  const text = platformUtf8(bytes, true);
   if (text === null) throw new TypeError(INVALID_UTF8);
   return text;
 }
@@ -265,8 +264,7 @@ export class BodyTextDecoder {
       this._continuing ??= new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
       return this._continuing.decode(bytes);
     }
-    const native = nativeUtf8(bytes, false);
-    const text = native !== undefined ? native : utf8FromBytes(bytes, false);
+    const text = platformUtf8(bytes, false);
     if (text === null) throw new TypeError(INVALID_UTF8);
     return text;
   }

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useDeferredValue, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useDeferredDraw } from '../../hooks/use_deferred_draw';
 import { useScreenState } from '../../hooks/use_screen_state';
 import { useAppNavigator } from '../../services/app_navigator_context';
 import { useServices, type AppServices } from '../../services/app_services';
@@ -129,9 +130,9 @@ export function HomeScreen({ createState, toggleTheme }: { createState: () => _H
   const selectCategory = useCallback((name: string) => state.selectCategory(name), [state]);
   const addPlaylist = useCallback(() => void state.navigateToAddPlaylist(), [state]);
 
-  // A fresh Home draws its top bar first and the rest in a render React may split between frames,
-  // so that the page change (after the splash or an add) does not hold the screen for all of it.
-  const bodyDrawn = useDeferredValue(true, false);
+  // A fresh Home draws its top bar first and the rest after, so that the page change (after the
+  // splash or an add) does not hold the screen for all of it.
+  const bodyDrawn = useDeferredDraw();
 
   const searchText = state.searchController.text;
   let body;

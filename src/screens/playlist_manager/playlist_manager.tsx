@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useDeferredValue, useMemo, useRef, type ComponentProps, type Ref } from 'react';
+import { memo, useMemo, useRef, type ComponentProps, type Ref } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextInput as RNTextInput } from 'react-native';
 import { ActivityIndicator, Button, Divider, HelperText, ProgressBar, TextInput, useTheme } from 'react-native-paper';
 
+import { useDeferredDraw } from '../../hooks/use_deferred_draw';
 import { useScreenState } from '../../hooks/use_screen_state';
 import { loadShare } from '../../model/load_progress';
 import { useAppNavigator } from '../../services/app_navigator_context';
@@ -47,9 +48,8 @@ export function PlaylistManager(_props: PlaylistManagerProps) {
     }),
     [state],
   );
-  // The page opens on its background alone; the form follows in a render React may split into
-  // pieces between frames, so that opening the page does not hold the screen for the whole form.
-  const formDrawn = useDeferredValue(true, false);
+  // The page opens on its background alone; the form follows.
+  const formDrawn = useDeferredDraw();
   // The top bar takes the theme's surface colour, unlike the black pages around it.
   const statusBar = <StatusBar style={dark ? 'light' : 'dark'} />;
   if (!formDrawn) return <View style={styles.screen}>{statusBar}</View>;
