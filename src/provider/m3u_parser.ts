@@ -73,14 +73,29 @@ function startsWithBySlice(this: string, part: string, at: number): boolean {
   return slice.call(this, from, from + part.length) === part;
 }
 
-// The one place the reader differs by engine. V8 compares in startsWith code unit by code unit
-// through a generic accessor (and calls into its runtime when either string is a slice or a
-// join), which made it a third of the whole parse there; cutting out and comparing with === is
-// about twice as fast. On Hermes the builtin is a single call, and a call is what costs there.
-const startsWith: (this: string, part: string, at: number) => boolean =
-  (globalThis as { HermesInternal?: unknown }).HermesInternal === undefined
-    ? startsWithBySlice
-    : String.prototype.startsWith;
+// The reader differs by engine only in its two comparisons, chosen here. V8 compares in startsWith
+// code unit by code unit through a generic accessor (and calls into its runtime when either string
+// is a slice or a join), which made it a third of the whole parse there; cutting out and comparing
+// with === is about twice as fast. On Hermes the builtin is a single call, and a call is what costs
+// there.
+const onHermes = (globalThis as { HermesInternal?: unknown }).HermesInternal !== undefined;
+const startsWith: (this: string, part: string, at: number) => boolean = onHermes
+  ? String.prototype.startsWith
+  : startsWithBySlice;
+
+/** `startsWith` for a cut-out line, as V8 runs it fastest: a search that must stop where it starts. */
+function startsWithBySearch(this: string, part: string, at: number): boolean {
+  'use strict';
+  const from = at < 0 ? 0 : at;
+  return indexOf.call(this, part, from) === from;
+}
+
+// Inside a cut-out line, V8 compares faster still by a search, which cuts nothing out and stays out
+// of its runtime. A search that fails runs on to the line's end, so it is used only where a line
+// makes one failing comparison at most: its start, its first group, its separators (see _entryLine).
+const startsWithInLine: (this: string, part: string, at: number) => boolean = onHermes
+  ? String.prototype.startsWith
+  : startsWithBySearch;
 const charCodeAt = String.prototype.charCodeAt;
 
 const KEYS = [ID_KEY, NAME_KEY, LOGO_KEY, GROUP_KEY, NUMBER_KEY, AGENT_KEY, REFERRER_KEY];
@@ -225,10 +240,13 @@ export class M3UReader {
       if (afterAddress) {
         afterAddress = false;
         const entryStart = this._entryStart;
-        if (entryStart !== '' && startsWith.call(text, entryStart, lineStart)) {
-          this._entryLine(slice.call(text, lineStart, end), true);
-          afterEntry = true;
-          continue;
+        if (entryStart !== '') {
+          const line = slice.call(text, lineStart, end);
+          if (startsWithInLine.call(line, entryStart, 0)) {
+            this._entryLine(line, true);
+            afterEntry = true;
+            continue;
+          }
         }
       }
       if (end - lineStart === this._optionLineLength && startsWith.call(text, this._optionLine, lineStart)) {
@@ -339,7 +357,7 @@ export class M3UReader {
         key === GROUP &&
         (seen & (1 << GROUP)) === 0 &&
         quotedGroup !== undefined &&
-        startsWith.call(line, quotedGroup, at + 2)
+        startsWithInLine.call(line, quotedGroup, at + 2)
       ) {
         // Groups repeat from entry to entry: the raw value last met, with the quote after it,
         // is compared in place, which finds the closing quote without a search, and each entry
@@ -366,13 +384,16 @@ export class M3UReader {
       // what follows the quote is the same up to there, and the same key ends there (a key holds
       // no quote but its last character, so it lies after the closing quote).
       const separator = separators[place];
-      if (separator !== undefined && line[close - 1] !== '=' && startsWith.call(line, separator, close)) {
+      if (separator !== undefined && line[close - 1] !== '=' && startsWithInLine.call(line, separator, close)) {
         at = close + separatorLengths[place] - 2;
         key = separatorKeys[place];
       } else {
         at = indexOf.call(line, '="', close - 1);
         if (at > close) {
           key = keyAt(line, at);
+          // From here on this line's own separators replace the last line's, so that a line
+          // makes one failing comparison of a separator at most.
+          separators.length = place;
           separators[place] = slice.call(line, close, at + 2);
           separatorLengths[place] = at + 2 - close;
           separatorKeys[place] = key;
