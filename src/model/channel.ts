@@ -41,15 +41,18 @@ function optionalString<T extends string | undefined>(json: JsonObject, key: str
 }
 
 export class Channel {
-  readonly id: string;
-  readonly name: string;
-  readonly logoUrl: string;
-  readonly streamUrl: string;
-  readonly group: string;
-  readonly userAgent: string | undefined;
-  readonly referrer: string | undefined;
-  readonly channelNumber: string | undefined;
+  // Every field starts with a constant, so Hermes makes each channel with all its fields at once
+  // and the constructor only writes them, where adding them one by one changed the object's
+  // layout eight times per channel.
   isFavorite = false;
+  readonly id: string = '';
+  readonly name: string = '';
+  readonly logoUrl: string = '';
+  readonly streamUrl: string = '';
+  readonly group: string = '';
+  readonly userAgent: string | undefined = undefined;
+  readonly referrer: string | undefined = undefined;
+  readonly channelNumber: string | undefined = undefined;
 
   constructor(fields: ChannelFields) {
     this.id = fields.id;
