@@ -329,6 +329,23 @@ describe.each([
     }
   });
 
+  test.each<[string, string[]]>([
+    [
+      'addresses starting alike, then otherwise',
+      ['http://a/1', 'http://a/2', 'http://a/3', 'rtmp://b/4', 'http://a/5'],
+    ],
+    ['addresses after white space', ['http://a/1', 'http://a/2', ' http://a/3', ' http://a/4', '\thttp://a/5']],
+    ['white space alone or no line where the address was', ['http://a/1', 'http://a/2', ' ', '', 'http://a/5']],
+    ['other lines where the address was', ['http://a/1', 'http://a/2', '#EXTGRP:x', 'http://a/4', '#', 'h']],
+  ])('after a repeated option line: %s', async (_label, lines) => {
+    // The reader compares the option line together with the start of the address it last saw
+    // after it; whatever follows instead must be read as the reference reads it.
+    const text = lines
+      .map((line, i) => `#EXTINF:-1 tvg-id="${i}" tvg-name="N${i}",N${i}\n#EXTVLCOPT:http-user-agent=UA\n${line}\n`)
+      .join('');
+    expect(every(await parseM3U(text))).toEqual(every(parseM3UReference(text)));
+  });
+
   test('read a few characters at a time, random playlists give what one read gives', () => {
     const random = seededRandom(11);
     for (let i = 0; i < 500; i++) {

@@ -208,6 +208,11 @@ export class M3UReader {
   private _optionLine = '';
   private _optionLineLength = 0;
   private _optionLineWithEnd = '';
+  /**
+   * That line with its end and the first character of the address line that last followed it
+   * (neither white space nor "#"), or "" while none is known.
+   */
+  private _optionAndAddressStart = '';
   private _optionIsAgent = false;
   private _optionValue: string | undefined;
 
@@ -222,79 +227,104 @@ export class M3UReader {
     // after an address.
     let afterEntry = false;
     let afterAddress = true;
+    // The line is an address whose first character is known: the option line was compared with
+    // that character after it.
+    let knownAddress = false;
+    // The option line was found as it stands, without the address start after it.
+    let afterOption = false;
     while (position <= length && position < until) {
       const lineStart = position;
       if (afterEntry) {
         afterEntry = false;
+        const optionAndAddress = this._optionAndAddressStart;
+        if (optionAndAddress !== '' && startsWith.call(text, optionAndAddress, lineStart)) {
+          position = lineStart + this._optionLineLength + 1;
+          this._optionAgain();
+          knownAddress = true;
+          continue;
+        }
         const option = this._optionLineWithEnd;
         if (option !== '' && startsWith.call(text, option, lineStart)) {
           position = lineStart + this._optionLineLength + 1;
           this._optionAgain();
+          afterOption = true;
           continue;
         }
       }
       let end = indexOf.call(text, '\n', position);
       if (end < 0) end = length;
       position = end + 1;
-      if (lineStart === end) continue;
-      if (afterAddress) {
-        afterAddress = false;
-        const entryStart = this._entryStart;
-        if (entryStart !== '') {
-          const line = slice.call(text, lineStart, end);
-          if (startsWithInLine.call(line, entryStart, 0)) {
-            this._entryLine(line, true);
-            afterEntry = true;
-            continue;
+      let start = lineStart;
+      if (knownAddress) knownAddress = false;
+      else {
+        if (lineStart === end) continue;
+        if (afterAddress) {
+          afterAddress = false;
+          const entryStart = this._entryStart;
+          if (entryStart !== '') {
+            const line = slice.call(text, lineStart, end);
+            if (startsWithInLine.call(line, entryStart, 0)) {
+              this._entryLine(line, true);
+              afterEntry = true;
+              continue;
+            }
           }
         }
-      }
-      if (end - lineStart === this._optionLineLength && startsWith.call(text, this._optionLine, lineStart)) {
-        this._optionAgain();
-        continue;
-      }
-
-      let start = lineStart;
-      let first = charCodeAt.call(text, start);
-      if ((first <= 32 || first >= 0x85) && isTrimmedSpace(first)) {
-        do start++;
-        while (start < end && isTrimmedSpace(charCodeAt.call(text, start)));
-        if (start === end) continue;
-        first = charCodeAt.call(text, start);
-      }
-      if (first !== HASH) {
-        // Only an address line is used as it stands, so only its end is trimmed.
-        const last = charCodeAt.call(text, end - 1);
-        if (last <= 32 || last >= 0x85) while (isTrimmedSpace(charCodeAt.call(text, end - 1))) end--;
-        const name = this._name;
-        if (name !== undefined) {
-          channels.push(
-            Channel.of(
-              this._id ?? '',
-              name,
-              this._logo ?? '',
-              slice.call(text, start, end),
-              this._group ?? UNCATEGORIZED,
-              this._userAgent,
-              this._referrer,
-              this._channelNumber,
-            ),
-          );
+        if (end - lineStart === this._optionLineLength && startsWith.call(text, this._optionLine, lineStart)) {
+          this._optionAgain();
+          continue;
         }
-        // The entry's other fields are all set again by the next entry line, and without one there
-        // is no name, so no channel: only what gathers across lines is cleared.
-        this._name = undefined;
-        this._userAgent = undefined;
-        this._referrer = undefined;
-        afterAddress = true;
-      } else if (startsWith.call(text, ENTRY_MARKER, start)) {
-        this._entryLine(slice.call(text, start, end), false);
-        afterEntry = true;
-      } else if (startsWith.call(text, AGENT_OPTION, start)) {
-        this._option(slice.call(text, lineStart, end), true, slice.call(text, start + AGENT_OPTION.length, end));
-      } else if (startsWith.call(text, REFERRER_OPTION, start)) {
-        this._option(slice.call(text, lineStart, end), false, slice.call(text, start + REFERRER_OPTION.length, end));
+        let first = charCodeAt.call(text, start);
+        if ((first <= 32 || first >= 0x85) && isTrimmedSpace(first)) {
+          do start++;
+          while (start < end && isTrimmedSpace(charCodeAt.call(text, start)));
+          if (start === end) continue;
+          first = charCodeAt.call(text, start);
+        }
+        if (first === HASH) {
+          if (startsWith.call(text, ENTRY_MARKER, start)) {
+            this._entryLine(slice.call(text, start, end), false);
+            afterEntry = true;
+          } else if (startsWith.call(text, AGENT_OPTION, start)) {
+            this._option(slice.call(text, lineStart, end), true, slice.call(text, start + AGENT_OPTION.length, end));
+          } else if (startsWith.call(text, REFERRER_OPTION, start)) {
+            this._option(
+              slice.call(text, lineStart, end),
+              false,
+              slice.call(text, start + REFERRER_OPTION.length, end),
+            );
+          }
+          continue;
+        }
+        if (afterOption) {
+          afterOption = false;
+          this._optionAndAddressStart = this._optionLineWithEnd + slice.call(text, start, start + 1);
+        }
       }
+      // Only an address line is used as it stands, so only its end is trimmed.
+      const last = charCodeAt.call(text, end - 1);
+      if (last <= 32 || last >= 0x85) while (isTrimmedSpace(charCodeAt.call(text, end - 1))) end--;
+      const name = this._name;
+      if (name !== undefined) {
+        channels.push(
+          Channel.of(
+            this._id ?? '',
+            name,
+            this._logo ?? '',
+            slice.call(text, start, end),
+            this._group ?? UNCATEGORIZED,
+            this._userAgent,
+            this._referrer,
+            this._channelNumber,
+          ),
+        );
+      }
+      // The entry's other fields are all set again by the next entry line, and without one there
+      // is no name, so no channel: only what gathers across lines is cleared.
+      this._name = undefined;
+      this._userAgent = undefined;
+      this._referrer = undefined;
+      afterAddress = true;
     }
     this._position = position;
   }
@@ -304,6 +334,7 @@ export class M3UReader {
     this._optionLine = line;
     this._optionLineLength = line.length;
     this._optionLineWithEnd = line + '\n';
+    this._optionAndAddressStart = '';
     this._optionIsAgent = isAgent;
     this._optionValue = valueOf(rawValue);
     this._optionAgain();
