@@ -134,6 +134,10 @@ export interface M3UReaderState {
  * `channels`.
  */
 export class M3UReader {
+  // V8 drops its optimized code of the reading methods once no reader of the hidden class that
+  // code was made for is left, and the next parse runs unoptimized until they are compiled again.
+  // This idle reader keeps that class alive.
+  private static readonly _idle = new M3UReader('');
   readonly channels: Channel[] = [];
   private _position = 0;
   private _id: string | undefined;
