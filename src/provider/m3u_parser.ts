@@ -5,11 +5,11 @@ import { type ProgressListener, TimeSlicer } from './time_slices';
 // Playlists of 100,000 entries (about 20 MB) are common, and on the phone this runs on Hermes, an
 // interpreter: there a builtin call such as indexOf costs as much as a hundred characters of its own
 // scan, and a JavaScript loop far more. So the text is walked line by line with indexOf, each entry
-// line is cut out once, the attributes are found with indexOf inside that short line, and no
-// character loop runs except over white space at the ends. What playlists repeat from entry to entry
-// (the same option line, the same start of the entry line, its keys in the same order) is checked
-// with one comparison instead of being read again. The plain line-by-line reading it must agree
-// with, entry for entry, is test/support/m3u_reference.ts.
+// line is cut out once (or read in place, see walksInText), the attributes are found with indexOf
+// inside that short line, and no character loop runs except over white space at the ends. What
+// playlists repeat from entry to entry (the same option line, the same start of the entry line, its
+// keys in the same order) is checked with one comparison instead of being read again. The plain
+// line-by-line reading it must agree with, entry for entry, is test/support/m3u_reference.ts.
 
 const ENTRY_MARKER = '#EXTINF:';
 const HASH = 35;
@@ -96,6 +96,11 @@ function startsWithBySearch(this: string, part: string, at: number): boolean {
 const startsWithInLine: (this: string, part: string, at: number) => boolean = onHermes
   ? String.prototype.startsWith
   : startsWithBySearch;
+
+// Hermes walks an entry line whose start it knows in place in the text, as cutting it out is one
+// more call and a copy there; the walk stays in the line by its last quote (see _entryLine). V8's
+// comparisons by a search need the line cut out, to stop at its end.
+const walksInText = onHermes;
 const charCodeAt = String.prototype.charCodeAt;
 
 const KEYS = [ID_KEY, NAME_KEY, LOGO_KEY, GROUP_KEY, NUMBER_KEY, AGENT_KEY, REFERRER_KEY];
@@ -266,9 +271,10 @@ export class M3UReader {
           afterAddress = false;
           const entryStart = this._entryStart;
           if (entryStart !== '') {
-            const line = slice.call(text, lineStart, end);
-            if (startsWithInLine.call(line, entryStart, 0)) {
-              this._entryLine(line, true);
+            const line = walksInText ? text : slice.call(text, lineStart, end);
+            const from = walksInText ? lineStart : 0;
+            if (startsWithInLine.call(line, entryStart, from)) {
+              this._entryLine(line, from, from + end - lineStart, true);
               afterEntry = true;
               continue;
             }
@@ -287,7 +293,7 @@ export class M3UReader {
         }
         if (first === HASH) {
           if (startsWith.call(text, ENTRY_MARKER, start)) {
-            this._entryLine(slice.call(text, start, end), false);
+            this._entryLine(slice.call(text, start, end), 0, end - start, false);
             afterEntry = true;
           } else if (startsWith.call(text, AGENT_OPTION, start)) {
             this._option(slice.call(text, lineStart, end), true, slice.call(text, start + AGENT_OPTION.length, end));
@@ -351,16 +357,17 @@ export class M3UReader {
   }
 
   /**
-   * An entry line, from its marker to its end. `knownStart`: it starts as the last entry line did
-   * up to that line's first `="`, so its own first `="` is there too, and the same key ends there.
+   * The entry line in `line` from `from`, its marker, to `end`. `knownStart`: it starts as the last
+   * entry line did up to that line's first `="`, so its own first `="` is there too, and the same
+   * key ends there.
    */
-  private _entryLine(line: string, knownStart: boolean): void {
+  private _entryLine(line: string, from: number, end: number, knownStart: boolean): void {
     // Each attribute is the first capture of `key([^"]*)"`: the first place of its key, up to
     // the next quote, if the line has one after it. Every key ends with `="`, so one walk over
     // the places of `="` meets each key's first place in order, and the characters before the
     // `=` tell which key ends there; a key the line lacks then costs no scan of its own. The line
     // starts with the marker, which holds no key, so a key is never found starting before it.
-    // White space at the line's end holds no quote, so the line is cut out untrimmed.
+    // White space at the line's end holds no quote, so the line is taken untrimmed.
     const separators = this._separators;
     const separatorLengths = this._separatorLengths;
     const separatorKeys = this._separatorKeys;
@@ -374,7 +381,7 @@ export class M3UReader {
     let at: number;
     let key = NO_KEY;
     if (knownStart) {
-      at = this._entryStartAt;
+      at = from + this._entryStartAt;
       key = this._entryStartKey;
     } else {
       at = indexOf.call(line, '="');
@@ -385,8 +392,12 @@ export class M3UReader {
         this._entryStartKey = key;
       }
     }
+    // In the text no closing quote is looked for after the line's last quote, which keeps the walk
+    // in the line (and a `="` there can only end at a quote before it); a cut-out line has its end.
+    const lastQuote = walksInText ? lastIndexOf.call(line, '"', end - 1) : end;
     const quotedGroup = this._lastQuotedGroup;
     for (let place = 0; at >= 0; place++) {
+      if (at + 1 === lastQuote) break;
       let close: number;
       if (
         key === GROUP &&
@@ -414,6 +425,8 @@ export class M3UReader {
           else this._referrer = valueOf(slice.call(line, at + 2, close)) ?? this._referrer;
         }
       }
+      // A key from here on would have no closing quote.
+      if (close === lastQuote) break;
       // The next `="` is the first from the closing quote's own `=` on, as the quote is the first
       // after `at`. Unless the value ends with "=", it is where the last entry line had it when
       // what follows the quote is the same up to there, and the same key ends there (a key holds
@@ -424,6 +437,7 @@ export class M3UReader {
         key = separatorKeys[place];
       } else {
         at = indexOf.call(line, '="', close - 1);
+        if (at >= lastQuote) at = -1;
         if (at > close) {
           key = keyAt(line, at);
           // From here on this line's own separators replace the last line's, so that a line
@@ -439,9 +453,10 @@ export class M3UReader {
     if (!this._name) {
       // The marker has no comma, so a comma found at all lies in the info text after it. It is
       // the trimmed line's last character exactly when only white space follows it here.
-      const comma = lastIndexOf.call(line, ',');
+      const own = from === 0 && end === line.length ? line : slice.call(line, from, end);
+      const comma = lastIndexOf.call(own, ',');
       if (comma >= 0) {
-        const tail = trimmed(slice.call(line, comma + 1));
+        const tail = trimmed(slice.call(own, comma + 1));
         if (tail !== '') this._name = tail;
       }
     }
