@@ -103,6 +103,13 @@ const startsWithInLine: (this: string, part: string, at: number) => boolean = on
 const walksInText = onHermes;
 const charCodeAt = String.prototype.charCodeAt;
 
+// What the line before was, for what the next one usually is (see M3UReader.read).
+const OTHER = 0;
+const AFTER_ADDRESS = 1;
+const AFTER_ENTRY = 2;
+const KNOWN_ADDRESS = 3;
+const AFTER_OPTION = 4;
+
 const KEYS = [ID_KEY, NAME_KEY, LOGO_KEY, GROUP_KEY, NUMBER_KEY, AGENT_KEY, REFERRER_KEY];
 const NO_KEY = -1;
 const GROUP = KEYS.indexOf(GROUP_KEY);
@@ -232,31 +239,27 @@ export class M3UReader {
     const until = this._position + count;
     const channels = this.channels;
     let position = this._position;
-    // Where an entry's lines usually are: its option line after its entry line, an entry line
-    // after an address.
-    let afterEntry = false;
-    let afterAddress = true;
-    // The line is an address whose first character is known: the option line was compared with
-    // that character after it.
-    let knownAddress = false;
-    // The option line was found as it stands, without the address start after it.
-    let afterOption = false;
+    // What the line before was tells what this one usually is: an option line after an entry line,
+    // an entry line after an address, an address after an option line (whose first character is
+    // known when the option line was compared together with it). One state rather than a flag
+    // each: Hermes copies every variable the loop carries at each of its branches.
+    let next = AFTER_ADDRESS;
     while (position <= length && position < until) {
       const lineStart = position;
-      if (afterEntry) {
-        afterEntry = false;
+      if (next === AFTER_ENTRY) {
+        next = OTHER;
         const optionAndAddress = this._optionAndAddressStart;
         if (optionAndAddress !== '' && startsWith.call(text, optionAndAddress, lineStart)) {
           position = lineStart + this._optionLineLength + 1;
           this._optionAgain();
-          knownAddress = true;
+          next = KNOWN_ADDRESS;
           continue;
         }
         const option = this._optionLineWithEnd;
         if (option !== '' && startsWith.call(text, option, lineStart)) {
           position = lineStart + this._optionLineLength + 1;
           this._optionAgain();
-          afterOption = true;
+          next = AFTER_OPTION;
           continue;
         }
       }
@@ -264,18 +267,17 @@ export class M3UReader {
       if (end < 0) end = length;
       position = end + 1;
       let start = lineStart;
-      if (knownAddress) knownAddress = false;
-      else {
+      if (next !== KNOWN_ADDRESS) {
         if (lineStart === end) continue;
-        if (afterAddress) {
-          afterAddress = false;
+        if (next === AFTER_ADDRESS) {
+          next = OTHER;
           const entryStart = this._entryStart;
           if (entryStart !== '') {
             const line = walksInText ? text : slice.call(text, lineStart, end);
             const from = walksInText ? lineStart : 0;
             if (startsWithInLine.call(line, entryStart, from)) {
               this._entryLine(line, from, from + end - lineStart, true);
-              afterEntry = true;
+              next = AFTER_ENTRY;
               continue;
             }
           }
@@ -294,7 +296,7 @@ export class M3UReader {
         if (first === HASH) {
           if (startsWith.call(text, ENTRY_MARKER, start)) {
             this._entryLine(slice.call(text, start, end), 0, end - start, false);
-            afterEntry = true;
+            next = AFTER_ENTRY;
           } else if (startsWith.call(text, AGENT_OPTION, start)) {
             this._option(slice.call(text, lineStart, end), true, slice.call(text, start + AGENT_OPTION.length, end));
           } else if (startsWith.call(text, REFERRER_OPTION, start)) {
@@ -306,8 +308,7 @@ export class M3UReader {
           }
           continue;
         }
-        if (afterOption) {
-          afterOption = false;
+        if (next === AFTER_OPTION) {
           this._optionAndAddressStart = this._optionLineWithEnd + slice.call(text, start, start + 1);
         }
       }
@@ -334,7 +335,7 @@ export class M3UReader {
       this._name = undefined;
       this._userAgent = undefined;
       this._referrer = undefined;
-      afterAddress = true;
+      next = AFTER_ADDRESS;
     }
     this._position = position;
   }
