@@ -249,17 +249,14 @@ export class M3UReader {
       if (next === AFTER_ENTRY) {
         next = OTHER;
         const optionAndAddress = this._optionAndAddressStart;
-        if (optionAndAddress !== '' && startsWith.call(text, optionAndAddress, lineStart)) {
-          position = lineStart + this._optionLineLength + 1;
-          this._optionAgain();
-          next = KNOWN_ADDRESS;
-          continue;
+        if (optionAndAddress !== '' && startsWith.call(text, optionAndAddress, lineStart)) next = KNOWN_ADDRESS;
+        else {
+          const option = this._optionLineWithEnd;
+          if (option !== '' && startsWith.call(text, option, lineStart)) next = AFTER_OPTION;
         }
-        const option = this._optionLineWithEnd;
-        if (option !== '' && startsWith.call(text, option, lineStart)) {
+        if (next !== OTHER) {
           position = lineStart + this._optionLineLength + 1;
           this._optionAgain();
-          next = AFTER_OPTION;
           continue;
         }
       }
