@@ -73,7 +73,7 @@ function startsWithBySlice(this: string, part: string, at: number): boolean {
   return slice.call(this, from, from + part.length) === part;
 }
 
-// The reader differs by engine only in its two comparisons, chosen here. V8 compares in startsWith
+// The reader differs by engine only in the primitives chosen here at load. V8 compares in startsWith
 // code unit by code unit through a generic accessor (and calls into its runtime when either string
 // is a slice or a join), which made it a third of the whole parse there; cutting out and comparing
 // with === is about twice as fast. On Hermes the builtin is a single call, and a call is what costs

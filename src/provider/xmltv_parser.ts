@@ -341,10 +341,10 @@ class TagReader {
   readonly froms: number[];
   readonly tos: number[];
 
-  /** `asText[k]` false: only the span of that value is wanted. */
   // ' name="': how nearly every guide writes each attribute, recognised by one comparison.
   private readonly _openers: readonly string[];
 
+  /** `asText[k]` false: only the span of that value is wanted. */
   constructor(
     private readonly _amp: AmpCursor,
     private readonly _names: readonly string[],
